@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_DOWNLOAD_HOST?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_APPTYPE?: string
+  readonly VITE_DEVELOPMODE?: string
+  readonly VITE_SELETEDCOMPANY?: string
+  readonly VITE_LOGIN_CIPHER_KEY?: string
+  readonly VITE_CARD_CIPHER_KEY?: string
+  readonly VITE_PARTNER_HOSTS?: string
+}
+interface ImportMeta { readonly env: ImportMetaEnv }

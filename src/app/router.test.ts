@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter } from './router'
+import { Navigator } from '@/core/nav/Navigator'
+import { STATES } from './states'
+
+function setup() {
+  const router = createAppRouter(createMemoryHistory(), {})
+  return { router, nav: new Navigator(router) }
+}
+
+describe('screen table', () => {
+  it('holds the 90 states, each name once', () => {
+    expect(STATES).toHaveLength(90)
+    expect(new Set(STATES.map((s) => s.name)).size).toBe(90)
+  })
+
+  it.each([
+    ['/', 'main', {}],
+    ['/no/such/screen', 'main', {}],
+    ['/hotelInquire/0/1', 'hotel_inquire', { orderId: '0', tripType: '1', title: '酒店查询' }],
+    ['/orderManager/1/hotel/2', 'orderManager.hotel', { lifeSenceIdx: '1', orderType: '2' }],
+    ['/orderPay', 'orderPay', { productType: '', orderNum: '', taNo: '', applyerId: '', pTaNo: '', title: '订单支付' }],
+    ['/fdetail/?itemData=x', 'flightDetail', { itemData: 'x' }],
+    ['/reportcenter/search', 'ReportCenter.search', { title: '差旅分析' }],
+    ['/auth?token=1', 'thirdLogin', {}],
+  ])('%s opens %s', async (url, name, params) => {
+    const { router, nav } = setup()
+    await router.push(url)
+    expect(router.currentRoute.value.name).toBe(name)
+    expect(nav.params()).toMatchObject(params)
+  })
+
+  it('keeps in-memory parameters of an in-app change and drops them on entry by URL', async () => {
+    const { router, nav } = setup()
+    await nav.go('addCredentials', { type: 3, credentyData: '{"a":1}', title: '编辑证件' })
+    expect(router.currentRoute.value.fullPath).toBe('/addCredentials/3')
+    expect(nav.params()).toMatchObject({ type: '3', credentyData: '{"a":1}', title: '编辑证件' })
+    await router.push('/index')
+    await router.push('/addCredentials/3')
+    expect(nav.params()).toMatchObject({ type: '3', credentyData: '', title: '添加证件' })
+  })
+
+  it('reaches a twin state by name under the shared URL', async () => {
+    const { router, nav } = setup()
+    await nav.go('wechatHotelInquire', { orderId: 0, tripType: 2 })
+    expect(router.currentRoute.value.name).toBe('wechatHotelInquire')
+    expect(router.currentRoute.value.path).toBe('/hotelInquire/0/2')
+  })
+
+  it('marks only the eight list tabs as cached', () => {
+    expect(STATES.filter((s) => s.cache).map((s) => s.name).sort()).toEqual([
+      'orderApprovalManager.flight', 'orderApprovalManager.hotel', 'orderApprovalManager.others', 'orderApprovalManager.train',
+      'orderManager.flight', 'orderManager.hotel', 'orderManager.others', 'orderManager.train',
+    ])
+  })
+})

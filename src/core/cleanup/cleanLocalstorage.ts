@@ -1,0 +1,33 @@
+import type { LocalStorage, StorageKey } from '@/platform/storage'
+
+/** Booking drafts, removed by `cleanBusinessParams`. */
+export const BUSINESS_KEYS: readonly StorageKey[] = [
+  'otherTripPersons', 'hotelTripPersons', 'hotelSearchParams', 'hotelParams', 'hotelLocation',
+  'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
+  'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',
+  'internationalFlightTripPersons', 'internationalFlightSearchParams',
+]
+
+/**
+ * Sign-in state, removed by `cleanBaseParams` before the drafts. The pay
+ * records go too, so that a new sign-in never pays with the previous
+ * company's account when its own pay-account reply fails.
+ */
+export const BASE_KEYS: readonly StorageKey[] = [
+  'Token', 'userInfo', 'orderPerson', 'companyConfig', 'isSaveDeviceInfo', 'currentJourneyNumber',
+  'userBackUrl', 'tripParams', 'recentApprovalList', 'myTripList', 'recentOrderList',
+  'fromTrainRefundDialog', 'payAccount', 'payMethod',
+]
+
+export class CleanLocalstorage {
+  constructor(private readonly storage: LocalStorage) {}
+
+  cleanBusinessParams(): void {
+    this.storage.remove(...BUSINESS_KEYS)
+  }
+
+  cleanBaseParams(): void {
+    this.storage.remove(...BASE_KEYS)
+    this.cleanBusinessParams()
+  }
+}

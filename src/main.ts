@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles/theme.css'
+import App from './App.vue'
+import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
+import { installVant } from './app/vant'
+import { configure, runStartBlocks, runPreloads } from './app/startup'
+
+async function boot() {
+  const r = createRegistry()
+  setRavex(r)
+  await runPreloads(r)
+  const app = createApp(App)
+  app.provide(RAVEX_KEY, r)
+  installVant(app)
+  configure(r, app)
+  app.mount('#app')
+  runStartBlocks(r)
+}
+
+void boot()

@@ -1,0 +1,24 @@
+/**
+ * Every key the app keeps in the local key-value store. Reading or writing a
+ * key that is not listed here is a type error, so a key is always spelled one
+ * way across the app.
+ */
+export const STORAGE_KEYS = [
+  // sign-in state
+  'Token', 'userInfo', 'companyConfig', 'sysConfig', 'payAccount', 'payMethod', 'openid',
+  'isSaveDeviceInfo', 'currentJourneyNumber', 'userBackUrl', 'tripParams', 'orderPerson',
+  'recentApprovalList', 'myTripList', 'recentOrderList', 'fromTrainRefundDialog',
+  // device and shell
+  'isFirstRun', 'deviceInfo', 'latestCheckTime', 'currentCity', 'environment', 'companyNum',
+  // remembered log-ins
+  'accountLoginRecords', 'phoneLoginRecords', 'userName',
+  // pickers and personal centre
+  'regularySelectCity', 'credentialsDetails',
+  // booking drafts
+  'otherTripPersons', 'hotelTripPersons', 'hotelSearchParams', 'hotelParams', 'hotelLocation',
+  'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
+  'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',
+  'internationalFlightTripPersons', 'internationalFlightSearchParams',
+] as const
+
+export type StorageKey = (typeof STORAGE_KEYS)[number]

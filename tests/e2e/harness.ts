@@ -1,0 +1,87 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startDemoServer, type DemoServer } from '../../demo-service/server'
+
+/** The machine's Chromium: CHROMIUM_PATH, else the first browser found on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface Road {
+  server: DemoServer
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** address of the web build ("/") or the packaged build ("/native/") */
+  base: string
+  close(): Promise<void>
+}
+
+export interface RoadOptions {
+  build?: 'h5' | 'app'
+  /** local store entries set before the app's first script runs */
+  storage?: Record<string, string>
+  /** signs this demo account in (stores its token) before the app starts */
+  signedInAs?: string
+}
+
+/** A demo service on a free port and a phone-sized Chromium page on it. */
+export async function openRoad(opts: RoadOptions = {}): Promise<Road> {
+  const server = await startDemoServer()
+  const browser = await launchBrowser()
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const storage = { ...(opts.storage ?? {}) }
+  if (opts.signedInAs) storage.Token = server.state.tokenFor(opts.signedInAs)
+  if (Object.keys(storage).length) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, storage)
+  }
+  const page = await context.newPage()
+  const base = `${server.url}${opts.build === 'app' ? '/native/' : '/'}`
+  return {
+    server, browser, context, page, base,
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** Opens a hash route of the app ("/login", "/index?x=1"). */
+export async function goto(road: Road, route: string): Promise<void> {
+  await road.page.goto(`${road.base}#${route}`)
+}
+
+/** Makes one call of the demo service misbehave (path relative to the origin, e.g. "userInfo/current"). */
+export async function fault(road: Road, path: string, mode: 'http500' | 'drop' | 'slow', extra: { delayMs?: number; times?: number } = {}): Promise<void> {
+  await fetch(`${road.server.url}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode, ...extra }) })
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser roads: each file starts its own demo service and Chromium.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/e2e/**/*.e2e.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+})
