@@ -55,6 +55,12 @@ export default function register(r: Registry): void {
     return new HttpInterceptor({
       storage: x.get('storage'),
       currentRoute: () => {
+        const cur = x.get('router').currentRoute.value
+        if (cur.matched.length) {
+          const query = Object.fromEntries(Object.entries(cur.query).filter(([, v]) => typeof v === 'string')) as Record<string, string>
+          return { path: cur.path, query }
+        }
+        // before the first screen is resolved, the entry URL is the route
         const hash = typeof location !== 'undefined' ? location.hash : ''
         return { path: hashPath(hash), query: parseHashQuery(hash) }
       },

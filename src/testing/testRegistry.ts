@@ -1,0 +1,51 @@
+import axios from 'axios'
+import { createMemoryHistory } from 'vue-router'
+import { createRegistry, type Registry } from '@/app/ravex'
+import { loadSettings, type Settings } from '@/app/settings'
+import { createAppRouter } from '@/app/router'
+import { LocalStorage, memoryStore } from '@/platform/storage'
+import { fakePopupPort, type FakePopupPort } from '@/platform/popup/PopupPort'
+import { REST_CLIENT_BASES, createFileClient, createRestClient, type RestClientName } from '@/core/http/restClients'
+
+export interface TestRegistryOptions {
+  /** initial local store entries */
+  storage?: Record<string, string>
+  /** talk to a real (demo) service at this origin over Node's HTTP */
+  apiOrigin?: string
+  settings?: Partial<Settings>
+  /** further overrides, run last */
+  with?: (r: Registry) => void
+}
+
+export interface TestRegistry {
+  r: Registry
+  popup: FakePopupPort
+  store: ReturnType<typeof memoryStore>
+  storage: LocalStorage
+}
+
+/**
+ * The app's registry with fakes in place of the platform: an in-memory store,
+ * a recording popup, a router on memory history and no real views.
+ */
+export function testRegistry(opts: TestRegistryOptions = {}): TestRegistry {
+  const store = memoryStore(opts.storage)
+  const storage = new LocalStorage(store)
+  const popup = fakePopupPort()
+  const r = createRegistry((x) => {
+    const settings = { ...loadSettings({ VITE_APPTYPE: 'H5' }, opts.apiOrigin ?? 'http://app.test'), ...(opts.apiOrigin ? { apiOrigin: opts.apiOrigin } : {}), ...opts.settings }
+    x.provide('settings', settings)
+    x.provide('storage', storage)
+    x.provide('popupPort', popup)
+    x.provide('router', createAppRouter(createMemoryHistory(), {}))
+    if (opts.apiOrigin) {
+      const http = axios.create({ adapter: 'http' })
+      x.register('fileClient', (y) => createFileClient(y.get('HttpInterceptor'), http))
+      for (const name of Object.keys(REST_CLIENT_BASES) as RestClientName[]) {
+        x.register(name, (y) => createRestClient(y.get('settings').apiOrigin, REST_CLIENT_BASES[name], y.get('HttpInterceptor'), http))
+      }
+    }
+    opts.with?.(x)
+  })
+  return { r, popup, store, storage }
+}
