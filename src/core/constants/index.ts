@@ -1,0 +1,4 @@
+export * from './status'
+export * from './train'
+export * from './hotel'
+export * from './orders'
