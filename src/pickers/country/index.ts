@@ -1,0 +1,1 @@
+export { COUTRYLIST, CountryList } from './COUTRYLIST'

@@ -1,0 +1,1 @@
+export { ChinesetoPy, syllableTable } from './chinesetoPy'
