@@ -4,7 +4,7 @@ import './styles/theme.css'
 import App from './App.vue'
 import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
 import { installVant } from './app/vant'
-import { configure, runStartBlocks, runPreloads } from './app/startup'
+import { configure, runPreloads, runStartBlocks } from './app/startup'
 
 async function boot() {
   const r = createRegistry()
@@ -14,8 +14,8 @@ async function boot() {
   app.provide(RAVEX_KEY, r)
   installVant(app)
   configure(r, app)
-  app.mount('#app')
   runStartBlocks(r)
+  app.mount('#app')
 }
 
 void boot()

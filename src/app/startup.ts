@@ -1,5 +1,7 @@
 import type { App } from 'vue'
-import type { Registry } from './ravex'
+import type { Registry, ServiceName, Services } from './ravex'
+import { BackButtonHandler, isDeviceTooOld } from './backButton'
+import { parseHashQuery } from '@/core/http/query'
 
 type Preload = (r: Registry) => Promise<void>
 /** Data the app needs before it starts (the city tables): every `preload.ts` under src/. */
@@ -9,7 +11,16 @@ export async function runPreloads(r: Registry): Promise<void> {
   await Promise.all(Object.values(PRELOADS).map((m) => m.default(r)))
 }
 
-/** Configuration steps, before any start block. */
+/** A part that a later feature provides; start-up skips what is not there. */
+function part<K extends ServiceName>(r: Registry, name: K): Services[K] | undefined {
+  return r.has(name) ? r.get(name) : undefined
+}
+interface Loose { [k: string]: ((...args: never[]) => unknown) | undefined }
+function loose(r: Registry, name: string): Loose | undefined {
+  return part(r, name as ServiceName) as unknown as Loose | undefined
+}
+
+/** Configuration steps, before any start block: router, page titles and the parts views use. */
 export function configure(r: Registry, app: App): void {
   const router = r.get('router')
   const nav = r.get('Navigator')
@@ -20,6 +31,157 @@ export function configure(r: Registry, app: App): void {
   app.use(router)
 }
 
-export function runStartBlocks(_r: Registry): void {
+/** Entry query keys that sign in through their own exchange, so the log-in redirect waits. */
+const ENTRY_SIGN_IN_KEYS = ['appid', 'client_id']
+
+export interface StartOptions {
+  userAgent?: string
+  /** the app's own pixel size, for the stored device record */
+  screen?: { width: number; height: number; ratio: number }
+}
+
+/** The start blocks, each once, in order. */
+export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
+  const settings = r.get('settings')
+  const storage = r.get('storage')
+  const appState = r.get('appState')
+  const tip = r.get('TipService')
+  const nav = r.get('Navigator')
+  const router = r.get('router')
+  const bridge = r.get('nativeBridge')
+  const isApp = settings.APPTYPE.toUpperCase() === 'APP'
+  const userAgent = opts.userAgent ?? (typeof navigator !== 'undefined' ? navigator.userAgent : '')
+
+  // 1. device, first run, push and back button
+  storage.remove('latestCheckTime')
+  appState.THEMECLASS = 'purple'
+  appState.hasUnreadMessage = false
   document.getElementById('indexLoading')?.remove()
+
+  const back = new BackButtonHandler({
+    currentPath: () => nav.currentPath(),
+    currentName: () => nav.currentName(),
+    hasHistory: () => nav.hasHistory(),
+    back: () => nav.back(),
+    go: (name, params) => void nav.go(name, params as never),
+    redirectFor: (name) => loose(r, 'jumpService')?.getRedirectionRouter?.(name as never) as { name: string; params?: Record<string, unknown> } | undefined,
+    closeLoading: () => tip.closeLoading(),
+    tip: (text) => tip.tip(text),
+    closeSocket: () => void loose(r, 'SocketIoClient')?.closeConnect?.(),
+    exitApp: () => bridge.exitApp(),
+  })
+  bridge.onBackButton(() => back.press())
+
+  bridge.onReady(async () => {
+    const device = await bridge.deviceRecord()
+    if (device) {
+      if (isDeviceTooOld(device)) {
+        void tip.alert('您的设备不满足最低配置要求，为了能正常体验产品，请更换设备重试').then(() => bridge.exitApp())
+      }
+      const sc = opts.screen ?? { width: screen.width, height: screen.height, ratio: devicePixelRatio || 1 }
+      storage.setJSON('deviceInfo', { ...device, userAgent, pixelWidth: sc.width * sc.ratio, pixelHeight: sc.height * sc.ratio })
+    }
+    if (settings.DEVELOPMODE.toUpperCase() === 'PRODUCT' && isApp) startPush(r)
+    await bridge.setupChrome(String(device?.platform ?? ''))
+    if (!isApp) {
+      storage.set('isFirstRun', 'false')
+    } else if ((storage.get('isFirstRun') ?? 'true') === 'true') {
+      storage.set('isFirstRun', 'false')
+      void nav.go('intro')
+    } else if (!storage.get('Token')) {
+      const query = parseHashQuery(typeof location !== 'undefined' ? location.hash : '')
+      if (!ENTRY_SIGN_IN_KEYS.some((k) => k in query)) void nav.go('login')
+    }
+  })
+
+  // 2. screen-change clean-up and the back-navigation guard (the access guard checks first)
+  part(r, 'authorization' as ServiceName)
+  router.beforeEach((to, from) => {
+    tip.closeLoading()
+    hideModalBackdrops()
+    const check = loose(r, 'backNavigation')?.check?.(String(to.name ?? '') as never, String(from.name ?? '') as never) as
+      | boolean | { name: string; params?: Record<string, unknown> } | undefined
+    if (check === false) return false
+    if (check && typeof check === 'object') return nav.href(check.name, check.params as never)
+    return true
+  })
+
+  // 3. device information
+  part(r, 'checkappversion' as ServiceName)
+
+  // 4. location, network, web configuration and clock
+  router.onError(() => tip.tip('页面切换失败'))
+  const startLocation = locationUpdates(r)
+  if (!isApp) startLocation()
+  if (bridge.isNative || isApp) {
+    bridge.onReady(() => {
+      bridge.onOffline(() => tip.tip('网络无法访问，请检查网络连接', 2000))
+      startLocation()
+    })
+  }
+  void loose(r, 'loadWebConfig')?.loadConfig?.(`scripts/webConfig.json?t=${Date.now()}` as never)
+  loose(r, 'SystemDateFactory')?.start?.()
+
+  // 5. WeChat
+  appState.isWeChat = userAgent.toLowerCase().includes('micromessenger')
+
+  // 6. websocket
+  if (storage.get('Token')) loose(r, 'SocketIoClient')?.connect?.()
+
+  // 7. caches
+  r.get('caches').createAll()
+
+  // 8. WeChat bootstrap
+  if (appState.isWeChat) {
+    const main = loose(r, 'MainService')
+    if (main?.initBaseInfo) {
+      tip.showLoading()
+      void (main.initBaseInfo() as Promise<{ ok: boolean; msg?: string }>).then((res) => {
+        if (res.ok) tip.closeLoading()
+        else tip.tip(res.msg ?? '')
+      })
+    }
+  }
+}
+
+function hideModalBackdrops(): void {
+  if (typeof document === 'undefined') return
+  document.querySelectorAll<HTMLElement>('.van-overlay').forEach((el) => (el.style.display = 'none'))
+  document.body.classList.remove('van-overflow-hidden')
+}
+
+function startPush(r: Registry): void {
+  const push = loose(r, 'jPushFactory')
+  if (!push) return
+  const appState = r.get('appState')
+  push.initiateUI?.()
+  setTimeout(() => push.getRegistrationID?.(), 0)
+  push.onPushEvent?.((() => {
+    appState.hasUnreadMessage = true
+  }) as never)
+}
+
+/** Location updates: a first fix after 3,000 ms, then the periodic fixes; runs once however often it is started. */
+export function locationUpdates(r: Registry): () => void {
+  let started = false
+  return () => {
+    if (started) return
+    started = true
+    const city = loose(r, 'currentCity')
+    if (!city) return
+    const storage = r.get('storage')
+    const events = r.get('events')
+    const onFix = (addr: Record<string, unknown>) => {
+      const stored = storage.getJSON<{ timeStamp?: unknown; weatherInfo?: unknown }>('currentCity')
+      storage.setJSON('currentCity', { city: addr.city, timeStamp: stored?.timeStamp, weatherInfo: stored?.weatherInfo })
+      events.emit('currentCity', addr)
+    }
+    setTimeout(() => {
+      void (city.getLocation?.() as Promise<{ ok: boolean; value?: Record<string, unknown>; msg?: string }> | undefined)?.then((res) => {
+        if (res.ok && res.value) onFix(res.value)
+        else console.warn('location failed', res.msg)
+      })
+    }, 3000)
+    city.watchLocation?.(onFix as never)
+  }
 }

@@ -38,8 +38,11 @@ export function testRegistry(opts: TestRegistryOptions = {}): TestRegistry {
     x.provide('storage', storage)
     x.provide('popupPort', popup)
     x.provide('router', createAppRouter(createMemoryHistory(), {}))
-    if (opts.apiOrigin) {
-      const http = axios.create({ adapter: 'http' })
+    {
+      // a real service over Node's HTTP, or no network at all: every call gets no reply
+      const http = opts.apiOrigin
+        ? axios.create({ adapter: 'http' })
+        : axios.create({ adapter: () => Promise.reject(new Error('no network in unit tests')) })
       x.register('fileClient', (y) => createFileClient(y.get('HttpInterceptor'), http))
       for (const name of Object.keys(REST_CLIENT_BASES) as RestClientName[]) {
         x.register(name, (y) => createRestClient(y.get('settings').apiOrigin, REST_CLIENT_BASES[name], y.get('HttpInterceptor'), http))

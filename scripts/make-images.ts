@@ -1,0 +1,75 @@
+// Draws the app's own icons and intro pictures (SVG rendered by Chromium to PNG).
+// Run once: npx tsx scripts/make-images.ts — the outputs are committed under public/images/.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { launchBrowser } from '../tests/e2e/harness'
+
+const out = join(import.meta.dirname, '..', 'public', 'images', 'logo')
+
+const icon = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9b55b3"/><stop offset="1" stop-color="#5e2a70"/></linearGradient></defs>
+  <rect width="256" height="256" rx="56" fill="url(#g)"/>
+  <path d="M40 170 C 80 130, 120 200, 160 160 S 220 130, 226 150" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" opacity="0.9"/>
+  <path d="M58 118 L 186 70 L 200 82 L 120 122 L 150 164 L 136 170 L 100 132 L 70 142 Z" fill="#fff"/>
+</svg>`
+
+const scene = (accent: string, body: string) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 520 420">
+  <circle cx="260" cy="210" r="190" fill="#f3e9f7"/>
+  <circle cx="260" cy="210" r="140" fill="${accent}" opacity="0.16"/>
+  ${body}
+</svg>`
+
+const pages = [
+  // devices: phone, laptop, chat bubble
+  scene('#7e3c93', `
+    <rect x="120" y="120" width="190" height="130" rx="10" fill="#fff" stroke="#7e3c93" stroke-width="6"/>
+    <rect x="100" y="250" width="230" height="16" rx="8" fill="#7e3c93"/>
+    <rect x="300" y="150" width="92" height="160" rx="14" fill="#fff" stroke="#7e3c93" stroke-width="6"/>
+    <circle cx="346" cy="292" r="6" fill="#7e3c93"/>
+    <path d="M150 160 h120 M150 185 h90 M150 210 h105" stroke="#b58ac6" stroke-width="10" stroke-linecap="round"/>
+    <path d="M318 180 h56 M318 204 h40" stroke="#b58ac6" stroke-width="8" stroke-linecap="round"/>`),
+  // plane, building, train
+  scene('#3e4eb8', `
+    <path d="M110 180 L 330 100 L 352 118 L 220 184 L 270 250 L 246 260 L 186 198 L 134 214 Z" fill="#7e3c93"/>
+    <rect x="300" y="190" width="80" height="120" rx="6" fill="#fff" stroke="#7e3c93" stroke-width="6"/>
+    <path d="M318 215 h14 M348 215 h14 M318 245 h14 M348 245 h14 M318 275 h14 M348 275 h14" stroke="#b58ac6" stroke-width="10"/>
+    <rect x="130" y="270" width="150" height="50" rx="22" fill="#fff" stroke="#7e3c93" stroke-width="6"/>
+    <circle cx="165" cy="330" r="9" fill="#7e3c93"/><circle cx="245" cy="330" r="9" fill="#7e3c93"/>`),
+  // headset and clock
+  scene('#e4393c', `
+    <path d="M170 230 v-30 a90 90 0 0 1 180 0 v30" fill="none" stroke="#7e3c93" stroke-width="14" stroke-linecap="round"/>
+    <rect x="150" y="220" width="44" height="74" rx="16" fill="#7e3c93"/>
+    <rect x="326" y="220" width="44" height="74" rx="16" fill="#7e3c93"/>
+    <path d="M348 294 q0 40 -60 44" fill="none" stroke="#7e3c93" stroke-width="8"/>
+    <circle cx="260" cy="215" r="50" fill="#fff" stroke="#b58ac6" stroke-width="8"/>
+    <path d="M260 185 v32 l22 14" fill="none" stroke="#7e3c93" stroke-width="8" stroke-linecap="round"/>`),
+]
+
+/** A one-image ICO file around PNG data. */
+function ico(png: Buffer, size: number): Buffer {
+  const header = Buffer.alloc(22)
+  header.writeUInt16LE(0, 0); header.writeUInt16LE(1, 2); header.writeUInt16LE(1, 4)
+  header.writeUInt8(size >= 256 ? 0 : size, 6); header.writeUInt8(size >= 256 ? 0 : size, 7)
+  header.writeUInt16LE(1, 10); header.writeUInt16LE(32, 12)
+  header.writeUInt32LE(png.length, 14); header.writeUInt32LE(22, 18)
+  return Buffer.concat([header, png])
+}
+
+const browser = await launchBrowser()
+const page = await browser.newPage()
+async function render(svg: string, w: number, h: number): Promise<Buffer> {
+  await page.setViewportSize({ width: w, height: h })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`)
+  return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+}
+mkdirSync(join(out, 'velmar'), { recursive: true })
+mkdirSync(join(out, 'company'), { recursive: true })
+for (const size of [128, 144, 152, 192, 256]) writeFileSync(join(out, 'velmar', `icon-${size}x${size}.png`), await render(icon, size, size))
+writeFileSync(join(out, 'company', 'icon-152x152.png'), await render(icon, 152, 152))
+writeFileSync(join(out, 'company', 'logo.png'), await render(icon, 120, 120))
+writeFileSync(join(out, 'company', 'favicon.ico'), ico(await render(icon, 32, 32), 32))
+for (const [i, svg] of pages.entries()) writeFileSync(join(out, 'company', `page-0${i + 1}.png`), await render(svg, 520, 420))
+await browser.close()
+console.log('images written to', out)

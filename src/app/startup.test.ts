@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testRegistry } from '@/testing/testRegistry'
+import { fakeBridge } from '@/platform/native/NativeBridge'
+import { locationUpdates, runStartBlocks } from './startup'
+import type { Registry } from './ravex'
+
+function start(opts: { appType: 'APP' | 'H5'; storage?: Record<string, string>; device?: Record<string, unknown>; hash?: string }) {
+  const bridge = fakeBridge(opts.device)
+  const t = testRegistry({ storage: opts.storage, settings: { APPTYPE: opts.appType }, with: (r) => r.provide('nativeBridge', bridge) })
+  location.hash = opts.hash ?? ''
+  runStartBlocks(t.r, { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)', screen: { width: 375, height: 667, ratio: 2 } })
+  return { ...t, bridge, nav: t.r.get('Navigator') }
+}
+
+const settle = () => new Promise((res) => setTimeout(res, 0))
+
+describe('start blocks', () => {
+  it('the first start of the packaged app opens the intro, even with a token stored', async () => {
+    const { nav, storage } = start({ appType: 'APP', storage: { Token: 't1' } })
+    await settle()
+    await settle()
+    expect(nav.currentName()).toBe('intro')
+    expect(storage.get('isFirstRun')).toBe('false')
+  })
+
+  it.each([
+    ['no token', {}, '', 'login'],
+    ['no token but an appid entry', {}, '#/index?appid=A1', ''],
+    ['no token but a client_id entry', {}, '#/index?client_id=C1', ''],
+    ['a token', { Token: 't1' }, '', ''],
+  ])('a later start of the packaged app with %s', async (_, storage, hash, expected) => {
+    const { nav } = start({ appType: 'APP', storage: { isFirstRun: 'false', ...storage }, hash })
+    await settle()
+    await settle()
+    expect(nav.currentName()).toBe(expected)
+  })
+
+  it('the web build never shows the intro and marks the first run done', async () => {
+    const { nav, storage } = start({ appType: 'H5', storage: { Token: 't1' } })
+    await settle()
+    await settle()
+    expect(nav.currentName()).toBe('')
+    expect(storage.get('isFirstRun')).toBe('false')
+  })
+
+  it('removes the last version check time and creates the eleven caches', () => {
+    const { storage, r } = start({ appType: 'H5', storage: { latestCheckTime: '1' } })
+    expect(storage.get('latestCheckTime')).toBeUndefined()
+    expect(r.get('caches').names()).toHaveLength(11)
+  })
+
+  it('stores the device record with the user agent and pixel size; a too-old device is told and exits', async () => {
+    const { storage, popup, bridge } = start({ appType: 'APP', storage: { isFirstRun: 'false', Token: 't' }, device: { platform: 'android', version: '3.2', model: 'X1' } })
+    await settle()
+    expect(storage.getJSON('deviceInfo')).toMatchObject({ platform: 'android', model: 'X1', pixelWidth: 750, pixelHeight: 1334 })
+    expect(popup.last()!.body).toBe('您的设备不满足最低配置要求，为了能正常体验产品，请更换设备重试')
+    expect(bridge.exits).toBe(0)
+    await popup.tap(0)
+    await settle()
+    expect(bridge.exits).toBe(1)
+  })
+
+  it('detects WeChat by its user agent', () => {
+    const bridge = fakeBridge()
+    const t = testRegistry({ with: (r) => r.provide('nativeBridge', bridge) })
+    runStartBlocks(t.r, { userAgent: 'Mozilla/5.0 MicroMessenger/8.0' })
+    expect(t.r.get('appState').isWeChat).toBe(true)
+  })
+})
+
+describe('location updates', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function withCity(r: Registry, city: string) {
+    const calls = { get: 0, watch: 0 }
+    let watcher: ((a: Record<string, unknown>) => void) | undefined
+    const fake = {
+      getLocation: async () => { calls.get++; return { ok: true, value: { city } } },
+      watchLocation: (cb: (a: Record<string, unknown>) => void) => { calls.watch++; watcher = cb },
+    }
+    ;(r as unknown as { provide(n: string, v: unknown): void }).provide('currentCity', fake)
+    return { calls, fix: (a: Record<string, unknown>) => watcher?.(a) }
+  }
+
+  it('start once however often they are started; the first fix after 3,000 ms keeps the stored weather', async () => {
+    const t = testRegistry({ storage: { currentCity: JSON.stringify({ city: '北京市', timeStamp: 5, weatherInfo: { t: '晴' } }) } })
+    const { calls } = withCity(t.r, '上海市')
+    const heard: unknown[] = []
+    t.r.get('events').on('currentCity', (a) => heard.push(a))
+    const startUpdates = locationUpdates(t.r)
+    startUpdates()
+    startUpdates()
+    expect(calls).toEqual({ get: 0, watch: 1 })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls.get).toBe(1)
+    expect(t.storage.getJSON('currentCity')).toEqual({ city: '上海市', timeStamp: 5, weatherInfo: { t: '晴' } })
+    expect(heard).toEqual([{ city: '上海市' }])
+  })
+})
