@@ -1,0 +1,5 @@
+export * from './versionNumber'
+export * from './checkVersion'
+export * from './updateModal'
+export * from './loadWebConfig'
+export * from './checkappversion'

@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core'
+import type { Registry } from '@/app/ravex'
+import { CheckVersion } from './checkVersion'
+import { LoadWebConfig } from './loadWebConfig'
+import { CheckAppVersion } from './checkappversion'
+import { UpdateModal } from './updateModal'
+import { plainGet } from './plainGet'
+
+declare module '@/app/ravex' {
+  interface Services {
+    checkVersion: CheckVersion
+    loadWebConfig: LoadWebConfig
+    checkappversion: CheckAppVersion
+    updateModal: UpdateModal
+  }
+}
+
+const isIos = () => Capacitor.getPlatform() === 'ios'
+
+export default function register(r: Registry): void {
+  r.register('updateModal', (x) => new UpdateModal({ browser: x.get('systemBrowser'), isIos }))
+  r.register('checkVersion', (x) => new CheckVersion({
+    get: plainGet(x.get('HttpInterceptor')),
+    storage: x.get('storage'),
+    versionUrl: x.get('settings').BASEVERSIONURL,
+    currentVersion: x.get('settings').CURRENTVERSION,
+    isIos,
+    now: () => Date.now(),
+    modal: x.get('updateModal'),
+  }))
+  r.register('loadWebConfig', (x) => new LoadWebConfig({ get: (url) => x.get('fileClient').get(url), appState: x.get('appState') }))
+  r.register('checkappversion', () => new CheckAppVersion(typeof navigator !== 'undefined' ? navigator.userAgent : ''))
+}
