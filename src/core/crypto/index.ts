@@ -1,0 +1,1 @@
+export { encryptByDESModeCBC, decryptByDESModeCBC } from './desCbc'
