@@ -1,0 +1,3 @@
+export * from './filters'
+export { installFilters } from './install'
+export { default as KeywordText } from './KeywordText'
