@@ -1,0 +1,6 @@
+export * from './types'
+export { parseStationList } from './parseStationList'
+export { flattenHotelCities, type FlattenOptions } from './flattenHotelCities'
+export { isInlandFlightCities, isInterFlightCities, isTrainCities, isFlightCityItem } from './shape'
+export { INLANDCITYLIST, INTERNATIONALCITYLIST, PACKED_TRAINCITYLIST, HOTEL_CITY_COPY, parseTrainCopy, flattenHotelCopy } from './shipped'
+export { loadCityTables, CITY_TABLE_PATHS } from './loadCityTables'

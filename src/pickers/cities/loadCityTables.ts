@@ -1,0 +1,63 @@
+import { isInlandFlightCities, isInterFlightCities, isTrainCities } from './shape'
+import { INLANDCITYLIST, INTERNATIONALCITYLIST, parseTrainCopy } from './shipped'
+import type { InlandFlightCities, InterFlightCities, TrainCities } from './types'
+
+/** The three documents under the download host. */
+export const CITY_TABLE_PATHS = {
+  INLANDFLIGHTCITIES: '/resources/cities/inland_flight_cities',
+  INTERFLIGHTCITIES: '/resources/cities/inter_flight_cities',
+  APPTRAINCITIES: '/resources/cities/train_cities?v=20180918',
+} as const
+
+export interface CityTables {
+  INLANDFLIGHTCITIES: InlandFlightCities
+  INTERFLIGHTCITIES: InterFlightCities
+  APPTRAINCITIES: TrainCities
+  /** names of the tables that came from the shipped copies */
+  fromShipped: (keyof typeof CITY_TABLE_PATHS)[]
+}
+
+/** Fetches one JSON document; resolves undefined on any failure. */
+export type FetchJson = (url: string) => Promise<unknown>
+
+export const TABLE_TIMEOUT_MS = 10_000
+
+export const fetchJson: FetchJson = async (url) => {
+  const ctrl = typeof AbortController !== 'undefined' ? new AbortController() : undefined
+  const timer = ctrl ? setTimeout(() => ctrl.abort(), TABLE_TIMEOUT_MS) : undefined
+  try {
+    const res = await fetch(url, { signal: ctrl?.signal, headers: { Accept: 'application/json' } })
+    if (!res.ok) return undefined
+    return (await res.json()) as unknown
+  } catch {
+    return undefined
+  } finally {
+    if (timer) clearTimeout(timer)
+  }
+}
+
+/**
+ * Loads the remote city tables as data and checks their shape; a table that
+ * cannot be loaded or has the wrong shape is replaced by the shipped copy.
+ */
+export async function loadCityTables(downloadHost: string, get: FetchJson = fetchJson): Promise<CityTables> {
+  const host = downloadHost.replace(/\/+$/, '')
+  const load = (path: string) => get(`${host}${path}`).catch(() => undefined)
+  const [inland, inter, train] = await Promise.all([
+    load(CITY_TABLE_PATHS.INLANDFLIGHTCITIES),
+    load(CITY_TABLE_PATHS.INTERFLIGHTCITIES),
+    load(CITY_TABLE_PATHS.APPTRAINCITIES),
+  ])
+  const fromShipped: CityTables['fromShipped'] = []
+  const pick = <T>(name: keyof typeof CITY_TABLE_PATHS, value: unknown, ok: (v: unknown) => v is T, shipped: () => T): T => {
+    if (ok(value)) return value
+    fromShipped.push(name)
+    return shipped()
+  }
+  return {
+    INLANDFLIGHTCITIES: pick('INLANDFLIGHTCITIES', inland, isInlandFlightCities, () => INLANDCITYLIST),
+    INTERFLIGHTCITIES: pick('INTERFLIGHTCITIES', inter, isInterFlightCities, () => INTERNATIONALCITYLIST),
+    APPTRAINCITIES: pick('APPTRAINCITIES', train, isTrainCities, parseTrainCopy),
+    fromShipped,
+  }
+}
