@@ -78,6 +78,17 @@ describe('jPushFactory', () => {
     push.emit('jpush.receiveNotification')
     expect(seen).toEqual(['n', 'm'])
   })
+
+  it('onPushEvent hears both notifications and messages', () => {
+    const { f, push } = factory()
+    const seen: string[] = []
+    const stop = f.onPushEvent((e) => seen.push(e))
+    push.emit('jpush.receiveNotification')
+    push.emit('jpush.receiveMessage')
+    stop()
+    push.emit('jpush.receiveMessage')
+    expect(seen).toEqual(['jpush.receiveNotification', 'jpush.receiveMessage'])
+  })
 })
 
 describe('nativePush', () => {

@@ -1,4 +1,4 @@
-import type { PushEvent, PushPort } from '@/platform/push'
+import { PUSH_EVENTS, type PushEvent, type PushPort } from '@/platform/push'
 
 export const REGISTRATION_RETRY_MS = 1000
 
@@ -65,5 +65,11 @@ export class JPushFactory {
       console.warn('push events unavailable', e)
       return () => {}
     }
+  }
+
+  /** Listens to every push notification and push message; returns the way to stop. */
+  onPushEvent(handler: (event: PushEvent, detail: unknown) => void): () => void {
+    const stops = PUSH_EVENTS.map((e) => this.on(e, (detail) => handler(e, detail)))
+    return () => stops.forEach((stop) => stop())
   }
 }
