@@ -66,6 +66,15 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
     loginName: 'chenjie', password: 'demo123', companyNum: 'LH001',
     userInfo: person({ userId: 'U1004', first: '陈', last: '杰', enFirst: 'CHEN', enLast: 'JIE', loginName: 'chenjie', mobile: '13800000004', sex: '0', menuList: ['fligths', 'hotel', 'order'], email: 'chenjie@lanhui.example', dept: '销售部', empNum: 'E004', birthDay: '1990-11-11', idNum: '510101199011110017' }),
   },
+  // one mobile number shared by two companies: the SMS sign-in asks which company
+  {
+    loginName: 'zhouli', password: 'demo123',
+    userInfo: person({ userId: 'U1005', first: '周', last: '丽', enFirst: 'ZHOU', enLast: 'LI', loginName: 'zhouli', mobile: '13800000005', sex: '1', menuList: ['fligths', 'hotel', 'train', 'order'], email: 'zhouli@lanhui.example', dept: '人事部', empNum: 'E005', birthDay: '1991-03-08', idNum: '320101199103080026' }),
+  },
+  {
+    loginName: 'zhouli.hz', password: 'demo123',
+    userInfo: person({ userId: 'U2001', first: '周', last: '丽', enFirst: 'ZHOU', enLast: 'LI', loginName: 'zhouli.hz', mobile: '13800000005', sex: '1', menuList: ['fligths', 'hotel', 'order'], email: 'zhouli@hengzhou.example', dept: '行政部', empNum: 'H001', birthDay: '1991-03-08', idNum: '320101199103080026' }, { companyId: 'C2001', companyInfo: { companyId: 'C2001', companyName: '衡舟物流有限公司' } }),
+  },
 ]
 
 /** The one SMS code the demo service accepts; it never sends a message. */
