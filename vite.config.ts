@@ -15,6 +15,12 @@ export default defineConfig(({ mode }) => {
       outDir: appType === 'APP' ? 'dist/app' : 'dist/h5',
       emptyOutDir: true,
       chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          fenq_login: fileURLToPath(new URL('./fenq_login.html', import.meta.url)),
+        },
+      },
     },
     server: { proxy: { '/api': 'http://127.0.0.1:8080', '/oms': 'http://127.0.0.1:8080', '/resources': 'http://127.0.0.1:8080', '/app-version.json': 'http://127.0.0.1:8080' } },
   }
