@@ -32,14 +32,14 @@ describe('absolute and ceilPrice', () => {
 
 describe('join and arrmanage', () => {
   const people = [{ travelerName: '张伟' }, { travelerName: '李娜' }]
-  it.each([
+  it.each<[unknown, [string?, string?], string]>([
     [['a', 'b'], [], 'a b'],
     [['a', 'b'], ['、'], 'a、b'],
     [people, ['、', 'travelerName'], '张伟、李娜'],
     ['text', [], 'text'],
     [undefined, [], ''],
     [null, ['、'], ''],
-  ] as const)('join %j %j → %j', (v, args, out) => expect(join(v, ...(args as [string?, string?]))).toBe(out))
+  ])('join %j %j → %j', (v, args, out) => expect(join(v, ...args)).toBe(out))
 
   it('arrmanage joins the items themselves without a separator; a value that is no list stays', () => {
     expect(arrmanage(['a', 'b'])).toBe('ab')
