@@ -49,14 +49,14 @@ export class FakeSocket implements SocketHandle {
   }
 }
 
-export function fakeSocketFactory(): SocketFactory & { sockets: FakeSocket[]; last(): FakeSocket | undefined } {
+export type FakeSocketFactory = SocketFactory & { sockets: FakeSocket[]; last(): FakeSocket | undefined }
+
+export function fakeSocketFactory(): FakeSocketFactory {
   const sockets: FakeSocket[] = []
-  const factory = ((url: string) => {
+  const create = (url: string): SocketHandle => {
     const s = new FakeSocket(url)
     sockets.push(s)
     return s
-  }) as SocketFactory & { sockets: FakeSocket[]; last(): FakeSocket | undefined }
-  factory.sockets = sockets
-  factory.last = () => sockets[sockets.length - 1]
-  return factory
+  }
+  return Object.assign(create, { sockets, last: () => sockets[sockets.length - 1] })
 }
