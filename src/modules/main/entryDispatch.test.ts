@@ -167,8 +167,8 @@ describe('token exchanges', () => {
     [{ status: 99996, msg: 'x' }, '贵司的帐号已经停用,如需再次开通！', true],
     [{ status: 500, msg: '<b>内部错误</b>' }, '服务器正在开小差请稍候再试！', false],
     [undefined, '服务器正在开小差请稍候再试！', false],
-  ])('a failed exchange %j is alerted and shown as %s', async (reply, text) => {
-    const t = setup({ exchange: reply as Reply<{ token?: string }> })
+  ] as [Reply<{ token?: string }>, string, boolean][])('a failed exchange %j is alerted and shown as %s', async (reply, text) => {
+    const t = setup({ exchange: reply })
     expect(await t.run({ client_id: 'c', access_token: 'a' })).toBe('failed')
     expect(t.popup.last()?.body).toBe(text)
     expect(t.vm).toMatchObject({ showLoginError: true, errorTip: text, hadReq: false })

@@ -6,14 +6,14 @@ import { isSuccess } from '@/core/http/envelope'
 import { failResult, okResult, type Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 
-/** A token getter of the shared facade: resolves with the reply whose `data.token` signs the user in. */
-type TokenGetter = (params: Record<string, string>) => Promise<Reply<{ token?: string }>>
+type TokenReply = Promise<Reply<{ token?: string }>>
 
+/** The token getters of the shared facade: each resolves with the reply whose `data.token` signs the user in. */
 export interface TokenGetters {
-  getRNToken: TokenGetter
-  getPeloraToken: TokenGetter
-  getZentokToken: TokenGetter
-  getThirdToken: TokenGetter
+  getRNToken(entryQuery: Record<string, string>): TokenReply
+  getPeloraToken(params: { client_id: string; access_token: string }): TokenReply
+  getZentokToken(params: { appid: string; token: string }): TokenReply
+  getThirdToken(body: { appid: string; empid: string; st: string; signature: string }): TokenReply
 }
 
 export interface TokenRequest {
@@ -21,7 +21,7 @@ export interface TokenRequest {
   postParameter: Record<string, string>
 }
 
-export interface JumpRow { name: string; params?: StateParams }
+export interface JumpRow { name: string; params?: Record<string, unknown> }
 
 /** What the entry dispatch works with. */
 export interface EntryDispatchDeps {
@@ -44,7 +44,7 @@ export interface EntryVm {
   errorTip: string
   errorStatus: number | string | undefined
   hadReq: boolean
-  nextPage: { name: string; params: StateParams }
+  nextPage: { name: string; params: Record<string, unknown> }
   orderNo: string | number
 }
 
@@ -119,7 +119,7 @@ export function acceptedBackUrl(backUrl: string, partnerHosts: readonly string[]
 /** The target of a client portal entry by its `pageType`, or the message of a target failure. */
 export function resolveTarget(
   q: Record<string, string>, orderNo: string | number, row: JumpRow | undefined,
-): { ok: true; page: { name: string; params: StateParams } } | { ok: false; msg: string } {
+): { ok: true; page: { name: string; params: Record<string, unknown> } } | { ok: false; msg: string } {
   if (!row) return { ok: true, page: { name: 'main', params: {} } }
   const page = { name: row.name, params: { ...(row.params ?? {}) } }
   if (BOOKING_TARGETS.includes(page.name)) {
@@ -146,7 +146,8 @@ const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * failure sets the entry failure page's message and status.
  */
 export async function getToken(d: EntryDispatchDeps, vm: EntryVm, req: TokenRequest): Promise<Result<void>> {
-  const reply = await d.CommonStore[req.methodName](req.postParameter)
+  const getter = d.CommonStore[req.methodName] as (this: TokenGetters, p: Record<string, string>) => TokenReply
+  const reply = await getter.call(d.CommonStore, req.postParameter)
   const token = isSuccess(reply) ? reply.data?.token : undefined
   if (isSuccess(reply) && typeof token === 'string' && token !== '') {
     vm.showLoginError = false
@@ -257,7 +258,7 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
       }
       d.jumpService.clearEnvironment()
       d.jumpService.addFunction('KJ', 'JOURNEY')
-      void d.Navigator.go(vm.nextPage.name, vm.nextPage.params)
+      void d.Navigator.go(vm.nextPage.name, vm.nextPage.params as StateParams)
       return 'navigated'
     }
     case 3: {
