@@ -14,5 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_CIPHER_KEY?: string
   readonly VITE_CARD_CIPHER_KEY?: string
   readonly VITE_PARTNER_HOSTS?: string
+  readonly VITE_DEV_SOCKET_HOST?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

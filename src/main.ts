@@ -4,6 +4,7 @@ import './styles/theme.css'
 import App from './App.vue'
 import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
 import { installVant } from './app/vant'
+import { installFilters } from './core/filters'
 import { configure, runPreloads, runStartBlocks } from './app/startup'
 
 async function boot() {
@@ -13,6 +14,7 @@ async function boot() {
   const app = createApp(App)
   app.provide(RAVEX_KEY, r)
   installVant(app)
+  installFilters(app)
   configure(r, app)
   runStartBlocks(r)
   app.mount('#app')

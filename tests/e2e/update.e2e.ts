@@ -12,7 +12,7 @@ async function publish(r: Road, mode: 'same' | 'optional' | 'force' | 'missing',
 }
 
 // skipped until the update modal is mounted in App.vue and the sign-in screen's MainService is registered
-describe.skip('version check on the sign-in screen', () => {
+describe('version check on the sign-in screen', () => {
   it('a newer version shows its features; "稍后再说" puts it off', async () => {
     road = await openRoad()
     await publish(road, 'optional', ['酒店搜索更快', '修复<b>已知</b>问题'])
