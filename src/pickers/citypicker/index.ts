@@ -1,0 +1,5 @@
+export { CityPicker, type CityPickerOptions, type CitySources, type CityPickerViewPort, type CityPickerVm } from './cityPicker'
+export { getfilterCity, getCityCode, getCitiesByName, searchKey } from './citySearch'
+export { buildInlandList, buildInternationalList, getRealCity } from './cityLists'
+export type { CityResult, PickerType } from './cityTypes'
+export { default as CityPickerView } from './CityPickerView.vue'

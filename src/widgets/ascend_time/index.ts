@@ -1,0 +1,1 @@
+export { vAscendTime, formatElapsed, ascendTick } from './ascendTime'
