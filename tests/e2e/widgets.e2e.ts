@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, type Road } from './harness'
+import { openRoad, type Road } from './harness'
 
 let road: Road
 beforeAll(async () => {
