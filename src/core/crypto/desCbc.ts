@@ -1,4 +1,6 @@
-import CryptoJS from 'crypto-js'
+// only the DES cipher and its dependencies (core, cipher modes, PKCS#7) go into the bundle
+import CryptoJS from 'crypto-js/core'
+import 'crypto-js/tripledes'
 
 /**
  * DES in CBC mode with PKCS#7 padding. Key and initialisation vector are the
