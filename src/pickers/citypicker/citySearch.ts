@@ -18,7 +18,11 @@ export function searchKey(text: string): string {
 
 /** Matching ignores the case of Latin letters only. */
 function fold(s: string): string {
-  return /[A-Z]/.test(s) ? s.replace(/[A-Z]+/g, (m) => m.toLowerCase()) : s
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    if (c >= 65 && c <= 90) return s.replace(/[A-Z]+/g, (m) => m.toLowerCase())
+  }
+  return s
 }
 
 /** The key once folded, ready for the three tests. */
@@ -26,25 +30,48 @@ export function prepareKey(text: string): string {
   return fold(text)
 }
 
-export function isPrefix(field: string | undefined, key: string): boolean {
-  if (!key) return true
-  return field !== undefined && fold(field).startsWith(key)
+// The three tests, on a folded field and a folded key.
+function prefixOf(f: string | undefined, key: string): boolean {
+  return !key || (f !== undefined && f.startsWith(key))
 }
-
-export function hasInitials(field: string | undefined, key: string): boolean {
+function initialsOf(f: string | undefined, key: string): boolean {
   if (!key) return true
-  if (field === undefined) return false
-  const f = fold(field)
-  if (f[0] !== key[0]) return false
+  if (f === undefined || f[0] !== key[0]) return false
   let j = 1
   for (let i = 1; i < f.length && j < key.length; i++) if (f[i] === key[j]) j++
   return j === key.length
 }
-
-export function isContained(field: string | undefined, key: string): boolean {
-  if (!key) return true
-  return field !== undefined && fold(field).includes(key)
+function containedIn(f: string | undefined, key: string): boolean {
+  return !key || (f !== undefined && f.includes(key))
 }
+
+export const isPrefix = (field: string | undefined, key: string): boolean => prefixOf(field === undefined ? undefined : fold(field), fold(key))
+export const hasInitials = (field: string | undefined, key: string): boolean => initialsOf(field === undefined ? undefined : fold(field), fold(key))
+export const isContained = (field: string | undefined, key: string): boolean => containedIn(field === undefined ? undefined : fold(field), fold(key))
+
+/**
+ * A list's rows with their folded search fields, kept beside the list: the
+ * tables never change once loaded, and every keystroke searches them again.
+ */
+interface Prepared<T> {
+  size: number
+  rows: T[]
+  fields: Array<Array<string | undefined>>
+}
+const preparedLists = new WeakMap<object, Prepared<object>>()
+function prepare<T extends object>(list: object, size: number, rowsOf: () => T[], fieldsOf: (row: T) => Array<string | undefined>): Prepared<T> {
+  const known = preparedLists.get(list) as Prepared<T> | undefined
+  if (known && known.size === size) return known
+  const rows = rowsOf()
+  const fields = rows.map((r) => fieldsOf(r).map((v) => (typeof v === 'string' ? fold(v) : undefined)))
+  const p = { size, rows, fields }
+  preparedLists.set(list, p as Prepared<object>)
+  return p
+}
+const ofStation = (r: StationRecord) => [r.jianpin, r.pinyin, r.name]
+const ofHotel = (r: HotelCityRow) => [r.cityNameCn]
+const ofFlight = (r: FlightCityItem) => { const cn = dataField(r, 1); return [englishName(r), cn, withoutCode(cn)] }
+const withoutTags = <T>(rows: Array<T | TagRow>) => () => rows.filter((r): r is T => !isTag(r))
 
 /** Long lists stop at this many hits. */
 export const HIT_LIMIT = 21
@@ -52,25 +79,20 @@ export const HIT_LIMIT = 21
 export type LetterRows<T> = Array<T | TagRow>
 
 export function hotelHits(rows: LetterRows<HotelCityRow>, key: string, limit = HIT_LIMIT): HotelCityRow[] {
+  const p = prepare(rows, rows.length, withoutTags(rows), ofHotel)
   const hits: HotelCityRow[] = []
-  for (const row of rows) {
-    if (isTag(row)) continue
-    if (isContained(row.cityNameCn, key)) {
-      hits.push(row)
-      if (hits.length >= limit) break
-    }
+  for (let i = 0; i < p.rows.length && hits.length < limit; i++) {
+    if (containedIn(p.fields[i][0], key)) hits.push(p.rows[i])
   }
   return hits
 }
 
 export function stationHits(rows: LetterRows<StationRecord>, key: string, limit = HIT_LIMIT): StationRecord[] {
+  const p = prepare(rows, rows.length, withoutTags(rows), ofStation)
   const hits: StationRecord[] = []
-  for (const row of rows) {
-    if (isTag(row)) continue
-    if (isPrefix(row.jianpin, key) || isPrefix(row.pinyin, key) || hasInitials(row.name, key) || isContained(row.name, key)) {
-      hits.push(row)
-      if (hits.length >= limit) break
-    }
+  for (let i = 0; i < p.rows.length && hits.length < limit; i++) {
+    const [jianpin, pinyin, name] = p.fields[i]
+    if (prefixOf(jianpin, key) || prefixOf(pinyin, key) || initialsOf(name, key) || containedIn(name, key)) hits.push(p.rows[i])
   }
   return hits
 }
@@ -82,13 +104,11 @@ function withoutCode(field: string): string {
 
 /** Flight rows, letter by letter; on the international list the Chinese name also counts when it contains the key. */
 export function flightHits(list: FlightList, key: string, international: boolean): FlightCityItem[] {
+  const p = prepare(list.cityList, -1, () => Object.values(list.cityList).flat(), ofFlight)
   const hits: FlightCityItem[] = []
-  for (const rows of Object.values(list.cityList)) {
-    for (const row of rows) {
-      const en = englishName(row)
-      const cn = dataField(row, 1)
-      if (isPrefix(en, key) || hasInitials(en, key) || hasInitials(cn, key) || (international && isContained(withoutCode(cn), key))) hits.push(row)
-    }
+  for (let i = 0; i < p.rows.length; i++) {
+    const [en, cn, cnName] = p.fields[i]
+    if (prefixOf(en, key) || initialsOf(en, key) || initialsOf(cn, key) || (international && containedIn(cnName, key))) hits.push(p.rows[i])
   }
   return hits
 }
