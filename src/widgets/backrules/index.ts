@@ -1,0 +1,2 @@
+export { default as BackRules } from './BackRules.vue'
+export { opensPopup } from './backRules'

@@ -1,0 +1,1 @@
+export { default as LoadTip } from './LoadTip.vue'

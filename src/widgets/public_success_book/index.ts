@@ -1,0 +1,2 @@
+export { default as SuccessBook } from './SuccessBook.vue'
+export { backButtonText } from './successBook'
