@@ -2,6 +2,7 @@
 // the hotel directory, as median microseconds per keystroke.
 import { parseTrainCopy, flattenHotelCopy } from '../src/pickers/cities/shipped'
 import { getfilterCity, type SearchLists } from '../src/pickers/citypicker/citySearch'
+import type { HotelDirectory, TrainTable } from '../src/pickers/citypicker/cityTypes'
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -22,8 +23,8 @@ function time(type: string, text: string, lists: SearchLists, runs = 400): { us:
 }
 
 export default async function citySearchBench(): Promise<void> {
-  const train = parseTrainCopy().station_names.data
-  const hotel = flattenHotelCopy().domestic
+  const train = (parseTrainCopy() as unknown as TrainTable).station_names.data
+  const hotel = (flattenHotelCopy() as unknown as HotelDirectory).domestic
   const lists: SearchLists = { train, hotel }
   console.log(`city search (median µs per keystroke; goal < 1000) — ${train.length} station rows, ${hotel.length} hotel rows`)
   const cases: Array<[string, string, string]> = [
