@@ -1,0 +1,1 @@
+export { usePaging, type Paging, type PagingState, type PageOutcome } from './usePaging'

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { usePaging, type PageOutcome } from './usePaging'
+
+/** A service of `total` numbered rows in pages of 10; `failing` pages fail once each. */
+function service(total: number, failing: number[] = []) {
+  const asked: number[] = []
+  const fail = new Set(failing)
+  const fetch = async (pageNum: number): Promise<PageOutcome<number>> => {
+    asked.push(pageNum)
+    if (fail.delete(pageNum)) return { ok: false }
+    const rows = Array.from({ length: Math.max(0, Math.min(10, total - (pageNum - 1) * 10)) }, (_, i) => (pageNum - 1) * 10 + i + 1)
+    return { ok: true, rows, total }
+  }
+  return { fetch, asked }
+}
+
+describe('usePaging', () => {
+  it('25 rows come in pages of 10, 10 and 5, then no further request', async () => {
+    const s = service(25)
+    const p = usePaging(s.fetch)
+    await p.refresh()
+    const sizes = [p.rows.length]
+    while (p.state !== 'done') {
+      await p.loadMore()
+      sizes.push(p.rows.length)
+    }
+    await p.loadMore()
+    expect(sizes).toEqual([10, 20, 25])
+    expect(s.asked).toEqual([1, 2, 3])
+  })
+
+  it('a failed page does not advance the page and is asked again after a scroll', async () => {
+    const s = service(25, [2])
+    const p = usePaging(s.fetch)
+    await p.refresh()
+    await p.loadMore()
+    expect([p.state, p.page, p.rows.length]).toEqual(['error', 1, 10])
+    p.scrolled()
+    await p.loadMore()
+    expect([p.state, p.page, p.rows.length]).toEqual(['idle', 2, 20])
+    expect(s.asked).toEqual([1, 2, 2])
+  })
+
+  it('an empty page ends the list even without a total', async () => {
+    const p = usePaging<number>(async (n) => ({ ok: true, rows: n === 1 ? [1, 2] : [] }))
+    await p.refresh()
+    expect(p.state).toBe('idle')
+    await p.loadMore()
+    expect([p.state, p.page, p.rows]).toEqual(['done', 2, [1, 2]])
+  })
+
+  it('a total of 0 ends the list at once', async () => {
+    const p = usePaging(service(0).fetch)
+    await p.refresh()
+    expect([p.state, p.rows.length]).toEqual(['done', 0])
+  })
+
+  it('loadMore while a page is on its way asks nothing more', async () => {
+    const s = service(25)
+    const p = usePaging(s.fetch)
+    const first = p.refresh()
+    await p.loadMore()
+    await first
+    expect(s.asked).toEqual([1])
+  })
+
+  it('a refresh discards the reply of the page still on its way', async () => {
+    let release!: (v: PageOutcome<string>) => void
+    const p = usePaging<string>((n) => (n === 2 ? new Promise((r) => (release = r)) : Promise.resolve({ ok: true, rows: ['a'], total: 5 })))
+    await p.refresh()
+    const stale = p.loadMore()
+    await p.refresh()
+    release({ ok: true, rows: ['stale'], total: 5 })
+    await stale
+    expect([p.rows, p.page]).toEqual([['a'], 1])
+  })
+
+  it('a fetch that throws counts as a failed page', async () => {
+    const p = usePaging<number>(async () => { throw new Error('boom') })
+    await p.refresh()
+    expect([p.state, p.page]).toEqual(['error', 0])
+  })
+})
