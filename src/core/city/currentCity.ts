@@ -148,7 +148,7 @@ export class CurrentCity {
         if (s.name === text) { candidate = s; break }
         if (s.name.includes(text)) candidate = s
       }
-      return candidate && { name: candidate.name, code: candidate.code ?? '', pwmCityId: null }
+      return candidate && { name: candidate.name, code: candidate.code, pwmCityId: null }
     }
     const items = Object.values(this.d.inlandCities().domestic).flatMap((letters) => Object.values(letters).flat()).filter((i) => !!i.display)
     const hit = firstMatch(items, (i) => i.display, text)

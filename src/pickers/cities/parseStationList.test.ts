@@ -28,7 +28,7 @@ describe('parseStationList', () => {
     expect(g.letters).not.toContain('I')
     expect(g.letters[0]).toBe('A')
     expect(g.data[0]).toEqual({ id: 'Tag', name: 'A' })
-    expect(g.data.slice(1, 1 + g.letterInfo.A).every((r) => r.pinyin?.startsWith('a'))).toBe(true)
+    expect(g.data.slice(1, 1 + g.letterInfo.A).every((r) => 'pinyin' in r && r.pinyin?.startsWith('a'))).toBe(true)
     expect(Object.values(g.letterInfo).reduce((a, b) => a + b, 0)).toBe(2750)
     expect(Object.keys(g.letterInfo)).toEqual(g.letters)
   })

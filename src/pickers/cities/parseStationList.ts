@@ -1,5 +1,6 @@
 import type { GroupedStations, StationRecord } from './types'
 
+
 /**
  * Turns a packed station string ("@bjb|北京北|VAP|beijingbei|bjb|0@bjd|…")
  * into station records: flat, or grouped by the pinyin's first letter with a
@@ -18,7 +19,7 @@ export function parseStationList(text: string, grouped = false): StationRecord[]
     switch (field) {
       case 0:
         if (open) records.push(open)
-        open = { id: piece, name: '' }
+        open = { id: piece, name: '', code: '' }
         break
       case 1:
         if (open) open.name = piece

@@ -19,7 +19,7 @@ export function isInterFlightCities(v: unknown): v is InterFlightCities {
   return isRecord(v) && isItemList(v['国际热门']) && Object.values(v).every(isItemList)
 }
 
-const isStation = (v: unknown): v is StationRecord => isRecord(v) && isText(v.id) && isText(v.name) && (v.code === undefined || isText(v.code))
+const isStation = (v: unknown): v is StationRecord => isRecord(v) && isText(v.id) && isText(v.name) && (v.id === 'Tag' || isText(v.code))
 
 export function isTrainCities(v: unknown): v is TrainCities {
   if (!isRecord(v) || !Array.isArray(v.favorite_names) || !v.favorite_names.every(isStation)) return false

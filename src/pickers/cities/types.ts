@@ -22,14 +22,14 @@ export type InterFlightCities = Record<string, FlightCityItem[]>
 export interface StationRecord {
   id: string
   name: string
-  code?: string
+  code: string
   pinyin?: string
   jianpin?: string
 }
 
 export interface GroupedStations {
   /** station records with a Tag row {id "Tag", name letter} opening each letter */
-  data: StationRecord[]
+  data: (StationRecord | TagRow)[]
   letters: string[]
   letterInfo: Record<string, number>
 }
@@ -76,4 +76,4 @@ export interface HotelCityDirectory {
   letterInfo: Record<string, number>
 }
 
-export const isTagRow = (row: { id?: unknown }): row is TagRow => row.id === 'Tag'
+export const isTagRow = (row: object): row is TagRow => (row as { id?: unknown }).id === 'Tag'

@@ -1,0 +1,85 @@
+import { randomUUID } from 'node:crypto'
+import { fail, ok, type CallContext, type RouteFile } from '../core'
+import { APPROVERS, BREACH_REASONS, COST_CENTERS, DICTIONARIES, INSURANCE, TRIP_POLICY_RULES } from '../seed/dictionaries'
+import { hotelCityList } from '../seed/cityTables'
+import { seedTravelApplications } from '../seed/travelApplications'
+
+/** The calls several features share: dictionaries, policies, orders, logs, pay requests. */
+const common: RouteFile = (api) => {
+  const { state } = api
+  const text = (v: unknown) => (Array.isArray(v) ? String(v[0] ?? '') : v === undefined || v === null ? '' : String(v))
+  const applications = () => state.table('travelApplications', () => seedTravelApplications(state.now()))
+  const logs = () => state.table('logs', () => [] as { kind: string; record: unknown; at: number }[])
+
+  // dictionaries, policies and settings
+  api.get('app', 'dictionary/common', ({ query }) => {
+    const group = text(query.group)
+    return DICTIONARIES[group] ? ok({ dicInfo: DICTIONARIES[group] }) : fail('字典分组不存在', 400)
+  })
+  api.get('app', 'dictionary/insurance', ({ query }) => ok(INSURANCE[text(query.type)] ?? { insurance: [], insuranceRule: { needInsurance: 'N', defaultInsurance: '' } }))
+  api.get('app', 'userInfo/tripPolicy/reason', ({ query }) => {
+    const kind = text(query.productType).toUpperCase()
+    const key = kind.startsWith('HOTEL') ? 'ILLEGAL_REASON_HOTEL' : kind.startsWith('TRAIN') ? 'ILLEGAL_REASON_TRAIN' : 'ILLEGAL_REASON_FLIGHT'
+    return ok({ tripPolicyReason: BREACH_REASONS[key] })
+  })
+  api.post('app', 'userInfo/tripPolicy', ({ body }) => {
+    const kinds = Array.isArray(body.tripPolicyType) ? body.tripPolicyType.map(String) : []
+    return ok({ tripPolicy: [{ tripPolicyRule: kinds.flatMap((k) => TRIP_POLICY_RULES[k] ?? []) }] })
+  })
+  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok(BREACH_REASONS[text(query.setType)] ?? []))
+  api.post('tmp', 'travel/getTravelerPolicy', ({ body }) => {
+    const kind = text(body.policyType) || 'DOMFLIGHT'
+    return ok({ content: [{ policies: { [kind]: TRIP_POLICY_RULES[kind] ?? [] } }] })
+  })
+  api.get('app', 'dictionary/currentCity', () => ok({ cityName: '北京', cityCode: 'BJS' }))
+  api.get('tmp', 'hotel/creation/cityList', () => ok(hotelCityList))
+
+  // orders, approval and trips
+  api.post('app', 'order/other/book/:orderId', ({ params, body, user }) => {
+    const others = state.table('otherOrders', () => [] as Record<string, unknown>[])
+    const orderId = params.orderId === '-1' ? `O${Date.now().toString().slice(-9)}` : params.orderId
+    if (params.orderId !== '-1' && !others.some((o) => o.orderId === orderId)) return fail('订单不存在', 404)
+    others.push({ ...body, orderId, bookerId: user.userInfo.userId, createdAt: state.now() })
+    return ok({ orderId })
+  })
+  api.post('tmp', 'customer/query/isOpenApprove', ({ body }) => {
+    const open = text(body.approveType) !== 'NONE'
+    return ok({ isOpen: open, orderFree: false, apprvTasks: open ? APPROVERS : [] })
+  })
+  api.get('app', 'costCenter/tree', () => ok({ costCenter: COST_CENTERS }))
+  api.get('app', 'travel/schedule', ({ query, user }) => {
+    const app = applications().find((a) => a.travelNo === text(query.travelNo))
+    if (!app || app.applyerId !== user.userInfo.userId) return fail('出差申请单不存在', 404)
+    if (query.tripId === undefined) return ok(app)
+    const trip = app.trips.find((t) => String(t.tripId) === text(query.tripId))
+    return trip ? ok(trip) : fail('行程不存在', 404)
+  })
+  api.get('app', 'cabin/:orderId', ({ params }) => ok({ orderId: params.orderId, flag: 0 }))
+
+  // logs
+  api.post('app', 'log/record', ({ body }) => { logs().push({ kind: 'business', record: body, at: state.now() }); return ok() })
+  api.post('app', 'log/approve', ({ body }) => { logs().push({ kind: 'approval', record: body, at: state.now() }); return ok() })
+  api.post('app', 'log/:userId', ({ params, body }) => { logs().push({ kind: `device:${params.userId}`, record: body, at: state.now() }); return ok() })
+
+  // the partner token exchanges of the entry links live in routes/entry.ts
+
+  // pay requests: in-app channels answer the plug-ins' parameters, web pages an address to open
+  const wechatApp = ({ body }: CallContext) => ok({
+    params: { appid: 'wx0demo0app0id', partnerid: '1900000109', prepayid: `wx${randomUUID().replace(/-/g, '').slice(0, 24)}`, noncestr: randomUUID().slice(0, 16), timestamp: Math.floor(state.now() / 1000), sign: 'DEMO-SIGN' },
+    orderNum: body.orderNum ?? body.orderNo,
+  })
+  const aliApp = ({ body }: CallContext) => ok({ aliPayKey: `app_id=2021000000000000&biz_content={"out_trade_no":"${text(body.orderNum ?? body.orderNo)}"}&sign=DEMO`, orderNum: body.orderNum ?? body.orderNo })
+  const webPage = ({ body }: CallContext) => ok({ mwebUrl: `/__demo/pay?orderNum=${encodeURIComponent(text(body.orderNum ?? body.orderNo))}`, orderNum: body.orderNum ?? body.orderNo })
+  api.post('app', 'pay/weixin', wechatApp)
+  api.post('app', 'pay/zhifubao', aliApp)
+  api.post('app', 'pay/weixin/h5', webPage)
+  api.post('tmp', 'pay/weixin', wechatApp)
+  api.post('tmp', 'pay/zhifubao', aliApp)
+  api.post('tmp', 'pay/h5WeixinPay', webPage)
+  api.post('tmp', 'pay/h5alipay', webPage)
+  api.post('tmp', 'hotel/weixin', wechatApp)
+  api.post('tmp', 'hotel/app/alipay', aliApp)
+  api.post('tmp', 'hotel/weixin/vipcn', webPage)
+  api.post('tmp', 'hotel/h5/weixin', webPage)
+}
+export default common

@@ -1,0 +1,46 @@
+import { ok, type RouteFile } from '../core'
+import { ORDERS_TABLE, TRIPS_TABLE, seedOrders, seedTrips, type DemoOrder, type DemoTrip } from '../seed/orders'
+import { WEATHER } from '../seed/weather'
+
+/** The home screen's lists, the weather, the push-id registration and the user's trips. */
+const main: RouteFile = (api) => {
+  const { state } = api
+  const orders = () => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
+  const trips = () => state.table<DemoTrip[]>(TRIPS_TABLE, () => seedTrips(state.now()))
+  const row = (o: DemoOrder) => ({ type: o.type, orderNo: o.orderNo, hotelNo: o.hotelNo, applyerId: o.bookerId, [o.type]: o[o.type] })
+
+  api.get('tmp', 'all/recentTask', ({ user }) => {
+    const mine = orders().filter((o) => o.approverId === user.userInfo.userId && o.approvalStatus === '0')
+    return ok({ approveList: mine.map((o) => ({ ...row(o), [o.type]: { ...o[o.type], ordStatus: o.approvalStatus } })) })
+  })
+
+  api.get('tmp', 'all/order', ({ user }) => {
+    const id = user.userInfo.userId
+    const mine = orders().filter((o) => o.bookerId === id || o.travellerIds.includes(id)).sort((a, b) => b.createdAt - a.createdAt)
+    return ok({ orderList: mine.slice(0, 5).map(row) })
+  })
+
+  // the weather client sends no sign-in headers
+  api.get('oms', 'weather', ({ query }) => {
+    const city = String(query.city ?? '').replace(/市$/, '')
+    const rec = WEATHER[city] ?? WEATHER['默认']
+    return { msgCode: '200', data: { list: [{ ...rec, city }] } }
+  }, { public: true })
+
+  api.post('app', 'sys/device/info', ({ body, user }) => {
+    const devices = state.table('pushDevices', () => new Map<string, unknown>())
+    devices.set(user.userInfo.userId, body)
+    return ok()
+  })
+
+  api.get('app', 'userInfo/trips', ({ query, user }) => {
+    const pageNum = Math.max(1, Number(query.pageNum) || 1)
+    const pageSize = Math.max(1, Number(query.pageSize) || 10)
+    const period = String(query.tripType) === 'history' ? 'history' : 'current'
+    const id = user.userInfo.userId
+    const mine = trips().filter((t) => t.period === period && (t.travellerId === id || t.bookerId === id))
+    const page = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ period: _p, ...t }) => t)
+    return ok({ tripsList: page, total: mine.length })
+  })
+}
+export default main

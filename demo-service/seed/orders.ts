@@ -1,0 +1,100 @@
+import dayjs from 'dayjs'
+
+/**
+ * One shared table of orders and one of trips (`state.table('orders', …)`,
+ * `state.table('trips', …)`), so a booking shows up in every list. The rows
+ * carry the product records the home lists show, plus who booked, who
+ * travels and who approves.
+ */
+export interface DemoOrder {
+  type: 'flight' | 'train' | 'hotel'
+  orderNo: string
+  hotelNo?: string
+  bookerId: string
+  travellerIds: string[]
+  /** the approver while the order waits for approval */
+  approverId?: string
+  /** approval status code (APPROVALSTATUS) */
+  approvalStatus?: string
+  createdAt: number
+  flight?: Record<string, unknown>
+  train?: Record<string, unknown>
+  hotel?: Record<string, unknown>
+}
+
+export interface DemoTrip {
+  type: 'flight' | 'train' | 'hotel'
+  orderNo: string
+  bookerId: string
+  bookerName: string
+  travellerId: string
+  /** "current" (ahead), "history" (past) */
+  period: 'current' | 'history'
+  flight?: Record<string, unknown>
+  train?: Record<string, unknown>
+  hotel?: Record<string, unknown>
+}
+
+export const ORDERS_TABLE = 'orders'
+export const TRIPS_TABLE = 'trips'
+
+export function seedOrders(now: number): DemoOrder[] {
+  const at = (days: number, time: string) => `${dayjs(now).add(days, 'day').format('YYYY-MM-DD')} ${time}:00`
+  return [
+    {
+      type: 'flight', orderNo: 'F202400001', bookerId: 'U1001', travellerIds: ['U1001'], createdAt: now - 3_600_000,
+      approverId: 'U1003', approvalStatus: '0',
+      flight: { depCity: '北京', arrCity: '上海', flightNo: 'MU5102', totalPrice: 1290, depTime: at(3, '08:00'), takeOffTime: at(3, '08:00'), depDate: at(3, '08:00'), travelerName: '张伟', settlementType: '1', ordStatus: 1 },
+    },
+    {
+      type: 'hotel', orderNo: 'H202400001', hotelNo: 'H202400001', bookerId: 'U1002', travellerIds: ['U1002'], createdAt: now - 7_200_000,
+      approverId: 'U1003', approvalStatus: '0',
+      hotel: { hotelName: '上海外滩澜庭酒店', totalPrice: 1160, depTime: at(3, '14:00'), arrDate: at(3, '14:00'), travelerName: '李娜', ordStatus: 'BXL' },
+    },
+    {
+      type: 'train', orderNo: 'T202400001', bookerId: 'U1001', travellerIds: ['U1001'], createdAt: now - 86_400_000,
+      approverId: 'U1003', approvalStatus: '1',
+      train: { depCity: '上海', arrCity: '杭州', departStation: '上海虹桥', arriveStation: '杭州东', trainNo: 'G7311', totalPrice: 73, depTime: at(5, '09:15'), arriveTime: at(5, '09:15'), travelerName: '张伟', ordStatus: 'WAITPROCESS' },
+    },
+    {
+      type: 'flight', orderNo: 'F202400002', bookerId: 'U1004', travellerIds: ['U1004'], createdAt: now - 2 * 86_400_000,
+      flight: { depCity: '成都', arrCity: '深圳', flightNo: 'CA4305', totalPrice: 980, depTime: at(1, '19:40'), takeOffTime: at(1, '19:40'), depDate: at(1, '19:40'), travelerName: '陈杰', settlementType: '2', ordStatus: 6 },
+    },
+  ]
+}
+
+export function seedTrips(now: number): DemoTrip[] {
+  const day = (n: number) => dayjs(now).add(n, 'day').format('YYYY-MM-DD')
+  return [
+    {
+      type: 'flight', orderNo: 'F202400001', bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'current',
+      flight: {
+        airlineCode: 'MU', airlineName: '东方航空', flightNo: '5102', depDate: day(3), depTime: `${day(3)} 08:00:00`, arrTime: `${day(3)} 10:15:00`,
+        depCity: '北京', arrCity: '上海', depPortName: '首都国际机场', depTerminal: 'T2', arrPortName: '虹桥国际机场', arrTerminal: 'T2',
+        spendTime: '2小时15分', flightState: '计划', seatInfo: '', ticketType: 'DOMESTIC',
+      },
+    },
+    {
+      type: 'train', orderNo: 'T202400001', bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'current',
+      train: {
+        trainNo: 'G7311', seatLevel: 'O', depTime: `${day(5)} 09:15:00`, arrTime: `${day(5)} 10:05:00`, depCity: '上海', arrCity: '杭州',
+        spendTime: '50分', ticketNo: 'E123456789', depPortName: '上海虹桥', arrPortName: '杭州东',
+      },
+    },
+    {
+      type: 'hotel', orderNo: 'H202400002', bookerId: 'U1002', bookerName: '李娜', travellerId: 'U1001', period: 'current',
+      hotel: {
+        hotelName: '杭州西溪澜悦酒店', arrCity: '杭州', depDate: day(5), arrDate: day(6), roomType: '高级大床房', roomTotal: 1, stayDays: 1,
+        latestCheckTime: `${day(5)} 18:00:00`, hotelAddress: '杭州市西湖区文二西路88号', paymentType: '2', hotelMobile: '0571-88886666',
+      },
+    },
+    {
+      type: 'flight', orderNo: 'F202300099', bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'history',
+      flight: {
+        airlineCode: 'CA', airlineName: '中国国际航空', flightNo: '1831', depDate: day(-30), depTime: `${day(-30)} 07:30:00`, arrTime: `${day(-30)} 09:40:00`,
+        depCity: '北京', arrCity: '上海', depPortName: '首都国际机场', depTerminal: 'T3', arrPortName: '浦东国际机场', arrTerminal: 'T2',
+        spendTime: '2小时10分', flightState: '到达', seatInfo: '32A', ticketType: 'DOMESTIC',
+      },
+    },
+  ]
+}

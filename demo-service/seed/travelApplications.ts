@@ -1,0 +1,56 @@
+import dayjs from 'dayjs'
+
+/**
+ * Travel applications with their trips (travel/schedule). Dates are laid
+ * out from the service clock, so the trips always lie ahead.
+ */
+export function seedTravelApplications(now: number) {
+  const day = (n: number) => dayjs(now).add(n, 'day').format('YYYY-MM-DD')
+  const traveller = { userId: 'U1001', userCnName: { firstName: '张', lastName: '伟' }, personType: '1' }
+  return [
+    {
+      travelNo: 'TR20240001',
+      applyerId: 'U1001',
+      applyerName: '张伟',
+      travelReason: '上海客户项目交付',
+      costCenterId: 'CC01',
+      costCenterName: '研发中心',
+      costCenterCode: 'CC01',
+      trips: [
+        {
+          tripId: 1,
+          travelNo: 'TR20240001',
+          forceControl: 'Y',
+          costCenterId: 'CC01',
+          costCenterName: '研发中心',
+          flightEndorsementDetails: [{
+            tripPersons: [traveller],
+            departure: { name: '北京' }, arrival: { name: '上海' }, returnBack: '2',
+            departBeginDate: day(3), departEndDate: day(4), departureDate: day(3),
+            returnBeginDate: day(6), returnEndDate: day(7),
+          }],
+          hotelEndorsementDetails: [{
+            tripPersons: [traveller], cities: [{ name: '上海', cityCode: '3101' }],
+            checkInBeginDate: day(3), checkOutEndDate: day(6), departureDate: day(3), arrivalDate: day(6),
+          }],
+          trainEndorsementDetails: [],
+        },
+        {
+          tripId: 2,
+          travelNo: 'TR20240001',
+          forceControl: 'N',
+          costCenterId: '',
+          costCenterName: '',
+          costCenterCode: 'CC01',
+          flightEndorsementDetails: [],
+          hotelEndorsementDetails: [],
+          trainEndorsementDetails: [{
+            tripPersons: [traveller], fromCity: '上海', toCity: '杭州',
+            departBeginDate: day(5), departEndDate: day(5), departureDate: day(5),
+          }],
+        },
+      ],
+    },
+  ]
+}
+export type TravelApplication = ReturnType<typeof seedTravelApplications>[number]
