@@ -1,0 +1,53 @@
+import { reactive } from 'vue'
+import type { Reply } from '@/core/http/envelope'
+import { isSuccess, replyMsg } from '@/core/http/envelope'
+import type { ChangePasswdBody } from '@/modules/login/LoginStore'
+
+export interface ChangePasswordDeps {
+  LoginStore: { changePasswd(body: ChangePasswdBody): Promise<Reply<unknown>> }
+  TipService: { tip(text: string, durationMs?: number): void; alert(message: string, buttonText?: string): Promise<unknown>; showLoading(): void; closeLoading(): void }
+  Navigator: { go(name: string, params?: Record<string, unknown>): unknown }
+  /** expires every cookie of the web content */
+  expireCookies(): void
+  /** closes the forced-logout websocket */
+  closeSocket(): void
+}
+
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 20
+
+const fits = (p: string) => p.length >= PASSWORD_MIN && p.length <= PASSWORD_MAX
+
+export function ChangePasswordController(d: ChangePasswordDeps, _params: Record<string, unknown> = {}) {
+  const vm = reactive({ changeInfo: { oldPassWord: '', newPassWord: '', newPassWordConfirm: '' } })
+  let pending = false
+
+  async function changePasswd(): Promise<void> {
+    const c = vm.changeInfo
+    if (![c.oldPassWord, c.newPassWord, c.newPassWordConfirm].every(fits)) {
+      d.TipService.tip('密码长度必须是6-20位', 1000)
+      return
+    }
+    if (c.newPassWord !== c.newPassWordConfirm) {
+      d.TipService.tip('两次输入的密码不一致', 1000)
+      return
+    }
+    if (pending) return
+    pending = true
+    d.TipService.showLoading()
+    const reply = await d.LoginStore.changePasswd({ ...c })
+    d.TipService.closeLoading()
+    pending = false
+    if (!isSuccess(reply)) {
+      await d.TipService.alert(replyMsg(reply, '修改密码失败，请稍后再试'), '确定')
+      return
+    }
+    // the sign-in keys stay until the next sign-in replaces them
+    await d.TipService.alert('密码修改成功，请重新登陆', '确定')
+    d.expireCookies()
+    void d.Navigator.go('login')
+    d.closeSocket()
+  }
+
+  return { vm, methods: { changePasswd, cancel: () => void d.Navigator.go('person') } }
+}
