@@ -129,5 +129,8 @@ const login: RouteFile = (api) => {
     if (!account) return fail('票据无效', 500)
     return ok({ token: state.signIn(account) })
   }, { public: true })
+
+  // the single-sign-on page loads the user on the main base path (the app itself uses the v2 one)
+  api.get('app', 'userInfo/current', ({ user }) => ok({ userInfo: { ...user.userInfo, currentTime: state.now() } }))
 }
 export default login
