@@ -1,0 +1,46 @@
+/** Personal-centre data of the demo service: preference choices, travel policies. */
+
+export interface SeedPreference {
+  bookingUser: string
+  receiveInformations: { receiveName: string; receiveValue: string; usedTp: boolean }[]
+  changeInformations: { changeName: string; changeValue: string; usedTp: boolean }[]
+}
+
+/** The channels and flight-change messages every user can choose from, with the demo's first marks. */
+export function seedPreference(bookingUser = 'self'): SeedPreference {
+  return {
+    bookingUser,
+    receiveInformations: [
+      { receiveName: '短信', receiveValue: 'SMS', usedTp: true },
+      { receiveName: '邮件', receiveValue: 'EMAIL', usedTp: false },
+      { receiveName: '微信', receiveValue: 'WECHAT', usedTp: false },
+      { receiveName: 'App推送', receiveValue: 'APP', usedTp: true },
+    ],
+    changeInformations: [
+      { changeName: '航班延误', changeValue: 'DELAY', usedTp: true },
+      { changeName: '航班取消', changeValue: 'CANCEL', usedTp: true },
+      { changeName: '登机口变更', changeValue: 'GATE', usedTp: false },
+    ],
+  }
+}
+
+const rule = (policyValName: string) => ({ policyValName })
+
+/** Travel policies by policy set of the user record (`userPolicySetVO.setNo`). */
+export const POLICIES: Record<string, { policies: Record<string, unknown> }> = {
+  P01: {
+    policies: {
+      DOMFLIGHT: [rule('经济舱全价8折及以下'), rule('提前3天预订'), rule('起飞前后2小时内最低价')],
+      INTFLIGHT: [rule('经济舱'), rule('飞行时间超过8小时可乘坐超级经济舱')],
+      HOTEL: [
+        { cityLevel: '一线城市', policies: [rule('每晚不超过600元')] },
+        { cityLevel: '二线城市', policies: [rule('每晚不超过450元')] },
+        { cityLevel: '其他城市', policies: [rule('每晚不超过350元')] },
+      ],
+      TRAIN: [rule('高铁/动车二等座'), rule('普通列车硬卧')],
+    },
+  },
+}
+
+/** A policy set without a rule of its own: train rules only. */
+export const FALLBACK_POLICY = { policies: { TRAIN: [rule('高铁/动车二等座')] } }
