@@ -120,7 +120,7 @@ export class CityPicker {
     this.vm.title = this.deps.screenTitle?.() ?? ''
     this.vm.built = true
     this.vm.shown = true
-    // the view reports back through attachView once it is on show
+    // on a view built before, scroll back to the top now; a new view reports when it is on show
     if (this.view) this.addSidebarEvent()
   }
 
@@ -205,9 +205,13 @@ export class CityPicker {
     )
   }
 
-  /** The view is on show: it reports its scrolling and measuring here. */
+  /** The view that scrolls and measures for the picker (the host's, for the whole run). */
   attachView(view: CityPickerViewPort): void {
     this.view = view
+  }
+
+  /** The view has come on show. */
+  viewShown(): void {
     if (this.vm.shown) this.addSidebarEvent()
   }
 
@@ -369,7 +373,6 @@ export class CityPicker {
   onScreenChange(): void {
     this.vm.shown = false
     this.vm.built = false
-    this.view = undefined
   }
 
   // ---- lookups (need no open picker) --------------------------------------

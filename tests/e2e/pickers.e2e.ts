@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { goto, openRoad, type Road } from './harness'
+
+let road: Road | undefined
+afterEach(async () => {
+  await road?.close()
+  road = undefined
+})
+
+async function openExample(): Promise<Road> {
+  // a stored token without a signed-in user: the service answers, and no access list is set yet
+  const r = await openRoad({ build: 'h5', signedInAs: 'zhangwei' })
+  await goto(r, '/example')
+  await r.page.locator('[data-test="example-city-picker"]').waitFor()
+  return r
+}
+
+describe('pickers on the demo screen', () => {
+  it('finds a station by its initials: "bjx" picks 北京西', async () => {
+    road = await openExample()
+    const { page } = road
+    await page.locator('[data-test="city-train"]').click()
+    const search = page.getByPlaceholder(' 搜索城市')
+    await search.waitFor()
+    await expect.poll(() => page.locator('.cp-hot .cp-city').count()).toBeGreaterThan(0)
+    // the letter index jumps the list to a letter
+    await page.locator('.cp-index-entry', { hasText: /^X$/ }).tap()
+    await expect.poll(() => page.locator('.cp-tag', { hasText: /^X$/ }).isVisible()).toBe(true)
+    await search.fill('bjx')
+    const hit = page.locator('.cp-hit', { hasText: '北京西' })
+    await hit.waitFor()
+    await hit.click()
+    await expect.poll(() => page.locator('[data-test="city-train"]').inputValue()).toBe('北京西')
+    expect(await page.locator('[data-test="city-train-code"]').textContent()).toBe('BXP')
+    await expect.poll(() => search.isVisible()).toBe(false)
+  })
+
+  it('a hot hotel city comes back first under "历史" on the next opening', async () => {
+    road = await openExample()
+    const { page } = road
+    await page.locator('[data-test="city-end"]').click()
+    const hot = page.locator('.cp-hot .cp-city')
+    await expect.poll(() => hot.count()).toBeGreaterThan(3)
+    const name = (await hot.nth(2).textContent())!.trim()
+    await hot.nth(2).click()
+    await expect.poll(() => page.locator('[data-test="city-end"]').inputValue()).toBe(name)
+    await page.locator('[data-test="city-start"]').click()
+    const history = page.locator('.cp-history .cp-city')
+    await history.first().waitFor()
+    expect((await history.first().textContent())!.trim()).toBe(name)
+    // the letter-row list is virtual: a few dozen rows exist, not the whole directory
+    expect(await page.locator('.cp-virtual > div').count()).toBeLessThan(60)
+    await page.locator('.city-picker .van-nav-bar__left').click()
+    await expect.poll(() => page.getByPlaceholder(' 搜索城市').isVisible()).toBe(false)
+    expect(await page.locator('[data-test="city-end"]').inputValue()).toBe(name)
+  })
+
+  it('picks a date range on the wheels, the end kept after the start', async () => {
+    road = await openExample()
+    const { page } = road
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() }
+    })
+    await page.locator('[data-test="wheel-range"]').click()
+    const start = page.locator('[data-wheels="depart"]')
+    await start.waitFor()
+    // the year after this one, on the start wheels
+    const nextYear = start.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(today.y + 1) })
+    await nextYear.click()
+    await page.waitForTimeout(400)
+    await page.locator('.dtp-ok').click()
+    const y = today.y + 1
+    const last = new Date(y, today.m, 0).getDate()
+    const startDay = today.d <= last ? today.d : 1
+    const endDay = Math.min(startDay + 1, last)
+    const p = (n: number) => String(n).padStart(2, '0')
+    await expect.poll(() => page.locator('[data-test="wheel-range-result"]').textContent())
+      .toBe(`${y}/${p(today.m)}/${p(startDay)} - ${y}/${p(today.m)}/${p(endDay)}`)
+  })
+})
