@@ -24,7 +24,7 @@ describe('entry links', () => {
   it('a partner trip-plan link exchanges its credential and opens the travel application', async () => {
     road = await openRoad()
     const { page, server } = road
-    await goto(road, '/auth?travelNo=TR20240001')
+    await goto(road, '/auth?travelNo=TR20240001&sign=morilan-zhangwei')
     await page.waitForURL(/#\/journeyList\/TR20240001/)
     const token = await stored(page, 'Token')
     expect(server.state.userByToken(token ?? '')?.loginName).toBe('zhangwei')
@@ -34,7 +34,7 @@ describe('entry links', () => {
   it('a partner portal link whose exchange fails shows the entry failure page', async () => {
     road = await openRoad()
     const { page } = road
-    await goto(road, '/auth?appid=zentok-new&token=demo-zentok-token')
+    await goto(road, '/auth?appid=zentok-demo&token=fail-99998')
     await page.getByText('新版上线，未完成初始化配置！').first().waitFor()
     await page.getByText('请联系沐程客服：').waitFor()
     expect(await stored(page, 'Token')).toBeNull()
