@@ -1,0 +1,6 @@
+export { IllegalCheckService, ILLEGAL_LEVELS, type IllegalLevel, type TravellerBreaches } from './illegalCheckService'
+export { TripParamsService, type TripRecord } from './tripParamsService'
+export { OrderPersonService, type OrderTraveller } from './orderPersonService'
+export { CommonFactory, type ChosenTraveller } from './commonFactory'
+export { ToolsFactory } from './ToolsFactory'
+export { RequestLog, userNameOf, type LogResult } from './RequestLog'
