@@ -79,6 +79,17 @@ describe('opening', () => {
     if (calls) expect(vm.currentCity).toEqual(located)
   })
 
+  it('never shows a city located for another kind of picker', async () => {
+    const located = { name: '长沙', code: '1801', pwmCityId: 'P1801' }
+    const { vm, open } = setup({ located })
+    open({ rxType: 'hotel', rxCurrent: true })
+    await vi.runAllTimersAsync()
+    expect(vm.currentCity).toEqual(located)
+    open({ rxType: 'international', hideInland: true, rxCurrent: true })
+    await vi.runAllTimersAsync()
+    expect(vm.currentCity).toBeUndefined()
+  })
+
   it('loads a missing hotel directory and fills the lists', async () => {
     const { vm, open, sources } = setup({ hotel: undefined })
     open()
@@ -242,7 +253,7 @@ describe('search in the picker', () => {
 })
 
 describe('letter index', () => {
-  it('jumps by row counts in the letter-row lists, ignores the letter reached last, hides the bubble later', () => {
+  it('jumps by row counts in the letter-row lists, once per letter in a touch, and hides the bubble later', () => {
     const { vm, open, picker, view } = setup()
     open({ rxType: 'train' })
     vi.advanceTimersByTime(100)
@@ -261,6 +272,9 @@ describe('letter index', () => {
     expect(vm.tip).toBe(true)
     vi.advanceTimersByTime(1)
     expect(vm.tip).toBe(false)
+    // a new touch on the letter reached last scrolls again
+    picker.scrollHandle('*')
+    expect(view.scrolls).toHaveLength(3)
   })
 
   it('jumps to the measured divider in the flight lists', () => {

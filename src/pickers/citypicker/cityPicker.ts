@@ -79,6 +79,8 @@ export interface CityPickerVm {
   /** the view is on show */
   shown: boolean
   title: string
+  /** the current city has been asked for and has not answered yet */
+  locating: boolean
   /** the hotel directory is being loaded / could not be loaded */
   loading: boolean
   loadFailed: boolean
@@ -98,7 +100,7 @@ export class CityPicker {
     type: 'hotel', active: 0, showTwoTypeCity: false, nationType: 'inlandChild', letterIndex: ['*'], letterIndexStyle: 0,
     regularCityList: [], cityListTemp: { inland: emptyFlightList(), international: emptyFlightList() }, trainCityList: [],
     letterInfo: {}, filterKey: '', isFiltering: false, filterCityList: [], currentCity: undefined, regularySelectCity: {},
-    currentChar: '', tip: false, scrollHeigth: 0, rxCurrent: false, built: false, shown: false, title: '', loading: false, loadFailed: false,
+    currentChar: '', tip: false, scrollHeigth: 0, rxCurrent: false, built: false, shown: false, title: '', locating: false, loading: false, loadFailed: false,
   }) as CityPickerVm
 
   private options: CityPickerOptions = {}
@@ -106,6 +108,8 @@ export class CityPicker {
   private opening = 0
   private bubbleTimer: ReturnType<typeof setTimeout> | undefined
   private measureTimer: ReturnType<typeof setTimeout> | undefined
+  /** the letter the finger reached during the current touch */
+  private reached: string | undefined
 
   constructor(private readonly deps: CityPickerDeps) {}
 
@@ -135,6 +139,9 @@ export class CityPicker {
     vm.letterIndex = ['*']
     vm.loading = false
     vm.loadFailed = false
+    // a city located for another kind of picker is never offered here
+    vm.currentCity = undefined
+    vm.locating = false
     if (type === 'hotel') {
       vm.nationType = 'inlandChild'
       const dir = this.deps.sources.hotel()
@@ -199,10 +206,14 @@ export class CityPicker {
 
   /** The current-city answer, whenever it arrives, becomes the current city. */
   private askCurrent(product: PickerType): void {
-    void this.deps.sources.productLocation(product).then(
-      (city) => { this.vm.currentCity = city ?? undefined },
-      () => { this.vm.currentCity = undefined },
-    )
+    const opening = this.opening
+    this.vm.locating = true
+    const settle = (city: CityResult | undefined) => {
+      if (opening !== this.opening) return
+      this.vm.currentCity = city ?? undefined
+      this.vm.locating = false
+    }
+    void this.deps.sources.productLocation(product).then(settle, () => settle(undefined))
   }
 
   /** The view that scrolls and measures for the picker (the host's, for the whole run). */
@@ -256,7 +267,8 @@ export class CityPicker {
     const vm = this.vm
     vm.tip = true
     clearTimeout(this.bubbleTimer)
-    if (text === undefined || !vm.letterIndex.includes(text) || text === vm.currentChar) return
+    if (text === undefined || !vm.letterIndex.includes(text) || text === this.reached) return
+    this.reached = text
     vm.currentChar = text
     const offset = this.letterOffset(text)
     if (offset !== undefined) this.view?.scrollTo(offset)
@@ -279,6 +291,8 @@ export class CityPicker {
   }
 
   scrollEndHandle(): void {
+    // the next touch may come back to the same letter
+    this.reached = undefined
     clearTimeout(this.bubbleTimer)
     this.bubbleTimer = setTimeout(() => { this.vm.tip = false }, 1500)
   }
