@@ -56,15 +56,15 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
   },
   {
     loginName: 'lina', password: 'demo123',
-    userInfo: person({ userId: 'U1002', first: '李', last: '娜', enFirst: 'LI', enLast: 'NA', loginName: 'lina', mobile: '13800000002', sex: '1', menuList: ['fligths', 'hotel', 'train', 'order', 'journeyKVL'], email: 'lina@lanhui.example', dept: '市场部', empNum: 'E002', birthDay: '1992-09-03', idNum: '310101199209030028' }),
+    userInfo: person({ userId: 'U1002', first: '李', last: '娜', enFirst: 'LI', enLast: 'NA', loginName: 'lina', mobile: '13800000002', sex: '1', menuList: ['fligths', 'hotel', 'train', 'order', 'journeyKVL'], email: 'lina@lanhui.example', dept: '市场部', empNum: 'E002', birthDay: '1992-09-03', idNum: '310101199209030028' }, { costCenterId: 'CC02', costCenterName: '市场中心' }),
   },
   {
     loginName: 'wangfang', password: 'demo123',
-    userInfo: person({ userId: 'U1003', first: '王', last: '芳', enFirst: 'WANG', enLast: 'FANG', loginName: 'wangfang', mobile: '13800000003', sex: '1', menuList: ['todo', 'order', 'report'], email: 'wangfang@lanhui.example', dept: '财务部', empNum: 'E003', birthDay: '1985-01-20', idNum: '440101198501200046' }),
+    userInfo: person({ userId: 'U1003', first: '王', last: '芳', enFirst: 'WANG', enLast: 'FANG', loginName: 'wangfang', mobile: '13800000003', sex: '1', menuList: ['todo', 'order', 'report'], email: 'wangfang@lanhui.example', dept: '财务部', empNum: 'E003', birthDay: '1985-01-20', idNum: '440101198501200046' }, { costCenterId: 'CC03', costCenterName: '财务中心' }),
   },
   {
     loginName: 'chenjie', password: 'demo123', companyNum: 'LH001',
-    userInfo: person({ userId: 'U1004', first: '陈', last: '杰', enFirst: 'CHEN', enLast: 'JIE', loginName: 'chenjie', mobile: '13800000004', sex: '0', menuList: ['fligths', 'hotel', 'order'], email: 'chenjie@lanhui.example', dept: '销售部', empNum: 'E004', birthDay: '1990-11-11', idNum: '510101199011110017' }),
+    userInfo: person({ userId: 'U1004', first: '陈', last: '杰', enFirst: 'CHEN', enLast: 'JIE', loginName: 'chenjie', mobile: '13800000004', sex: '0', menuList: ['fligths', 'hotel', 'order'], email: 'chenjie@lanhui.example', dept: '销售部', empNum: 'E004', birthDay: '1990-11-11', idNum: '510101199011110017' }, { costCenterId: 'CC02', costCenterName: '市场中心' }),
   },
   // one mobile number shared by two companies: the SMS sign-in asks which company
   {

@@ -37,5 +37,5 @@ export const COMPANY_CONFIG: Record<string, { policyCd: string; policyVal: strin
 }
 
 /** The company's pay account and enabled pay channels. */
-export const PAY_ACCOUNTS: Record<string, string> = { C1001: 'lanhui-pay-01' }
-export const PAY_METHODS: Record<string, string[]> = { C1001: ['wechat', 'alipay'] }
+export const PAY_ACCOUNTS: Record<string, string> = { C1001: 'lanhui-pay-01', C2001: 'hengzhou-pay-01' }
+export const PAY_METHODS: Record<string, string[]> = { C1001: ['wechat', 'alipay'], C2001: ['alipay'] }
