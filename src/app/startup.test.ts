@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testRegistry } from '@/testing/testRegistry'
 import { fakeBridge } from '@/platform/native/NativeBridge'
-import { locationUpdates, runStartBlocks } from './startup'
-import type { Registry } from './ravex'
+import { runStartBlocks } from './startup'
 
 function start(opts: { appType: 'APP' | 'H5'; storage?: Record<string, string>; device?: Record<string, unknown>; hash?: string }) {
   const bridge = fakeBridge(opts.device)
@@ -69,32 +68,15 @@ describe('start blocks', () => {
 })
 
 describe('location updates', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  function withCity(r: Registry, city: string) {
-    const calls = { get: 0, watch: 0 }
-    let watcher: ((a: Record<string, unknown>) => void) | undefined
-    const fake = {
-      getLocation: async () => { calls.get++; return { ok: true, value: { city } } },
-      watchLocation: (cb: (a: Record<string, unknown>) => void) => { calls.watch++; watcher = cb },
-    }
-    ;(r as unknown as { provide(n: string, v: unknown): void }).provide('currentCity', fake)
-    return { calls, fix: (a: Record<string, unknown>) => watcher?.(a) }
-  }
-
-  it('start once however often they are started; the first fix after 3,000 ms keeps the stored weather', async () => {
-    const t = testRegistry({ storage: { currentCity: JSON.stringify({ city: '北京市', timeStamp: 5, weatherInfo: { t: '晴' } }) } })
-    const { calls } = withCity(t.r, '上海市')
-    const heard: unknown[] = []
-    t.r.get('events').on('currentCity', (a) => heard.push(a))
-    const startUpdates = locationUpdates(t.r)
-    startUpdates()
-    startUpdates()
-    expect(calls).toEqual({ get: 0, watch: 1 })
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(calls.get).toBe(1)
-    expect(t.storage.getJSON('currentCity')).toEqual({ city: '上海市', timeStamp: 5, weatherInfo: { t: '晴' } })
-    expect(heard).toEqual([{ city: '上海市' }])
+  it('start once when both the page start and the native ready event start them', async () => {
+    const bridge = fakeBridge({ platform: 'android', version: '12' })
+    let started = 0
+    const t = testRegistry({ storage: { Token: 't' }, settings: { APPTYPE: 'H5' }, with: (r) => {
+      r.provide('nativeBridge', bridge)
+      r.provide('currentCity', { startLocating: () => { started++ } } as never)
+    } })
+    runStartBlocks(t.r, { userAgent: 'x' })
+    await settle()
+    expect(started).toBe(1)
   })
 })

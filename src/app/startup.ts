@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import type { Registry, ServiceName, Services } from './ravex'
+import type { Registry } from './ravex'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
 import { parseHashQuery } from '@/core/http/query'
 
@@ -9,15 +9,6 @@ const PRELOADS = import.meta.glob<{ default: Preload }>('../**/preload.ts', { ea
 
 export async function runPreloads(r: Registry): Promise<void> {
   await Promise.all(Object.values(PRELOADS).map((m) => m.default(r)))
-}
-
-/** A part that a later feature provides; start-up skips what is not there. */
-function part<K extends ServiceName>(r: Registry, name: K): Services[K] | undefined {
-  return r.has(name) ? r.get(name) : undefined
-}
-interface Loose { [k: string]: ((...args: never[]) => unknown) | undefined }
-function loose(r: Registry, name: string): Loose | undefined {
-  return part(r, name as ServiceName) as unknown as Loose | undefined
 }
 
 /** Configuration steps, before any start block: router, page titles and the parts views use. */
@@ -64,10 +55,10 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
     hasHistory: () => nav.hasHistory(),
     back: () => nav.back(),
     go: (name, params) => void nav.go(name, params as never),
-    redirectFor: (name) => loose(r, 'jumpService')?.getRedirectionRouter?.(name as never) as { name: string; params?: Record<string, unknown> } | undefined,
+    redirectFor: (name) => r.get('jumpService').getRedirectionRouter(name),
     closeLoading: () => tip.closeLoading(),
     tip: (text) => tip.tip(text),
-    closeSocket: () => void loose(r, 'SocketIoClient')?.closeConnect?.(),
+    closeSocket: () => r.get('SocketIoClient').closeConnect(),
     exitApp: () => bridge.exitApp(),
   })
   bridge.onBackButton(() => back.press())
@@ -95,23 +86,28 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
   })
 
   // 2. screen-change clean-up and the back-navigation guard (the access guard checks first)
-  part(r, 'authorization' as ServiceName)
+  r.get('authorization')
+  const backNavigation = r.get('backNavigation')
   router.beforeEach((to, from) => {
     tip.closeLoading()
     hideModalBackdrops()
-    const check = loose(r, 'backNavigation')?.check?.(String(to.name ?? '') as never, String(from.name ?? '') as never) as
-      | boolean | { name: string; params?: Record<string, unknown> } | undefined
+    const check = backNavigation.check(String(to.name ?? ''), String(from.name ?? ''))
     if (check === false) return false
     if (check && typeof check === 'object') return nav.href(check.name, check.params as never)
     return true
   })
 
   // 3. device information
-  part(r, 'checkappversion' as ServiceName)
+  r.get('checkappversion')
 
   // 4. location, network, web configuration and clock
   router.onError(() => tip.tip('页面切换失败'))
-  const startLocation = locationUpdates(r)
+  let locating = false
+  const startLocation = () => {
+    if (locating) return
+    locating = true
+    r.get('currentCity').startLocating()
+  }
   if (!isApp) startLocation()
   if (bridge.isNative || isApp) {
     bridge.onReady(() => {
@@ -119,28 +115,25 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
       startLocation()
     })
   }
-  void loose(r, 'loadWebConfig')?.loadConfig?.(`scripts/webConfig.json?t=${Date.now()}` as never)
-  loose(r, 'SystemDateFactory')?.start?.()
+  void r.get('loadWebConfig').loadConfig(`scripts/webConfig.json?t=${Date.now()}`)
+  r.get('SystemDateFactory').start()
 
   // 5. WeChat
   appState.isWeChat = userAgent.toLowerCase().includes('micromessenger')
 
   // 6. websocket
-  if (storage.get('Token')) loose(r, 'SocketIoClient')?.connect?.()
+  if (storage.get('Token')) r.get('SocketIoClient').connect()
 
   // 7. caches
   r.get('caches').createAll()
 
   // 8. WeChat bootstrap
   if (appState.isWeChat) {
-    const main = loose(r, 'MainService')
-    if (main?.initBaseInfo) {
-      tip.showLoading()
-      void (main.initBaseInfo() as Promise<{ ok: boolean; msg?: string }>).then((res) => {
-        if (res.ok) tip.closeLoading()
-        else tip.tip(res.msg ?? '')
-      })
-    }
+    tip.showLoading()
+    void r.get('MainService').initBaseInfo().then((res) => {
+      if (res.ok) tip.closeLoading()
+      else tip.tip(res.msg)
+    })
   }
 }
 
@@ -151,37 +144,11 @@ function hideModalBackdrops(): void {
 }
 
 function startPush(r: Registry): void {
-  const push = loose(r, 'jPushFactory')
-  if (!push) return
+  const push = r.get('jPushFactory')
   const appState = r.get('appState')
-  push.initiateUI?.()
-  setTimeout(() => push.getRegistrationID?.(), 0)
-  push.onPushEvent?.((() => {
+  push.initiateUI()
+  setTimeout(() => push.getRegistrationID(), 0)
+  push.onPushEvent(() => {
     appState.hasUnreadMessage = true
-  }) as never)
-}
-
-/** Location updates: a first fix after 3,000 ms, then the periodic fixes; runs once however often it is started. */
-export function locationUpdates(r: Registry): () => void {
-  let started = false
-  return () => {
-    if (started) return
-    started = true
-    const city = loose(r, 'currentCity')
-    if (!city) return
-    const storage = r.get('storage')
-    const events = r.get('events')
-    const onFix = (addr: Record<string, unknown>) => {
-      const stored = storage.getJSON<{ timeStamp?: unknown; weatherInfo?: unknown }>('currentCity')
-      storage.setJSON('currentCity', { city: addr.city, timeStamp: stored?.timeStamp, weatherInfo: stored?.weatherInfo })
-      events.emit('currentCity', addr)
-    }
-    setTimeout(() => {
-      void (city.getLocation?.() as Promise<{ ok: boolean; value?: Record<string, unknown>; msg?: string }> | undefined)?.then((res) => {
-        if (res.ok && res.value) onFix(res.value)
-        else console.warn('location failed', res.msg)
-      })
-    }, 3000)
-    city.watchLocation?.(onFix as never)
-  }
+  })
 }
