@@ -29,7 +29,11 @@ let loading: Promise<VendorApi> | undefined
 export function loadVendor(key: string, win: Window = window): Promise<VendorApi> {
   if (win.BMap) return Promise.resolve(win.BMap)
   loading ??= new Promise<VendorApi>((resolve, reject) => {
-    win.__ravexMapReady = () => (win.BMap ? resolve(win.BMap) : reject(new Error('map vendor not ready')))
+    win.__ravexMapReady = () => {
+      if (win.BMap) return resolve(win.BMap)
+      loading = undefined
+      reject(new Error('map vendor not ready'))
+    }
     const s = win.document.createElement('script')
     s.src = `${VENDOR_SCRIPT}?${new URLSearchParams({ v: '3.0', ak: key, callback: '__ravexMapReady' })}`
     s.async = true
