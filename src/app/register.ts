@@ -1,14 +1,17 @@
 import type { Registry } from './ravex'
 import { createAppState, EventBus, type AppState } from './appState'
+import { calendarDefaults, type CalendarDefaults } from './calendarDefaults'
 
 declare module './ravex' {
   interface Services {
     appState: AppState
     events: EventBus
+    calendarDefaults: CalendarDefaults
   }
 }
 
 export default function register(r: Registry): void {
   r.register('appState', () => createAppState())
   r.register('events', () => new EventBus())
+  r.register('calendarDefaults', () => calendarDefaults())
 }

@@ -13,6 +13,9 @@ export async function runPreloads(r: Registry): Promise<void> {
 
 /** Configuration steps, before any start block: router, page titles and the parts views use. */
 export function configure(r: Registry, app: App): void {
+  // swipe-back between screens stays off: the body carries data-no-swipe-back and no gesture is bound
+  r.get('calendarDefaults')
+  r.get('dateTimePicker').datetimepickconfig({ mode: 'date', title: '日期选择器' })
   const router = r.get('router')
   const nav = r.get('Navigator')
   router.afterEach((to) => {
