@@ -60,6 +60,17 @@ export function seedOrders(now: number): DemoOrder[] {
       type: 'flight', orderNo: 'F202400002', bookerId: 'U1004', travellerIds: ['U1004'], createdAt: now - 2 * 86_400_000,
       flight: { depCity: '成都', arrCity: '深圳', flightNo: 'CA4305', totalPrice: 980, depTime: at(1, '19:40'), takeOffTime: at(1, '19:40'), depDate: at(1, '19:40'), travelerName: '陈杰', settlementType: '2', ordStatus: 6 },
     },
+    // bookings of 李娜 that wait for 张伟's approval
+    {
+      type: 'flight', orderNo: 'F202400003', bookerId: 'U1002', travellerIds: ['U1002'], createdAt: now - 1_800_000,
+      approverId: 'U1001', approvalStatus: '0',
+      flight: { depCity: '上海', arrCity: '广州', flightNo: 'CZ3524', totalPrice: 1460, depTime: at(4, '13:20'), takeOffTime: at(4, '13:20'), depDate: at(4, '13:20'), travelerName: '李娜', settlementType: '0', ordStatus: 1 },
+    },
+    {
+      type: 'train', orderNo: 'T202400002', bookerId: 'U1002', travellerIds: ['U1002'], createdAt: now - 5_400_000,
+      approverId: 'U1001', approvalStatus: '0',
+      train: { depCity: '上海', arrCity: '南京', departStation: '上海', arriveStation: '南京南', trainNo: 'G7005', totalPrice: 139.5, depTime: at(2, '07:05'), arriveTime: at(2, '07:05'), travelerName: '李娜', ordStatus: 'WAITPROCESS' },
+    },
   ]
 }
 
@@ -96,5 +107,29 @@ export function seedTrips(now: number): DemoTrip[] {
         spendTime: '2小时10分', flightState: '到达', seatInfo: '32A', ticketType: 'DOMESTIC',
       },
     },
+    // an international trip ahead, and 24 more past trips of 张伟 (25 in all, for paging)
+    {
+      type: 'flight', orderNo: 'I202400001', bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'current',
+      flight: {
+        airlineCode: 'NH', airlineName: '全日空', flightNo: '920', depDate: day(9), depTime: `${day(9)} 09:30:00`, arrTime: `${day(9)} 13:20:00`,
+        depCity: '上海', arrCity: '东京', depPortName: '浦东国际机场', depTerminal: 'T2', arrPortName: '成田国际机场', arrTerminal: 'T1',
+        spendTime: '2小时50分', flightState: '计划', seatInfo: '', ticketType: 'INTERNATIONAL',
+      },
+    },
+    ...Array.from({ length: 24 }, (_, i): DemoTrip => {
+      const d = day(-40 - i * 7)
+      return i % 2 === 0
+        ? {
+            type: 'train', orderNo: `T2023${String(i).padStart(5, '0')}`, bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'history',
+            train: { trainNo: `G${7300 + i}`, seatLevel: 'O', depTime: `${d} 08:00:00`, arrTime: `${d} 08:55:00`, depCity: '上海', arrCity: '杭州', spendTime: '55分', ticketNo: `E${100000 + i}` },
+          }
+        : {
+            type: 'hotel', orderNo: `H2023${String(i).padStart(5, '0')}`, bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'history',
+            hotel: {
+              hotelName: '杭州西溪澜悦酒店', arrCity: '杭州', depDate: d, arrDate: day(-39 - i * 7), roomType: '标准双床房', roomTotal: 1, stayDays: 1,
+              latestCheckTime: `${d} 18:00:00`, hotelAddress: '杭州市西湖区文二西路88号', paymentType: '4', hotelMobile: '0571-88886666',
+            },
+          }
+    }),
   ]
 }
