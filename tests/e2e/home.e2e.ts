@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { goto, openRoad, type Road } from './harness'
+
+let road: Road | undefined
+afterEach(async () => {
+  await road?.close()
+  road = undefined
+})
+
+describe('home screen', () => {
+  it('a signed-in user sees the business tiles, the weather and the approvals waiting for them', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei', storage: { currentCity: JSON.stringify({ city: '上海' }) } })
+    const { page } = road
+    await goto(road, '/index')
+
+    const tiles = page.locator('[data-test=business-block] .business-tile')
+    await tiles.first().waitFor()
+    // all nine codes: eight tiles on the first slide, the analysis tile on the second
+    expect(await tiles.count()).toBe(9)
+    await expect.poll(() => page.locator('.van-swipe__indicator').count()).toBe(2)
+
+    const approvals = page.locator('[data-test=home-approvals]')
+    await approvals.getByText('待我审批').waitFor()
+    await approvals.getByText('上海-广州 CZ3524').waitFor()
+    await approvals.getByText('上海-南京南 G7005').waitFor()
+
+    await page.locator('[data-test=home-weather]').getByText('9℃~15℃ 多云').waitFor()
+
+    // the approvals are cached for the next visit
+    const cached = await page.evaluate(() => JSON.parse(localStorage.getItem('recentApprovalList') ?? '[]').length)
+    expect(cached).toBe(2)
+
+    await approvals.getByText('查看更多').tap()
+    await page.waitForURL(/#\/orderApprovalManager\/0/)
+  })
+
+  it('a user without the approval code sees her current trips and their hotel phone sheet', async () => {
+    road = await openRoad({ signedInAs: 'lina' })
+    const { page } = road
+    await goto(road, '/index')
+    const trips = page.locator('[data-test=home-trips]')
+    await trips.getByText('我的行程').waitFor()
+    await trips.getByText('杭州西溪澜悦酒店').waitFor()
+    expect(await page.locator('[data-test=business-block] .business-tile').count()).toBe(5)
+    await trips.getByRole('button', { name: '联系电话' }).tap()
+    await page.getByText('是否拨打客服电话').waitFor()
+    await page.getByText('0571-88886666').waitFor()
+    await page.getByText('取消').tap()
+    await trips.getByText('查看更多').tap()
+    await page.waitForURL(/#\/mytrip\/lis$/)
+  })
+
+  it('the message bell opens the message centre', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    await goto(road, '/index')
+    await page.locator('[data-test=home-messages]').tap()
+    await page.waitForURL(/#\/MessageCenter/)
+    await page.getByRole('heading', { name: '消息中心' }).waitFor()
+  })
+})
