@@ -15,5 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_CARD_CIPHER_KEY?: string
   readonly VITE_PARTNER_HOSTS?: string
   readonly VITE_DEV_SOCKET_HOST?: string
+  readonly VITE_DEMO_PLACE?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

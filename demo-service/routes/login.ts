@@ -74,6 +74,9 @@ const login: RouteFile = (api) => {
   // the SMS code is always DEMO_SMS_CODE and is never sent; after two requests a number needs the captcha
   api.get('app', 'sys/mobile', ({ query }) => {
     const mobile = text(query.mobile)
+    // a phone change names the signed-in user by the token after "CHANGE"; the new number is free
+    const changeToken = /^CHANGE(.+)$/.exec(text(query.type))?.[1]
+    if (changeToken) return state.userByToken(changeToken) ? ok({ isValidate: false, sendMSg: 'SUCCESS' }) : fail('登录已失效，请重新登录', 99999)
     if (byMobile(mobile).length === 0) return fail('手机号不存在')
     if (!accountOfMobile(mobile, text(query.companyId))) return fail('企业号码不正确')
     const n = (codeRequests().get(mobile) ?? 0) + 1

@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import type { Registry } from './ravex'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
 import { parseHashQuery } from '@/core/http/query'
+import { clientSignInUrl } from '@/core/register'
 
 type Preload = (r: Registry) => Promise<void>
 /** Data the app needs before it starts (the city tables): every `preload.ts` under src/. */
@@ -21,6 +22,11 @@ export function configure(r: Registry, app: App): void {
   router.afterEach((to) => {
     const title = nav.params(to).title
     if (typeof title === 'string' && to.name !== 'main') document.title = title
+  })
+  // every view template can ask the access guard and read the current parameters
+  Object.assign(app.config.globalProperties, {
+    $isAuthorized: (name: string) => r.get('authorization').isAuthorized(name),
+    $params: () => nav.params(),
   })
   app.use(router)
 }
@@ -91,9 +97,19 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
   // 2. screen-change clean-up and the back-navigation guard (the access guard checks first)
   r.get('authorization')
   const backNavigation = r.get('backNavigation')
+  const interceptor = r.get('HttpInterceptor')
   router.beforeEach((to, from) => {
     tip.closeLoading()
     hideModalBackdrops()
+    const query = Object.fromEntries(Object.entries(to.query).filter(([, v]) => typeof v === 'string')) as Record<string, string>
+    if (interceptor.screenChange({ path: to.path, query })) {
+      const clientPage = clientSignInUrl()
+      if (clientPage) {
+        location.assign(clientPage)
+        return false
+      }
+      return '/login'
+    }
     const check = backNavigation.check(String(to.name ?? ''), String(from.name ?? ''))
     if (check === false) return false
     if (check && typeof check === 'object') return nav.href(check.name, check.params as never)

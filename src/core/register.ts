@@ -32,10 +32,16 @@ declare module '@/app/ravex' {
   }
 }
 
+/** The single-sign-on page of the client whose hosts carry its word, or undefined elsewhere. */
+export function clientSignInUrl(): string | undefined {
+  return typeof location !== 'undefined' && location.hostname.includes('fenq') ? `${location.origin}/fenq_login.html` : undefined
+}
+
 /** Sends the user to sign in: the client's single-sign-on page on its own hosts, else the log-in screen. */
 export function toLogin(nav: Navigator): void {
-  if (typeof location !== 'undefined' && location.hostname.includes('fenq')) {
-    location.assign(`${location.origin}/fenq_login.html`)
+  const clientPage = clientSignInUrl()
+  if (clientPage) {
+    location.assign(clientPage)
     return
   }
   if (nav.currentPath() !== '/login') nav.setPath('/login')

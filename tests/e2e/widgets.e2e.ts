@@ -11,16 +11,15 @@ afterAll(async () => {
 })
 
 /**
- * The demo screen is open to visitors without a sign-in. A fresh start without
- * a token is sent to the log-in screen by its first request; from there the
- * visitor opens the demo screen by its address.
+ * The demo screen, opened with a sign-in token but before the user record is
+ * loaded, so the access guard is not set yet and lets the screen open.
  */
 async function openExample(page: Page = road.page, base = road.base): Promise<void> {
   if (!page.url().startsWith(base)) {
+    const token = road.server.state.tokenFor('zhangwei')
+    await page.addInitScript((t) => localStorage.setItem('Token', t), token)
     await page.goto(`${base}#/example`)
-    await page.waitForURL(/#\/login/, { timeout: 5_000 }).catch(() => undefined)
   }
-  await page.evaluate(() => { location.hash = '#/example' })
   await page.locator('[data-test=example-dropdown]').waitFor()
 }
 const panel = (page: Page) => page.locator('[data-test=rx-dropdown]:visible')

@@ -91,6 +91,22 @@ describe('HttpInterceptor requests', () => {
   })
 })
 
+describe('HttpInterceptor on a screen change', () => {
+  it.each([
+    ['/person', {}, {}, true],
+    ['/login', {}, {}, false],
+    ['/intro', {}, {}, false],
+    ['/index', { appid: 'a' }, {}, false],
+    ['/person', {}, { Token: 't' }, false],
+    ['/index', { wx_token: 'w1', openid: 'o1' }, {}, false],
+  ])('to %s with %j and %j: ends on sign-in = %s', (path, query, stored, toSignIn) => {
+    const { interceptor, cleanBaseParams, storage } = setup({ stored })
+    expect(interceptor.screenChange({ path, query })).toBe(toSignIn)
+    expect(cleanBaseParams).toHaveBeenCalledTimes(toSignIn ? 1 : 0)
+    if (query.wx_token) expect([storage.get('Token'), storage.get('openid')]).toEqual(['w1', 'o1'])
+  })
+})
+
 describe('REST clients through the interceptor', () => {
   it('a reply {status: 0} reaches the caller as 200, a success', async () => {
     const { interceptor } = setup({ stored: { Token: 'tk' } })

@@ -43,10 +43,9 @@ export class HttpInterceptor {
     }
   }
 
-  request(req: OutgoingRequest): OutgoingRequest {
+  /** Entry tokens in the route's query are stored as the sign-in token. */
+  private takeEntryTokens(q: Record<string, string>): void {
     const { storage } = this.p
-    const route = this.p.currentRoute()
-    const q = route.query
     if (q.wx_token) {
       storage.set('Token', q.wx_token)
       if (q.openid !== undefined) storage.set('openid', q.openid)
@@ -56,6 +55,17 @@ export class HttpInterceptor {
       storage.set('Token', q.rx_token)
       storage.set('isFirstRun', 'false')
     }
+  }
+
+  /** No token stored, and neither a token-exchange entry nor a screen that works signed out. */
+  private needsSignIn(route: { path: string; query: Record<string, string> }): boolean {
+    return !this.p.storage.get('Token') && !NO_TOKEN_ENTRY_KEYS.some((k) => route.query[k] !== undefined) && !NO_TOKEN_PATHS.includes(route.path)
+  }
+
+  request(req: OutgoingRequest): OutgoingRequest {
+    const { storage } = this.p
+    const route = this.p.currentRoute()
+    this.takeEntryTokens(route.query)
     const url = this.parse(req.url)
     const own = !!url && this.onApiOrigin(url)
     const headers = { ...req.headers }
@@ -65,13 +75,25 @@ export class HttpInterceptor {
       const token = storage.get('Token')
       if (token) headers.AuthToken = token
     }
-    if (!storage.get('Token') && !NO_TOKEN_ENTRY_KEYS.some((k) => q[k] !== undefined) && !NO_TOKEN_PATHS.includes(route.path)) {
+    if (this.needsSignIn(route)) {
       this.p.cleanBaseParams()
       this.p.toLogin()
     }
     let out = req.url
     if (own && url.pathname.includes('/api/')) out += `${out.includes('?') ? '&' : '?'}t=${this.p.now()}`
     return { url: out, headers }
+  }
+
+  /**
+   * A screen change is held to the same sign-in rule as a request (a screen
+   * used to be fetched from the service): true when the change must end on
+   * sign-in, after the sign-in records were cleared.
+   */
+  screenChange(route: { path: string; query: Record<string, string> }): boolean {
+    this.takeEntryTokens(route.query)
+    if (route.path === '/login' || !this.needsSignIn(route)) return false
+    this.p.cleanBaseParams()
+    return true
   }
 
   /** A successful HTTP reply: 99999 sends the user to log-in, status 0 becomes 200. */

@@ -14,7 +14,8 @@ export class Navigator {
   private readonly extras = ref<StateParams>({})
 
   constructor(readonly router: Router) {
-    router.beforeEach((to) => {
+    // set once every guard has let the change through, so a refused change keeps the current screen's values
+    router.beforeResolve((to) => {
       const p = this.pending
       this.pending = undefined
       this.extras.value = p && p.name === to.name ? p.extras : {}

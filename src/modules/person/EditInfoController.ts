@@ -9,7 +9,7 @@ import { isProfileEmail } from './emailTest'
 import { phoneCountdown, SEND_CODE_TEXT } from './phoneCountdown'
 
 export interface EditInfoDeps {
-  storage: { getJSON<T>(key: 'userInfo'): T | undefined; setJSON(key: 'userInfo', value: unknown): void }
+  storage: { getJSON<T>(key: 'userInfo'): T | undefined; setJSON(key: 'userInfo', value: unknown): void; get(key: 'Token'): string | undefined }
   PersonInfoStore: {
     modifyPhone(body: ModifyPhoneBody): Promise<Reply<ModifyPhoneData>>
     editPersonData(body: EditPersonBody): Promise<Reply<unknown>>
@@ -116,8 +116,8 @@ export function EditInfoController(d: EditInfoDeps, _params: Record<string, unkn
         d.TipService.tip('该手机号与当前手机号重复', 3000)
         return
       }
-      // the service knows the user from the request's sign-in header; the token stays out of the URL
-      const reply = await d.LoginStore.getMessageCode({ mobile, type: 'CHANGE', sign: 'PICTURE' })
+      // the service tells a phone change from a sign-in by "CHANGE" and the signed-in user's token
+      const reply = await d.LoginStore.getMessageCode({ mobile, type: `CHANGE${d.storage.get('Token') ?? ''}`, sign: 'PICTURE' })
       if (!isSuccess(reply)) {
         d.TipService.tip(`校验手机号码错误：${replyMsg(reply)}`, 3000)
         return
