@@ -99,7 +99,7 @@ describe('HttpInterceptor on a screen change', () => {
     ['/index', { appid: 'a' }, {}, false],
     ['/person', {}, { Token: 't' }, false],
     ['/index', { wx_token: 'w1', openid: 'o1' }, {}, false],
-  ])('to %s with %j and %j: ends on sign-in = %s', (path, query, stored, toSignIn) => {
+  ] as [string, Record<string, string>, Record<string, string>, boolean][])('to %s with %j and %j: ends on sign-in = %s', (path, query, stored, toSignIn) => {
     const { interceptor, cleanBaseParams, storage } = setup({ stored })
     expect(interceptor.screenChange({ path, query })).toBe(toSignIn)
     expect(cleanBaseParams).toHaveBeenCalledTimes(toSignIn ? 1 : 0)
