@@ -3,8 +3,10 @@
  * the rows of conflicting orders and its buttons.
  */
 
-/** The breach level that refuses a booking. */
-export const NO_BOOK_LEVEL = 'ILLEGAL_NO_BOOK'
+import { ILLEGAL_LEVELS } from '@/core/booking/illegalCheckService'
+
+/** The breach level that refuses a booking: the strongest one. */
+export const NO_BOOK_LEVEL = ILLEGAL_LEVELS[0]
 
 export type PayMethod = 'SelfPay' | 'Prepay' | string
 
