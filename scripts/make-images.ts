@@ -70,6 +70,23 @@ for (const size of [128, 144, 152, 192, 256]) writeFileSync(join(out, 'velmar', 
 writeFileSync(join(out, 'company', 'icon-152x152.png'), await render(icon, 152, 152))
 writeFileSync(join(out, 'company', 'logo.png'), await render(icon, 120, 120))
 writeFileSync(join(out, 'company', 'favicon.ico'), ico(await render(icon, 32, 32), 32))
+writeFileSync(join(out, 'company', 'icon-256x256.png'), await render(icon, 256, 256))
+const update = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 150">
+  <defs><linearGradient id="u" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9b55b3"/><stop offset="1" stop-color="#5e2a70"/></linearGradient></defs>
+  <rect width="300" height="150" fill="url(#u)"/>
+  <circle cx="250" cy="30" r="60" fill="#fff" opacity="0.08"/><circle cx="40" cy="140" r="50" fill="#fff" opacity="0.08"/>
+  <path d="M120 110 L 150 40 L 180 110 L 150 95 Z" fill="#fff"/>
+  <path d="M140 112 q10 22 20 0" fill="#f6c343"/>
+</svg>`
+const emptyDocs = scene('#7e3c93', `
+    <rect x="170" y="120" width="180" height="120" rx="12" fill="#fff" stroke="#7e3c93" stroke-width="6"/>
+    <circle cx="215" cy="170" r="22" fill="#b58ac6"/>
+    <path d="M250 160 h70 M250 185 h50 M190 215 h130" stroke="#b58ac6" stroke-width="10" stroke-linecap="round"/>`)
+mkdirSync(join(out, '..', 'main-page'), { recursive: true })
+mkdirSync(join(out, '..', 'person'), { recursive: true })
+writeFileSync(join(out, '..', 'main-page', 'bg_update.png'), await render(update, 600, 300))
+writeFileSync(join(out, '..', 'person', 'default-personal.png'), await render(emptyDocs, 520, 420))
 for (const [i, svg] of pages.entries()) writeFileSync(join(out, 'company', `page-0${i + 1}.png`), await render(svg, 520, 420))
 await browser.close()
 console.log('images written to', out)
