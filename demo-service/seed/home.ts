@@ -26,10 +26,12 @@ export function seedMessages(now: number): DemoMessage[] {
   const out: DemoMessage[] = []
   for (let i = 0; i < 25; i++) {
     const [title, content] = TOPICS[i % TOPICS.length]
-    out.push({ id: `M${1001 + i}`, userId: 'U1001', title: `${title}（${i + 1}）`, content, sendTime: at(30 * (i + 1)), read: false })
+    // the newest one carries markup, which the app shows as text
+    const text = i === 0 ? `${content}<b>这段文字按原样显示</b>` : content
+    out.push({ id: `M${1001 + i}`, userId: 'U1001', title: `${title}（${i + 1}）`, content: text, sendTime: at(30 * (i + 1)), read: false })
   }
   for (let i = 0; i < 3; i++) {
-    out.push({ id: `M${2001 + i}`, userId: 'U1001', title: `系统公告（${i + 1}）`, content: '澜晖差旅新版本已上线，欢迎体验。<b>这段文字按原样显示</b>', sendTime: at(60 * 24 * (i + 2)), read: true })
+    out.push({ id: `M${2001 + i}`, userId: 'U1001', title: `系统公告（${i + 1}）`, content: '澜晖差旅新版本已上线，欢迎体验。', sendTime: at(60 * 24 * (i + 2)), read: true })
   }
   out.push({ id: 'M3001', userId: 'U1002', title: '出票通知', content: '您预订的航班已出票。', sendTime: at(90), read: false })
   out.push({ id: 'M3002', userId: 'U1002', title: '系统公告', content: '澜晖差旅新版本已上线。', sendTime: at(3000), read: true })
