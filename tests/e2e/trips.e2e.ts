@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { goto, openRoad, type Road } from './harness'
+
+let road: Road | undefined
+afterEach(async () => {
+  await road?.close()
+  road = undefined
+})
+
+/** Signs in on the home screen, which loads the user. */
+async function home(r: Road): Promise<void> {
+  await goto(r, '/index')
+  await r.page.locator('[data-test=business-block] .business-tile').first().waitFor()
+}
+
+describe('trips', () => {
+  it('my trips: cards, the booker rule, then the history page by page', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    await home(road)
+    await page.locator('[data-tile=journeyKVL]').tap()
+    await page.waitForURL(/#\/mytrip\/lis$/)
+    await page.locator('[data-test=trip-card-flight]').first().waitFor()
+    // the international ticket shows no duration
+    expect(await page.locator('[data-test=trip-card-flight] [data-test=trip-duration]').count()).toBe(1)
+
+    // the hotel stay was booked by 李娜: only she may change it
+    await page.locator('[data-test=trip-card-hotel]').getByRole('button', { name: '联系酒店' }).tap()
+    await page.getByText('请联系预订人李娜，帮您进行退改签').waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+
+    await page.getByRole('button', { name: '历史行程' }).tap()
+    await page.waitForURL(/#\/mytrip\/lis\/history$/)
+    const cards = page.locator('[data-test^=trip-card-]')
+    await cards.first().waitFor()
+    const scroller = page.locator('#history-trip-scroll')
+    for (let i = 0; i < 6 && (await cards.count()) < 25; i++) {
+      await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+      await page.waitForTimeout(600)
+    }
+    expect(await cards.count()).toBe(25)
+    // history cards have no buttons
+    expect(await page.getByRole('button', { name: '申请退改' }).count()).toBe(0)
+  })
+
+  it('a travel application: its trips and their book buttons', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    await home(road)
+    await goto(road, '/journeyList/TR20240001')
+    await page.getByText('行程总单号：TR20240001').waitFor()
+    await page.locator('[data-test=journey-flight]').first().waitFor()
+    await page.locator('[data-test=journey-hotel]').first().getByText('出行人：张伟').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('currentJourneyNumber'))).toBe('TR20240001')
+
+    await page.locator('[data-test=journey-ring]').tap()
+    await page.getByText('是否拨打客服电话').waitFor()
+    await page.getByText('400-820-6688').waitFor()
+    await page.getByText('取消').tap()
+
+    await page.locator('[data-test=journey-train]').first().getByRole('button', { name: '订火车' }).tap()
+    await page.waitForURL(/#\/trainInquire\/2\/1/)
+  })
+})
