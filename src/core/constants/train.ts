@@ -38,20 +38,8 @@ export const CHANGESTATUS: Readonly<Record<string, string>> = {
   WAITREVIEW: '待审核',
   WAITPAY: '待支付',
   DISMISSED: '已驳回',
-  WAITOCCUPYSEAT: '系统占座中',
-  OCCUPYSEATFAIL: '占座失败',
-  OCCUPYSEATSUCC: '占座成功',
-  WAITTICKETING: '待出票',
-  TICKETSUCCESS: '出票成功',
-  TICKETFAIL: '出票失败',
-  CANCEL: '已取消',
-  WAITDEBIT: '未登账',
-  DEBITED: '已登账',
-  WAITFINANCEREVIER: '等待财务审核',
-  FINANCEREVIERREJECT: '财务审核驳回',
-  COMPLETED: '已完成',
-  REFUNDING: '退款处理中',
-  TIMEOUT: '已超时',
+  // the change's new tickets go through the same seat and ticketing states as an order's tickets
+  ...CHILDORDERSTATUS,
 }
 
 /** Status of a train refund (its review code is spelled WAITREVIER). */
