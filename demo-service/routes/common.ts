@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { fail, ok, type CallContext, type RouteFile } from '../core'
 import { APPROVERS, BREACH_REASONS, COST_CENTERS, DICTIONARIES, INSURANCE, TRIP_POLICY_RULES } from '../seed/dictionaries'
 import { hotelCityList } from '../seed/cityTables'
-import { seedTravelApplications } from '../seed/travelApplications'
+import { applicationRecord, seedTravelApplications } from '../seed/travelApplications'
 
 /** The calls several features share: dictionaries, policies, orders, logs, pay requests. */
 const common: RouteFile = (api) => {
@@ -50,7 +50,7 @@ const common: RouteFile = (api) => {
   api.get('app', 'travel/schedule', ({ query, user }) => {
     const app = applications().find((a) => a.travelNo === text(query.travelNo))
     if (!app || app.applyerId !== user.userInfo.userId) return fail('出差申请单不存在', 404)
-    if (query.tripId === undefined) return ok(app)
+    if (query.tripId === undefined) return ok(applicationRecord(app))
     const trip = app.trips.find((t) => String(t.tripId) === text(query.tripId))
     return trip ? ok(trip) : fail('行程不存在', 404)
   })

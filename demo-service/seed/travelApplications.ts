@@ -24,12 +24,14 @@ export function seedTravelApplications(now: number) {
           costCenterId: 'CC01',
           costCenterName: '研发中心',
           flightEndorsementDetails: [{
+            tripId: 1, tripType: '1', allowBookingNum: 1, orderTaNos: [],
             tripPersons: [traveller],
             departure: { name: '北京' }, arrival: { name: '上海' }, returnBack: '2',
             departBeginDate: day(3), departEndDate: day(4), departureDate: day(3),
             returnBeginDate: day(6), returnEndDate: day(7),
           }],
           hotelEndorsementDetails: [{
+            tripId: 1, orderTaNos: [],
             tripPersons: [traveller], cities: [{ name: '上海', cityCode: '3101' }],
             checkInBeginDate: day(3), checkOutEndDate: day(6), departureDate: day(3), arrivalDate: day(6),
           }],
@@ -45,12 +47,40 @@ export function seedTravelApplications(now: number) {
           flightEndorsementDetails: [],
           hotelEndorsementDetails: [],
           trainEndorsementDetails: [{
+            tripId: 2, orderTaNos: [],
             tripPersons: [traveller], fromCity: '上海', toCity: '杭州',
             departBeginDate: day(5), departEndDate: day(5), departureDate: day(5),
           }],
+        },
+        {
+          tripId: 3,
+          travelNo: 'TR20240001',
+          forceControl: 'N',
+          costCenterId: 'CC01',
+          costCenterName: '研发中心',
+          flightEndorsementDetails: [{
+            tripId: 3, tripType: '2', allowBookingNum: 1, makingScheme: false, travelApply: [],
+            tripPersons: [traveller],
+            departure: { name: '上海' }, arrival: { name: '新加坡' }, returnBack: '1',
+            departureDate: day(10),
+          }],
+          hotelEndorsementDetails: [],
+          trainEndorsementDetails: [],
         },
       ],
     },
   ]
 }
 export type TravelApplication = ReturnType<typeof seedTravelApplications>[number]
+
+/** The whole application as the travel application screen reads it: every trip's lists side by side. */
+export function applicationRecord(app: TravelApplication) {
+  const all = (key: 'flightEndorsementDetails' | 'hotelEndorsementDetails' | 'trainEndorsementDetails') =>
+    app.trips.flatMap((t) => t[key] as Record<string, unknown>[])
+  return {
+    ...app,
+    flightEndorsementDetails: all('flightEndorsementDetails'),
+    hotelEndorsementDetails: all('hotelEndorsementDetails'),
+    trainEndorsementDetails: all('trainEndorsementDetails'),
+  }
+}

@@ -58,6 +58,13 @@ describe('trips', () => {
     await page.getByText('400-820-6688').waitFor()
     await page.getByText('取消').tap()
 
+    // an international trip goes to a travel consultant instead of a booking screen
+    const international = page.locator('[data-test=journey-flight]').filter({ hasText: '新加坡' })
+    await international.getByRole('button', { name: '订机票' }).tap()
+    await page.getByText('差旅顾问已经收到您的需求，稍后差旅顾问会电话联系您。').waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+    expect(page.url()).toMatch(/#\/journeyList\/TR20240001$/)
+
     await page.locator('[data-test=journey-train]').first().getByRole('button', { name: '订火车' }).tap()
     await page.waitForURL(/#\/trainInquire\/2\/1/)
   })
