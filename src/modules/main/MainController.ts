@@ -5,7 +5,7 @@ import { isSuccess } from '@/core/http/envelope'
 import type { LocalStorage } from '@/platform/storage'
 import type { ApprovalRow, OrderRow, TripRow, UserInfo, WeatherRecord, WeatherReply } from '@/core/session/types'
 import type { StoredCurrentCity } from '@/core/city/currentCity'
-import { bookerNotice, isBooker, telAddress } from '@/modules/my_trip/tripFormat'
+import { tripActions } from '@/modules/my_trip/tripCard'
 import { initialEntryVm, type EntryOutcome, type EntryScreen, type EntryVm } from './entryDispatch'
 
 export const WEATHER_FRESH_MS = 300_000
@@ -199,13 +199,6 @@ export function MainController(d: MainDeps) {
     }
   }
 
-  /** Trip actions are open only to the trip's booker. */
-  function bookerOnly(trip: TripRow): boolean {
-    if (isBooker(trip, vm.userInfo.userId)) return true
-    void d.TipService.alert(bookerNotice(trip.bookerName))
-    return false
-  }
-
   const methods = {
     load,
     getWeather,
@@ -248,27 +241,8 @@ export function MainController(d: MainDeps) {
       else if (row.type === 'train') d.Navigator.go('trainOrderDetail', { id: row.orderNo, applyerId: vm.userInfo.userId })
       else if (row.type === 'hotel') d.Navigator.go('hotelOrderDetail', { hotelNo: row.hotelNo, ordType: 'total' })
     },
-    flightDynamic(trip: TripRow): void {
-      const f = trip.flight ?? {}
-      d.Navigator.go('flightDynamicsList', {
-        searchType: 'dynamicType', searchParam: 'TRIP', flightNo: `${String(f.airlineCode ?? '')}${String(f.flightNo ?? '')}`, flightDate: f.depTime as string,
-      })
-    },
-    applyChange(trip: TripRow): void {
-      if (!bookerOnly(trip)) return
-      if (trip.type === 'flight') d.Navigator.go('flightOrderDetails', { orderNum: trip.orderNo })
-      else if (trip.type === 'train') d.Navigator.go('trainOrderDetail', { id: trip.orderNo, applyerId: trip.travellerId })
-    },
-    callHotel(trip: TripRow): void {
-      if (!bookerOnly(trip)) return
-      vm.phoneSheet.number = String(trip.hotel?.hotelMobile ?? '')
-      vm.phoneSheet.show = true
-    },
-    dial(): void {
-      const href = telAddress(vm.phoneSheet.number)
-      vm.phoneSheet.show = false
-      if (href) d.dial(href)
-    },
+    /** the trip rows' buttons; a train change is opened for the row's traveller */
+    ...tripActions(d, { userId: () => vm.userInfo.userId, phoneSheet: vm.phoneSheet, trainApplyer: (t) => t.travellerId }),
   }
   return { vm, methods }
 }

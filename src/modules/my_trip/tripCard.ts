@@ -3,46 +3,69 @@ import type { StateParams } from '@/core/nav/Navigator'
 import type { TripRow } from '@/core/session/types'
 import { bookerNotice, isBooker, telAddress } from './tripFormat'
 
-export interface TripCardDeps {
-  userInfo: { userId?: unknown; menuList?: unknown }
+export interface TripActionDeps {
   TipService: { alert(message?: string): Promise<unknown> }
   Navigator: { go(name: string, params?: StateParams): unknown }
+  /** opens a "tel:" address */
   dial(href: string): void
 }
 
-/** A trip card's actions; the card works on its own copy of the row. */
-export function TripCardController(d: TripCardDeps, tripData: TripRow) {
-  const trip = JSON.parse(JSON.stringify(tripData)) as TripRow
-  const menuList = Array.isArray(d.userInfo.menuList) ? (d.userInfo.menuList as string[]) : []
-  const vm = reactive({ trip, canDynamic: menuList.includes('flightDynamic'), phoneSheet: { show: false, number: '' } })
+export interface TripActionOptions {
+  /** the signed-in user, read when an action runs */
+  userId(): unknown
+  /** the hotel phone sheet the actions open and close */
+  phoneSheet: { show: boolean; number: string }
+  /** whom a train trip's change is opened for */
+  trainApplyer(trip: TripRow): string
+}
 
-  const bookerOnly = (): boolean => {
-    if (isBooker(trip, d.userInfo.userId)) return true
+/** What a trip row's buttons do, on my trips' cards and on the home trips block; changes and calls are open only to the trip's booker. */
+export function tripActions(d: TripActionDeps, o: TripActionOptions) {
+  const bookerOnly = (trip: TripRow): boolean => {
+    if (isBooker(trip, o.userId())) return true
     void d.TipService.alert(bookerNotice(trip.bookerName))
     return false
   }
-  const methods = {
-    flightDynamic(): void {
+  return {
+    flightDynamic(trip: TripRow): void {
       const f = trip.flight ?? {}
       void d.Navigator.go('flightDynamicsList', {
         searchType: 'dynamicType', searchParam: 'TRIP', flightNo: `${String(f.airlineCode ?? '')}${String(f.flightNo ?? '')}`, flightDate: f.depTime as string,
       })
     },
-    applyChange(): void {
-      if (!bookerOnly()) return
+    applyChange(trip: TripRow): void {
+      if (!bookerOnly(trip)) return
       if (trip.type === 'flight') void d.Navigator.go('flightOrderDetails', { orderNum: trip.orderNo })
-      else if (trip.type === 'train') void d.Navigator.go('trainOrderDetail', { id: trip.orderNo, applyerId: trip.bookerId })
+      else if (trip.type === 'train') void d.Navigator.go('trainOrderDetail', { id: trip.orderNo, applyerId: o.trainApplyer(trip) })
     },
-    callHotel(): void {
-      if (!bookerOnly()) return
-      vm.phoneSheet.number = String(trip.hotel?.hotelMobile ?? '')
-      vm.phoneSheet.show = true
+    callHotel(trip: TripRow): void {
+      if (!bookerOnly(trip)) return
+      o.phoneSheet.number = String(trip.hotel?.hotelMobile ?? '')
+      o.phoneSheet.show = true
     },
     dial(): void {
-      const href = telAddress(vm.phoneSheet.number)
-      vm.phoneSheet.show = false
+      const href = telAddress(o.phoneSheet.number)
+      o.phoneSheet.show = false
       if (href) d.dial(href)
     },
+  }
+}
+
+export interface TripCardDeps extends TripActionDeps {
+  userInfo: { userId?: unknown; menuList?: unknown }
+}
+
+/** A trip card's actions; the card works on its own copy of the row and opens a train change for the booker. */
+export function TripCardController(d: TripCardDeps, tripData: TripRow) {
+  const trip = JSON.parse(JSON.stringify(tripData)) as TripRow
+  const menuList = Array.isArray(d.userInfo.menuList) ? (d.userInfo.menuList as string[]) : []
+  const vm = reactive({ trip, canDynamic: menuList.includes('flightDynamic'), phoneSheet: { show: false, number: '' } })
+  const actions = tripActions(d, { userId: () => d.userInfo.userId, phoneSheet: vm.phoneSheet, trainApplyer: (t) => t.bookerId })
+  const methods = {
+    flightDynamic: (): void => actions.flightDynamic(trip),
+    applyChange: (): void => actions.applyChange(trip),
+    callHotel: (): void => actions.callHotel(trip),
+    dial: actions.dial,
   }
   return { vm, methods }
 }
