@@ -88,15 +88,14 @@ mkdirSync(join(out, '..', 'person'), { recursive: true })
 writeFileSync(join(out, '..', 'main-page', 'bg_update.png'), await render(update, 600, 300))
 writeFileSync(join(out, '..', 'person', 'default-personal.png'), await render(emptyDocs, 520, 420))
 const loginBg = `
-<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 260">
-  <defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9b55b3"/><stop offset="1" stop-color="#5e2a70"/></linearGradient></defs>
-  <rect width="375" height="260" fill="url(#l)"/>
-  <path d="M0 200 C 90 160, 180 240, 270 200 S 360 170, 375 180 V 260 H 0 Z" fill="#fff" opacity="0.12"/>
-  <path d="M0 225 C 100 195, 200 255, 300 220 S 360 205, 375 210 V 260 H 0 Z" fill="#fff" opacity="0.18"/>
-  <path d="M230 70 L 330 34 L 342 44 L 280 76 L 304 108 L 292 112 L 264 84 L 244 90 Z" fill="#fff" opacity="0.85"/>
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 667">
+  <rect width="375" height="667" fill="#fff"/>
+  <path d="M0 0 H 375 V 150 C 300 190, 200 120, 110 160 S 20 170, 0 160 Z" fill="#f3e9f7"/>
+  <path d="M0 0 H 375 V 110 C 290 150, 210 90, 120 125 S 30 130, 0 120 Z" fill="#e8d7f0"/>
+  <path d="M0 640 C 110 610, 220 660, 375 630 V 667 H 0 Z" fill="#f3e9f7"/>
 </svg>`
 mkdirSync(join(out, '..', 'login'), { recursive: true })
-writeFileSync(join(out, '..', 'login', 'login-bg.png'), await render(loginBg, 750, 520))
+writeFileSync(join(out, '..', 'login', 'login-bg.png'), await render(loginBg, 750, 1334))
 for (const [i, svg] of pages.entries()) writeFileSync(join(out, 'company', `page-0${i + 1}.png`), await render(svg, 520, 420))
 await browser.close()
 console.log('images written to', out)

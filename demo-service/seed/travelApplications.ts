@@ -28,7 +28,7 @@ export function seedTravelApplications(now: number) {
             tripPersons: [traveller],
             departure: { name: '北京' }, arrival: { name: '上海' }, returnBack: '2',
             departBeginDate: day(3), departEndDate: day(4), departureDate: day(3),
-            returnBeginDate: day(6), returnEndDate: day(7),
+            arrivalDate: day(6), returnBeginDate: day(6), returnEndDate: day(7),
           }],
           hotelEndorsementDetails: [{
             tripId: 1, orderTaNos: [],
