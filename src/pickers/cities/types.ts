@@ -76,4 +76,4 @@ export interface HotelCityDirectory {
   letterInfo: Record<string, number>
 }
 
-export const isTagRow = (row: object): row is TagRow => (row as { id?: unknown }).id === 'Tag'
+export const isTagRow = (row: unknown): row is TagRow => !!row && typeof row === 'object' && (row as { id?: unknown }).id === 'Tag'

@@ -1,36 +1,18 @@
 /** Row shapes of the city tables and the hotel city directory, as the picker reads them. */
+import type {
+  FlightCityItem, GroupedStations, HotelCityRecord, InlandFlightCities, InterFlightCities, StationRecord, TagRow, TrainCities,
+} from '@/pickers/cities/types'
 
-/** A row of the flight tables: `data` is English name | Chinese name(CODE) | city number | codes or UTC offset. */
-export interface FlightCityItem {
-  display: string
-  data: string
-}
+// the tables are the ones the city tables part loads; the picker reads them as they are
+export type { FlightCityItem, GroupedStations, StationRecord, TagRow }
+export type InlandFlightTable = InlandFlightCities
+export type InterFlightTable = InterFlightCities
+export type TrainTable = TrainCities
+export { isTagRow as isTag } from '@/pickers/cities/types'
 
-export interface StationRecord {
-  id: string
-  name: string
-  code: string
-  pinyin?: string
-  jianpin?: string
-}
-
-export interface HotelCityRow {
-  cityNameCn: string
-  cityCode: string
-  cityNameEn: string
-  pwmCityId?: string
-  provinceId?: string
-  cityId?: string
-  cityThreeSign?: string | null
-  cityType?: string
-  oldEnglishName?: string
-}
-
-/** Opens each letter of a letter-row list. */
-export interface TagRow {
-  id: 'Tag'
-  name: string
-}
+/** A hotel city row as the picker reads it: the names and the code, the rest when present. */
+export type HotelCityRow = Pick<HotelCityRecord, 'cityNameCn' | 'cityCode' | 'cityNameEn'>
+  & Partial<Pick<HotelCityRecord, 'pwmCityId' | 'provinceId' | 'cityId' | 'cityThreeSign' | 'cityType' | 'oldEnglishName'>>
 
 /** The city record handed to callers, and the current-city record. */
 export interface CityResult {
@@ -44,24 +26,6 @@ export interface CityResult {
 /** Any row the picker shows or keeps in the history. */
 export type CityRow = (FlightCityItem | StationRecord | HotelCityRow | TagRow | CityResult) & Partial<Record<'display' | 'data' | 'name' | 'code' | 'cityNameCn' | 'id', unknown>>
 
-export interface InlandFlightTable {
-  hot: FlightCityItem[]
-  domestic: Record<string, Record<string, FlightCityItem[]>>
-}
-
-export type InterFlightTable = Record<string, FlightCityItem[]>
-
-export interface GroupedStations {
-  data: Array<StationRecord | TagRow>
-  letters: string[]
-  letterInfo: Record<string, number>
-}
-
-export interface TrainTable {
-  favorite_names: StationRecord[]
-  station_names: GroupedStations
-}
-
 export interface HotelDirectory {
   hot: { cityList: HotelCityRow[]; name?: string; nameEn?: string }
   domestic: Array<HotelCityRow | TagRow>
@@ -71,7 +35,3 @@ export interface HotelDirectory {
 
 export type PickerType = 'hotel' | 'inland' | 'international' | 'train'
 export type ProductType = PickerType
-
-export function isTag(row: unknown): row is TagRow {
-  return !!row && typeof row === 'object' && (row as { id?: unknown }).id === 'Tag'
-}

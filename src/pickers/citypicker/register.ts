@@ -1,6 +1,6 @@
 import type { Registry } from '@/app/ravex'
 import { CityPicker, type CitySources } from './cityPicker'
-import type { CityResult, HotelDirectory, InlandFlightTable, InterFlightTable, TrainTable } from './cityTypes'
+import type { CityResult, HotelDirectory } from './cityTypes'
 
 declare module '@/app/ravex' {
   interface Services {
@@ -11,9 +11,9 @@ declare module '@/app/ravex' {
 export default function register(r: Registry): void {
   r.register('cityPicker', (x) => {
     const sources: CitySources = {
-      inlandFlight: () => x.get('INLANDFLIGHTCITIES') as unknown as InlandFlightTable,
-      interFlight: () => x.get('INTERFLIGHTCITIES') as unknown as InterFlightTable,
-      train: () => x.get('APPTRAINCITIES') as unknown as TrainTable,
+      inlandFlight: () => x.get('INLANDFLIGHTCITIES'),
+      interFlight: () => x.get('INTERFLIGHTCITIES'),
+      train: () => x.get('APPTRAINCITIES'),
       hotel: () => x.get('HotelCity').getCityData() as unknown as HotelDirectory | undefined,
       loadHotel: async () => {
         const res = await x.get('HotelCity').init()
