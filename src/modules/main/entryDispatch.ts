@@ -209,6 +209,23 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
     }
   }
 
+  /** branches 2 and 3: the partner app hands over the user's token */
+  const takeUserToken = () => {
+    d.storage.set('isFirstRun', 'false')
+    tip.showLoading()
+    d.cleanLocalstorage.cleanBaseParams()
+    d.storage.set('Token', q.userToken)
+    d.SocketIoClient.connect()
+  }
+
+  /** branches 2, 3 and 4 end on their target, opened in the environment of the partner's function */
+  const openTarget = (tags: [string, string], name: string, params: StateParams): EntryOutcome => {
+    d.jumpService.clearEnvironment()
+    d.jumpService.addFunction(...tags)
+    void d.Navigator.go(name, params)
+    return 'navigated'
+  }
+
   const keepBackUrl = () => {
     if (q.backUrl && acceptedBackUrl(q.backUrl, d.settings.partnerHosts)) d.storage.set('userBackUrl', q.backUrl)
   }
@@ -226,11 +243,7 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
       }
     }
     case 2: {
-      d.storage.set('isFirstRun', 'false')
-      tip.showLoading()
-      d.cleanLocalstorage.cleanBaseParams()
-      d.storage.set('Token', q.userToken)
-      d.SocketIoClient.connect()
+      takeUserToken()
       if (q.tmcOrderNo) vm.orderNo = q.tmcOrderNo
       if (q.travelNo) d.storage.set('currentJourneyNumber', q.travelNo)
       keepBackUrl()
@@ -256,17 +269,10 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
         const user = d.storage.getJSON<{ userId?: string | number }>('userInfo')
         vm.nextPage.params.applyerId = user?.userId
       }
-      d.jumpService.clearEnvironment()
-      d.jumpService.addFunction('KJ', 'JOURNEY')
-      void d.Navigator.go(vm.nextPage.name, vm.nextPage.params as StateParams)
-      return 'navigated'
+      return openTarget(['KJ', 'JOURNEY'], vm.nextPage.name, vm.nextPage.params as StateParams)
     }
     case 3: {
-      d.storage.set('isFirstRun', 'false')
-      tip.showLoading()
-      d.cleanLocalstorage.cleanBaseParams()
-      d.storage.set('Token', q.userToken)
-      d.SocketIoClient.connect()
+      takeUserToken()
       keepBackUrl()
       const base = await d.MainService.initBaseInfo()
       if (!base.ok) {
@@ -274,10 +280,7 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
         alertFailure(base.msg)
         return 'failed'
       }
-      d.jumpService.clearEnvironment()
-      d.jumpService.addFunction('CONFIRM', 'CONFIRM_HOTEL')
-      void d.Navigator.go('confirmHotelBooking', { bookId: q.bookId, tripType: q.tripType })
-      return 'navigated'
+      return openTarget(['CONFIRM', 'CONFIRM_HOTEL'], 'confirmHotelBooking', { bookId: q.bookId, tripType: q.tripType })
     }
     case 4: {
       d.cleanLocalstorage.cleanBaseParams()
@@ -295,10 +298,7 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
           return 'failed'
         }
         d.storage.set('currentJourneyNumber', q.travelNo)
-        d.jumpService.clearEnvironment()
-        d.jumpService.addFunction('RN', 'JOURNEY')
-        void d.Navigator.go('journeyList', { travelNo: q.travelNo })
-        return 'navigated'
+        return openTarget(['RN', 'JOURNEY'], 'journeyList', { travelNo: q.travelNo })
       } finally {
         tip.closeLoading()
       }
