@@ -9,7 +9,7 @@ import {
   passwordCipher, readAccountRecords, readPhoneRecords, upsertAccountRecord, upsertPhoneRecord, withoutRecord,
   type AccountLoginRecord, type Id, type PhoneLoginRecord,
 } from './loginRecords'
-import { alnum, canSendCode, fetchImgCode, requestSmsCode, SEND_CODE_TEXT, type SmsDeps } from './smsCode'
+import { alnum, SEND_CODE_TEXT, smsCodeButtons, type SmsDeps } from './smsCode'
 
 export interface LoginDeps {
   LoginStore: Pick<LoginStore, 'login' | 'checkPhone' | 'getImgCode' | 'getMessageCode' | 'messageCodeLogin'>
@@ -54,7 +54,6 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
   })
   let canBeSubmit = true
   let signingIn = false
-  let sendingCode = false
   let nameTimer: ReturnType<typeof setTimeout> | undefined
   const sms: SmsDeps = { ...d, mobilePattern: d.mobilePattern }
 
@@ -211,19 +210,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     initValidateCode()
   }
 
-  async function checkPhone(purpose: string): Promise<void> {
-    if (purpose !== 'message' || sendingCode || !canSendCode(vm)) return
-    sendingCode = true
-    try {
-      await requestSmsCode(sms, vm, vm.mobileData, 'LOGIN')
-    } finally {
-      sendingCode = false
-    }
-  }
-
-  function getImgCode(): Promise<void> {
-    return fetchImgCode(sms, vm)
-  }
+  const { checkPhone, getImgCode } = smsCodeButtons(sms, vm, () => vm.mobileData, 'LOGIN')
 
   async function messageCodeLogin(): Promise<void> {
     const m = vm.mobileData

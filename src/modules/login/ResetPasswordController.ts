@@ -3,7 +3,7 @@ import type { Settings } from '@/app/settings'
 import type { AlertOptions } from '@/core/tip/TipService'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import type { LoginStore } from './LoginStore'
-import { alnum, canSendCode, fetchImgCode, requestSmsCode, SEND_CODE_TEXT, type SmsDeps } from './smsCode'
+import { alnum, SEND_CODE_TEXT, smsCodeButtons, type SmsDeps } from './smsCode'
 
 export interface ResetPasswordDeps {
   LoginStore: Pick<LoginStore, 'checkPhone' | 'getImgCode' | 'getMessageCode' | 'resetPassword'>
@@ -30,7 +30,6 @@ export function ResetPasswordController(d: ResetPasswordDeps, _params: Record<st
     submiting: false,
   })
   const sms: SmsDeps = d
-  let sendingCode = false
   let resetting = false
   let markTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -57,19 +56,7 @@ export function ResetPasswordController(d: ResetPasswordDeps, _params: Record<st
     ].filter((v) => !v).length
   }
 
-  async function checkPhone(purpose: string): Promise<void> {
-    if (purpose !== 'message' || sendingCode || !canSendCode(vm)) return
-    sendingCode = true
-    try {
-      await requestSmsCode(sms, vm, vm.data, 'PWD')
-    } finally {
-      sendingCode = false
-    }
-  }
-
-  function getImgCode(): Promise<void> {
-    return fetchImgCode(sms, vm)
-  }
+  const { checkPhone, getImgCode } = smsCodeButtons(sms, vm, () => vm.data, 'PWD')
 
   async function resetPassword(): Promise<void> {
     vm.submiting = true

@@ -118,3 +118,22 @@ export async function requestSmsCode(d: SmsDeps, state: SmsState, form: SmsForm,
   }
   startCountdown(state)
 }
+
+/** The send-code and captcha taps of a form: one code request at a time, and only while the button can be tapped. */
+export function smsCodeButtons(d: SmsDeps, state: SmsState, form: () => SmsForm, type: string) {
+  let sending = false
+  return {
+    async checkPhone(purpose: string): Promise<void> {
+      if (purpose !== 'message' || sending || !canSendCode(state)) return
+      sending = true
+      try {
+        await requestSmsCode(d, state, form(), type)
+      } finally {
+        sending = false
+      }
+    },
+    getImgCode(): Promise<void> {
+      return fetchImgCode(d, state)
+    },
+  }
+}
