@@ -100,28 +100,31 @@ export function MainController(d: MainDeps) {
   const has = (code: string) => vm.menuList.includes(code)
   const cached = <T>(key: 'recentApprovalList' | 'myTripList' | 'recentOrderList') => asList<T>(d.storage.getJSON<unknown>(key))
 
+  /**
+   * The approvals and the current trips steps: the cached rows at once, then the fresh ones, cached.
+   * True when the cascade ends here: no reply at all, or a successful reply with rows.
+   */
+  async function listStep<T, D>(key: 'recentApprovalList' | 'myTripList', show: (rows: T[]) => void, ask: () => Promise<Reply<D>>, rowsOf: (data: D | undefined) => unknown): Promise<boolean> {
+    show(cached<T>(key))
+    const reply = await ask()
+    if (!reply) { vm.loadingComplete = true; return true }
+    if (isSuccess(reply)) {
+      const rows = asList<T>(rowsOf(reply.data))
+      show(rows)
+      d.storage.setJSON(key, vm[key])
+      if (rows.length) { vm.loadingComplete = true; return true }
+    }
+    return false
+  }
+
   /** approvals, else current trips, else recent orders; each step only for its menu code */
   async function cascade(): Promise<void> {
-    if (has('todo')) {
-      vm.recentApprovalList = cached<ApprovalRow>('recentApprovalList')
-      const reply = await d.MainStore.getRecentApprovalList()
-      if (!reply) { vm.loadingComplete = true; return }
-      if (isSuccess(reply)) {
-        vm.recentApprovalList = asList<ApprovalRow>(reply.data?.approveList)
-        d.storage.setJSON('recentApprovalList', vm.recentApprovalList)
-        if (vm.recentApprovalList.length) { vm.loadingComplete = true; return }
-      }
-    }
-    if (has('journeyKVL')) {
-      vm.myTripList = cached<TripRow>('myTripList')
-      const reply = await d.MyTripListFactory.getTripList({ ...vm.tripPageParams })
-      if (!reply) { vm.loadingComplete = true; return }
-      if (isSuccess(reply)) {
-        vm.myTripList = asList<TripRow>(reply.data?.tripsList)
-        d.storage.setJSON('myTripList', vm.myTripList)
-        if (vm.myTripList.length) { vm.loadingComplete = true; return }
-      }
-    }
+    if (has('todo') && await listStep<ApprovalRow, { approveList: ApprovalRow[] }>(
+      'recentApprovalList', (rows) => { vm.recentApprovalList = rows }, () => d.MainStore.getRecentApprovalList(), (data) => data?.approveList,
+    )) return
+    if (has('journeyKVL') && await listStep<TripRow, { tripsList: TripRow[] }>(
+      'myTripList', (rows) => { vm.myTripList = rows }, () => d.MyTripListFactory.getTripList({ ...vm.tripPageParams }), (data) => data?.tripsList,
+    )) return
     if (has('order')) {
       vm.recentOrderList = cached<OrderRow>('recentOrderList')
       const reply = await d.MainStore.getRecentOrderList()
