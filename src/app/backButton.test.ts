@@ -32,6 +32,7 @@ describe('hardware back button', () => {
       go: (name, params) => calls.push(`go ${name} ${JSON.stringify(params ?? {})}`),
       redirectFor: (name) => (name === 'hotelOrderDetail' ? { name: 'orderManager', params: { lifeSenceIdx: 1 } } : undefined),
       closeLoading: () => calls.push('closeLoading'),
+      closeTopLayer: () => false,
       tip: (t) => calls.push(`tip ${t}`),
       closeSocket: () => calls.push('closeSocket'),
       exitApp: () => calls.push('exit'),
@@ -77,6 +78,16 @@ describe('hardware back button', () => {
     vi.advanceTimersByTime(1000)
     h.press()
     expect(calls).toEqual(['closeLoading', 'tip 再按一次退出系统', 'closeLoading', 'exit'])
+  })
+
+  it('an open popup is closed first and nothing else happens', () => {
+    let open = 1
+    const { h, calls } = setup({ closeTopLayer: () => (open-- > 0 ? (calls.push('closeTop'), true) : false) })
+    h.press()
+    expect(calls).toEqual(['closeLoading', 'closeTop'])
+    expect(h.pressedOnce).toBe(false)
+    h.press()
+    expect(calls.slice(2)).toEqual(['closeLoading', 'tip 再按一次退出系统'])
   })
 
   it('any other screen steps back', () => {

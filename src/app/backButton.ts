@@ -11,15 +11,18 @@ export interface BackButtonDeps {
   go(name: string, params?: Record<string, unknown>): void
   redirectFor(name: string): { name: string; params?: Record<string, unknown> } | undefined
   closeLoading(): void
+  /** closes the topmost popup or picker on show; false when none is open */
+  closeTopLayer(): boolean
   tip(text: string): void
   closeSocket(): void
   exitApp(): void
 }
 
 /**
- * The hardware back button: on the home and log-in screens, and on a screen
- * with nothing before it, a second press within 2,000 ms leaves the app;
- * order details go back to their order list; anywhere else one step back.
+ * The hardware back button: an open popup or picker is closed first; on the
+ * home and log-in screens, and on a screen with nothing before it, a second
+ * press within 2,000 ms leaves the app; order details go back to their order
+ * list; anywhere else one step back.
  */
 export class BackButtonHandler {
   /** `backButtonPressedOnceToExit` */
@@ -30,6 +33,7 @@ export class BackButtonHandler {
 
   press(): void {
     this.d.closeLoading()
+    if (this.d.closeTopLayer()) return
     const path = this.d.currentPath()
     if (path === '/index' || path === '/login') {
       this.exitOrWarn(path === '/index')

@@ -59,6 +59,19 @@ describe('start blocks', () => {
     expect(bridge.exits).toBe(1)
   })
 
+  it('the hardware back key closes an open popup before it acts on the screen', async () => {
+    const { popup, bridge, nav } = start({ appType: 'APP', storage: { isFirstRun: 'false', Token: 't' }, device: { platform: 'ios', version: '8.4' } })
+    await settle()
+    await nav.go('person')
+    expect(popup.last()!.closed).toBe(false)
+    bridge.pressBack()
+    expect(popup.last()!.closed).toBe(true)
+    expect(nav.currentName()).toBe('person')
+    await settle()
+    // closing the too-old-device alert leaves the app, whichever way it is closed
+    expect(bridge.exits).toBe(1)
+  })
+
   it('detects WeChat by its user agent', () => {
     const bridge = fakeBridge()
     const t = testRegistry({ with: (r) => r.provide('nativeBridge', bridge) })

@@ -66,6 +66,7 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
     go: (name, params) => void nav.go(name, params as never),
     redirectFor: (name) => r.get('jumpService').getRedirectionRouter(name),
     closeLoading: () => tip.closeLoading(),
+    closeTopLayer: () => closeTopLayer(r),
     tip: (text) => tip.tip(text),
     closeSocket: () => r.get('SocketIoClient').closeConnect(),
     exitApp: () => bridge.exitApp(),
@@ -154,6 +155,22 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
       else tip.tip(res.msg)
     })
   }
+}
+
+/** The hardware back key closes, newest first: a popup, then the wheel picker, then the city picker. */
+function closeTopLayer(r: Registry): boolean {
+  if (r.get('popupPort').closeNewest()) return true
+  const wheels = r.get('dateTimePicker')
+  if (wheels.view.open) {
+    wheels.close()
+    return true
+  }
+  const cities = r.get('cityPicker')
+  if (cities.vm.shown) {
+    cities.goBack()
+    return true
+  }
+  return false
 }
 
 function hideModalBackdrops(): void {

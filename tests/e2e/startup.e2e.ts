@@ -57,4 +57,15 @@ describe('start-up', () => {
     await pressBack(road)
     expect(await exited(road)).toBe(true)
   })
+
+  it('the back key closes an open picker first and leaves the screen as it is', async () => {
+    road = await openRoad({ build: 'h5', signedInAs: 'zhangwei' })
+    await goto(road, '/example')
+    await road.page.locator('[data-test="city-train"]').click()
+    const search = road.page.getByPlaceholder(' 搜索城市')
+    await search.waitFor()
+    await pressBack(road)
+    await expect.poll(() => search.isVisible()).toBe(false)
+    expect(road.page.url()).toMatch(/#\/example$/)
+  })
 })

@@ -55,6 +55,8 @@ export interface PopupPort {
   toast(text: Message, durationMs: number): void
   loading(options: Record<string, unknown>): void
   closeLoading(): void
+  /** closes the newest popup without a tapped button (the hardware back key); false when none is open */
+  closeNewest(): boolean
 }
 
 /** Test fake: records what was shown; `tap(i)` taps a button of the newest popup. */
@@ -86,6 +88,13 @@ export function fakePopupPort(): FakePopupPort {
       port.overlay = { kind: 'toast', text: plainText(text) }
     },
     loading() { port.overlay = { kind: 'spinner' } },
+    closeNewest() {
+      const i = port.popups.map((p) => p.closed).lastIndexOf(false)
+      if (i < 0) return false
+      port.popups[i].closed = true
+      resolvers[i](undefined)
+      return true
+    },
     closeLoading() { port.overlay = { kind: 'none' } },
     async tap(buttonIndex, popupIndex = port.popups.length - 1) {
       const p = port.popups[popupIndex]

@@ -46,4 +46,10 @@ export const vantPopupPort: PopupPort = {
   closeLoading() {
     closeToast()
   },
+  closeNewest() {
+    const p = shownPopups[shownPopups.length - 1]
+    if (!p) return false
+    p.settle(undefined)
+    return true
+  },
 }
