@@ -6,6 +6,11 @@ import { createAppRouter } from '@/app/router'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, type FakePopupPort } from '@/platform/popup/PopupPort'
 import { REST_CLIENT_BASES, createFileClient, createRestClient, type RestClientName } from '@/core/http/restClients'
+import * as shippedCityTables from '@/pickers/cities/shipped'
+import { setShippedCopies } from '@/pickers/cities/shippedCopies'
+
+// the app loads the shipped city tables at start-up; tests have them at hand
+setShippedCopies(shippedCityTables)
 
 export interface TestRegistryOptions {
   /** initial local store entries */

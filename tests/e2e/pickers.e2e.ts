@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goto, openRoad, type Road } from './harness'
+import { fault, goto, openRoad, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -7,9 +7,10 @@ afterEach(async () => {
   road = undefined
 })
 
-async function openExample(): Promise<Road> {
+async function openExample(before: (r: Road) => Promise<void> = async () => {}): Promise<Road> {
   // a stored token without a signed-in user: the service answers, and no access list is set yet
   const r = await openRoad({ build: 'h5', signedInAs: 'zhangwei' })
+  await before(r)
   await goto(r, '/example')
   await r.page.locator('[data-test="example-city-picker"]').waitFor()
   return r
@@ -33,6 +34,25 @@ describe('pickers on the demo screen', () => {
     await expect.poll(() => page.locator('[data-test="city-train"]').inputValue()).toBe('北京西')
     expect(await page.locator('[data-test="city-train-code"]').textContent()).toBe('BXP')
     await expect.poll(() => search.isVisible()).toBe(false)
+  })
+
+  it('with the station document failing at start-up, the train picker still finds 北京西 from the built-in table', async () => {
+    const warnings: string[] = []
+    road = await openExample(async (r) => {
+      r.page.on('console', (m) => warnings.push(m.text()))
+      await fault(r, '/resources/cities/train_cities', 'http500')
+    })
+    const { page } = road
+    expect(warnings).toContain('city tables from the shipped copies: APPTRAINCITIES')
+    await page.locator('[data-test="city-train"]').click()
+    const search = page.getByPlaceholder(' 搜索城市')
+    await search.waitFor()
+    await search.fill('bjx')
+    const hit = page.locator('.cp-hit', { hasText: '北京西' })
+    await hit.waitFor()
+    await hit.click()
+    await expect.poll(() => page.locator('[data-test="city-train"]').inputValue()).toBe('北京西')
+    expect(await page.locator('[data-test="city-train-code"]').textContent()).toBe('BXP')
   })
 
   it('a hot hotel city comes back first under "历史" on the next opening', async () => {

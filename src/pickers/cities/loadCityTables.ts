@@ -1,5 +1,5 @@
 import { isInlandFlightCities, isInterFlightCities, isTrainCities } from './shape'
-import { INLANDCITYLIST, INTERNATIONALCITYLIST, parseTrainCopy } from './shipped'
+import { loadShippedCopies, type ShippedCopies } from './shippedCopies'
 import type { InlandFlightCities, InterFlightCities, TrainCities } from './types'
 
 /** The three documents under the download host. */
@@ -49,15 +49,18 @@ export async function loadCityTables(downloadHost: string, get: FetchJson = fetc
     load(CITY_TABLE_PATHS.APPTRAINCITIES),
   ])
   const fromShipped: CityTables['fromShipped'] = []
-  const pick = <T>(name: keyof typeof CITY_TABLE_PATHS, value: unknown, ok: (v: unknown) => v is T, shipped: () => T): T => {
-    if (ok(value)) return value
-    fromShipped.push(name)
-    return shipped()
+  const checked = {
+    INLANDFLIGHTCITIES: isInlandFlightCities(inland) ? inland : undefined,
+    INTERFLIGHTCITIES: isInterFlightCities(inter) ? inter : undefined,
+    APPTRAINCITIES: isTrainCities(train) ? train : undefined,
   }
+  for (const name of Object.keys(checked) as (keyof typeof CITY_TABLE_PATHS)[]) if (!checked[name]) fromShipped.push(name)
+  // the shipped copies are loaded only when a document failed
+  const copies: ShippedCopies | undefined = fromShipped.length ? await loadShippedCopies() : undefined
   return {
-    INLANDFLIGHTCITIES: pick('INLANDFLIGHTCITIES', inland, isInlandFlightCities, () => INLANDCITYLIST),
-    INTERFLIGHTCITIES: pick('INTERFLIGHTCITIES', inter, isInterFlightCities, () => INTERNATIONALCITYLIST),
-    APPTRAINCITIES: pick('APPTRAINCITIES', train, isTrainCities, parseTrainCopy),
+    INLANDFLIGHTCITIES: checked.INLANDFLIGHTCITIES ?? copies!.INLANDCITYLIST,
+    INTERFLIGHTCITIES: checked.INTERFLIGHTCITIES ?? copies!.INTERNATIONALCITYLIST,
+    APPTRAINCITIES: checked.APPTRAINCITIES ?? copies!.TRAINCITYLIST(),
     fromShipped,
   }
 }

@@ -1,5 +1,5 @@
 import type { Registry } from '@/app/ravex'
-import { INLANDCITYLIST, INTERNATIONALCITYLIST, flattenHotelCopy, parseTrainCopy } from './shipped'
+import { shippedCopies } from './shippedCopies'
 import type { HotelCityDirectory, InlandFlightCities, InterFlightCities, TrainCities } from './types'
 
 declare module '@/app/ravex' {
@@ -8,7 +8,7 @@ declare module '@/app/ravex' {
     INLANDFLIGHTCITIES: InlandFlightCities
     INTERFLIGHTCITIES: InterFlightCities
     APPTRAINCITIES: TrainCities
-    /** the copies built into the app */
+    /** the copies built into the app (in their own chunk: readable once start-up has loaded it) */
     INLANDCITYLIST: InlandFlightCities
     INTERNATIONALCITYLIST: InterFlightCities
     TRAINCITYLIST: TrainCities
@@ -17,10 +17,10 @@ declare module '@/app/ravex' {
 }
 
 export default function register(r: Registry): void {
-  r.register('INLANDCITYLIST', () => INLANDCITYLIST)
-  r.register('INTERNATIONALCITYLIST', () => INTERNATIONALCITYLIST)
-  r.register('TRAINCITYLIST', () => parseTrainCopy())
-  r.register('HOTELCITYLIST', () => flattenHotelCopy())
+  r.register('INLANDCITYLIST', () => shippedCopies().INLANDCITYLIST)
+  r.register('INTERNATIONALCITYLIST', () => shippedCopies().INTERNATIONALCITYLIST)
+  r.register('TRAINCITYLIST', () => shippedCopies().TRAINCITYLIST())
+  r.register('HOTELCITYLIST', () => shippedCopies().HOTELCITYLIST())
   r.register('INLANDFLIGHTCITIES', (x) => x.get('INLANDCITYLIST'))
   r.register('INTERFLIGHTCITIES', (x) => x.get('INTERNATIONALCITYLIST'))
   r.register('APPTRAINCITIES', (x) => x.get('TRAINCITYLIST'))
