@@ -51,7 +51,7 @@ export interface OpenPopup {
 
 /** The platform's popup, toast and loading overlay. */
 export interface PopupPort {
-  popup(spec: PopupSpec): OpenPopup
+  popup(options: PopupSpec): OpenPopup
   toast(text: Message, durationMs: number): void
   loading(options: Record<string, unknown>): void
   closeLoading(): void
@@ -75,8 +75,8 @@ export function fakePopupPort(): FakePopupPort {
     popups: [],
     toasts: [],
     overlay: { kind: 'none' },
-    popup(spec) {
-      const entry = { ...spec, closed: false }
+    popup(options) {
+      const entry = { ...options, closed: false }
       port.popups.push(entry)
       let resolve!: (v: unknown) => void
       const result = new Promise<unknown>((r) => (resolve = r))

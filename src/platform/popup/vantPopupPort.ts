@@ -22,7 +22,7 @@ export function tapPopupButton(popup: ShownPopup, index: number): void {
 }
 
 export const vantPopupPort: PopupPort = {
-  popup(spec): OpenPopup {
+  popup(options): OpenPopup {
     const id = nextId++
     let resolve!: (v: unknown) => void
     const result = new Promise<unknown>((r) => (resolve = r))
@@ -33,7 +33,7 @@ export const vantPopupPort: PopupPort = {
       remove(id)
       resolve(value)
     }
-    shownPopups.push({ ...spec, id, settle })
+    shownPopups.push({ ...options, id, settle })
     return { result, close: () => settle(undefined) }
   },
   toast(text, durationMs) {
