@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+import './app/vantStyles'
 import './styles/theme.css'
 import App from './App.vue'
 import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
