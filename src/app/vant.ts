@@ -1,19 +1,17 @@
 import type { App } from 'vue'
 import {
-  ActionSheet, Badge, Button, Calendar, Cell, CellGroup, Checkbox, CheckboxGroup, Collapse, CollapseItem,
-  CountDown, DatePicker, Divider, DropdownItem, DropdownMenu, Empty, Field, Form, Grid, GridItem, Icon, Image,
-  IndexAnchor, IndexBar, List, Loading, NavBar, NoticeBar, Overlay, Picker, Popup, PullRefresh, Radio,
-  RadioGroup, Search, Skeleton, Slider, Space, Stepper, Sticky, Swipe, SwipeItem, Switch, Tab, Tabbar,
-  TabbarItem, Tabs, Tag, TimePicker, TreeSelect,
+  ActionSheet, Button, Calendar, Cell, CellGroup, Field, Icon, List, Loading, NavBar, Picker, Popup, PullRefresh,
+  Swipe, SwipeItem,
 } from 'vant'
 
-/** The Vant components the views use, registered once for every template. */
+/**
+ * The Vant components the views use, registered once for every template.
+ * A view that takes up another one adds it here and its styles to
+ * ./vantStyles.ts (vant.test.ts checks both).
+ */
 const COMPONENTS = [
-  ActionSheet, Badge, Button, Calendar, Cell, CellGroup, Checkbox, CheckboxGroup, Collapse, CollapseItem,
-  CountDown, DatePicker, Divider, DropdownItem, DropdownMenu, Empty, Field, Form, Grid, GridItem, Icon, Image,
-  IndexAnchor, IndexBar, List, Loading, NavBar, NoticeBar, Overlay, Picker, Popup, PullRefresh, Radio,
-  RadioGroup, Search, Skeleton, Slider, Space, Stepper, Sticky, Swipe, SwipeItem, Switch, Tab, Tabbar,
-  TabbarItem, Tabs, Tag, TimePicker, TreeSelect,
+  ActionSheet, Button, Calendar, Cell, CellGroup, Field, Icon, List, Loading, NavBar, Picker, Popup, PullRefresh,
+  Swipe, SwipeItem,
 ]
 
 export function installVant(app: App): void {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
@@ -17,7 +17,7 @@ function stylesOf(component: string): string[] {
 
 describe('the Vant styles the app loads', () => {
   it('cover every registered component and the toast', () => {
-    expect(registered.length).toBeGreaterThan(40)
+    expect(registered.length).toBeGreaterThan(10)
     const missing = [...registered.map(kebab), 'toast'].flatMap((c) => stylesOf(c).filter((f) => !imported.includes(f)).map((f) => `${c}: ${f}`))
     expect(missing).toEqual([])
   })
@@ -32,5 +32,20 @@ describe('the Vant styles the app loads', () => {
     })
     expect(at.every((i) => i >= 0)).toBe(true)
     expect(at).toEqual([...at].sort((a, b) => a - b))
+  })
+})
+
+/** Every .vue file under src/. */
+function views(dir = join(here, '..')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? views(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : [])
+}
+
+describe('the registered Vant components', () => {
+  it('include every <van-…> tag a view uses', () => {
+    const names = new Set(registered.map(kebab))
+    const used = views().flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/<van-([a-z-]+)/g)].map((m) => ({ f, tag: m[1] })))
+    expect(used.length).toBeGreaterThan(50)
+    expect(used.filter((u) => !names.has(u.tag)).map((u) => `${u.f}: van-${u.tag}`)).toEqual([])
   })
 })
