@@ -69,6 +69,21 @@ function setup(reply: Awaited<ReturnType<PlainGet>> | 'throw', ios = false) {
   return { check, storage, modal, browser, urls }
 }
 
+describe('checkVersion.readFile', () => {
+  it.each([
+    [{ status: 200, data: { functions: ['一'] } }, { functions: ['一'] }],
+    [{ status: 404, data: 'Not found' }, undefined],
+    [undefined, undefined],
+    ['throw' as const, undefined],
+  ])('a reply %j reads as %j, asked for with t, without opening the modal or storing a check time', async (reply, file) => {
+    const s = setup(reply)
+    expect(await s.check.readFile()).toEqual(file)
+    expect(s.urls).toEqual(['http://api.test/app-version.json?t=1700000000000'])
+    expect(s.storage.get('latestCheckTime')).toBeUndefined()
+    expect(s.modal.state.show).toBe(false)
+  })
+})
+
 describe('checkVersion.check', () => {
   it('asks the file with t and stores the check time; same version shows nothing', async () => {
     const s = setup({ status: 200, data: file('2.5.5', '2.0.0') })

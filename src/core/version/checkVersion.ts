@@ -23,15 +23,26 @@ export interface CheckResult {
 export class CheckVersion {
   constructor(private readonly d: CheckVersionDeps) {}
 
-  async check(): Promise<CheckResult> {
+  /** The published version file, asked for with the time; no reply when none came. */
+  private async fetchFile(): Promise<Awaited<ReturnType<PlainGet>>> {
     const { d } = this
-    let reply: Awaited<ReturnType<PlainGet>>
     try {
       const sep = d.versionUrl.includes('?') ? '&' : '?'
-      reply = await d.get(`${d.versionUrl}${sep}t=${d.now()}`)
+      return await d.get(`${d.versionUrl}${sep}t=${d.now()}`)
     } catch {
-      reply = undefined
+      return undefined
     }
+  }
+
+  /** The version file's body when the host answered it, for readers such as the about view. */
+  async readFile(): Promise<unknown> {
+    const reply = await this.fetchFile()
+    return reply && reply.status === 200 ? reply.data : undefined
+  }
+
+  async check(): Promise<CheckResult> {
+    const { d } = this
+    const reply = await this.fetchFile()
     if (!reply || reply.status !== 200) return { result: 'success' }
     d.storage.set('latestCheckTime', String(d.now()))
     const file = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as VersionFile

@@ -9,7 +9,7 @@ function setup(opts: { user?: unknown; logout?: () => Promise<Reply<unknown>>; f
   const popup = fakePopupPort()
   const steps: string[] = []
   const storage = new LocalStorage(memoryStore(opts.user !== undefined ? { userInfo: JSON.stringify(opts.user) } : {}))
-  const fileClient = { get: vi.fn(async (_url: string) => opts.file as never) }
+  const checkVersion = { readFile: vi.fn(async () => opts.file) }
   const LoginStore = { logout: vi.fn(opts.logout ?? (async () => ({ status: 200, data: null }))) }
   const tip = new TipService(popup)
   const TipService_ = {
@@ -21,11 +21,10 @@ function setup(opts: { user?: unknown; logout?: () => Promise<Reply<unknown>>; f
   const sessionEnd = { clear: vi.fn(() => steps.push('clear')), leave: vi.fn(() => steps.push('leave')) }
   const Navigator = { go: vi.fn() }
   const c = PersonController({
-    storage, fileClient, LoginStore, sessionEnd, Navigator, TipService: TipService_,
-    settings: { CURRENTVERSION: '2.5.5', BASEVERSIONURL: 'https://app.test/app-version.json' },
-    now: () => 1700000000000,
+    storage, checkVersion, LoginStore, sessionEnd, Navigator, TipService: TipService_,
+    settings: { CURRENTVERSION: '2.5.5' },
   })
-  return { ...c, popup, steps, fileClient, LoginStore, sessionEnd, Navigator }
+  return { ...c, popup, steps, checkVersion, LoginStore, sessionEnd, Navigator }
 }
 
 describe('personal centre', () => {
@@ -38,11 +37,11 @@ describe('personal centre', () => {
     expect(empty.vm.userInfo).toEqual({})
   })
 
-  it('asks for the version file with the time and takes its notes in order', async () => {
+  it('asks for the version file and takes its notes in order', async () => {
     const t = setup({ file: { current_version: '2.5.5', functions: ['一', '二'] } })
     t.methods.openAbout()
     await t.methods.loadReleaseNotes()
-    expect(t.fileClient.get).toHaveBeenCalledWith('https://app.test/app-version.json?t=1700000000000')
+    expect(t.checkVersion.readFile).toHaveBeenCalledOnce()
     expect(t.vm.functions).toEqual(['一', '二'])
     expect(t.vm.showAbout).toBe(true)
   })
@@ -96,7 +95,7 @@ describe('logout through the app registry, without a network', () => {
       with: (x) => x.provide('cookieJar', jar),
     })
     const c = PersonController({
-      storage: r.get('storage'), settings: r.get('settings'), fileClient: r.get('fileClient'), LoginStore: r.get('LoginStore'),
+      storage: r.get('storage'), settings: r.get('settings'), checkVersion: r.get('checkVersion'), LoginStore: r.get('LoginStore'),
       TipService: r.get('TipService'), sessionEnd: r.get('sessionEnd'), Navigator: r.get('Navigator'),
     })
     void c.methods.logout()

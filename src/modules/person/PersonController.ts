@@ -4,15 +4,14 @@ import { asUser, chineseName, type PersonUser } from './personUser'
 
 export interface PersonDeps {
   storage: { getJSON<T>(key: 'userInfo'): T | undefined }
-  settings: { CURRENTVERSION: string; BASEVERSIONURL: string }
-  /** plain GET of a file: its body, or undefined */
-  fileClient: { get<T = unknown>(url: string): Promise<T | undefined> }
+  settings: { CURRENTVERSION: string }
+  /** the published version file's body, or undefined */
+  checkVersion: { readFile(): Promise<unknown> }
   LoginStore: { logout(): Promise<Reply<unknown>> }
   TipService: { confirm(message: string, onOk?: () => unknown): Promise<unknown>; showLoading(): void; closeLoading(): void; tip(text: string, durationMs?: number): void }
   /** ends the sign-in: `clear` removes records, cookies and allowed screens; `leave` closes the websocket and opens login */
   sessionEnd: { clear(): void; leave(): void }
   Navigator: { go(name: string, params?: Record<string, unknown>): unknown }
-  now?: () => number
 }
 
 /** The release notes of a version file; anything else gives none. */
@@ -22,7 +21,6 @@ export function releaseNotes(file: unknown): string[] {
 }
 
 export function PersonController(d: PersonDeps, _params: Record<string, unknown> = {}) {
-  const now = d.now ?? Date.now
   const vm = reactive({
     userInfo: asUser(d.storage.getJSON<PersonUser>('userInfo')) as PersonUser,
     currentVersion: d.settings.CURRENTVERSION,
@@ -32,9 +30,7 @@ export function PersonController(d: PersonDeps, _params: Record<string, unknown>
   let loggingOut = false
 
   async function loadReleaseNotes(): Promise<void> {
-    const url = d.settings.BASEVERSIONURL
-    const file = await d.fileClient.get(`${url}${url.includes('?') ? '&' : '?'}t=${now()}`)
-    vm.functions = releaseNotes(file)
+    vm.functions = releaseNotes(await d.checkVersion.readFile())
   }
 
   function openAbout(): void { vm.showAbout = true }
