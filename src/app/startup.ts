@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import type { Registry } from './ravex'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
-import { parseHashQuery } from '@/core/http/query'
+import { parseHashQuery, textQuery } from '@/core/http/query'
 import { clientSignInUrl } from '@/core/register'
 
 type Preload = (r: Registry) => Promise<void>
@@ -102,8 +102,7 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
   router.beforeEach((to, from) => {
     tip.closeLoading()
     hideModalBackdrops()
-    const query = Object.fromEntries(Object.entries(to.query).filter(([, v]) => typeof v === 'string')) as Record<string, string>
-    if (interceptor.screenChange({ path: to.path, query })) {
+    if (interceptor.screenChange({ path: to.path, query: textQuery(to.query) })) {
       const clientPage = clientSignInUrl()
       if (clientPage) {
         location.assign(clientPage)

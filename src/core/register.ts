@@ -10,7 +10,7 @@ import { Navigator } from './nav/Navigator'
 import { CleanLocalstorage } from './cleanup/cleanLocalstorage'
 import { HttpInterceptor } from './http/HttpInterceptor'
 import { REST_CLIENT_BASES, createFileClient, createRestClient, type FileClient, type RestClient, type RestClientName } from './http/restClients'
-import { hashPath, parseHashQuery } from './http/query'
+import { hashPath, parseHashQuery, textQuery } from './http/query'
 
 declare module '@/app/ravex' {
   interface Services {
@@ -63,8 +63,7 @@ export default function register(r: Registry): void {
       currentRoute: () => {
         const cur = x.get('router').currentRoute.value
         if (cur.matched.length) {
-          const query = Object.fromEntries(Object.entries(cur.query).filter(([, v]) => typeof v === 'string')) as Record<string, string>
-          return { path: cur.path, query }
+          return { path: cur.path, query: textQuery(cur.query) }
         }
         // before the first screen is resolved, the entry URL is the route
         const hash = typeof location !== 'undefined' ? location.hash : ''

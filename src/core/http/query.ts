@@ -42,3 +42,8 @@ export function hashPath(hash: string): string {
   const i = h.indexOf('?')
   return (i < 0 ? h : h.slice(0, i)) || '/'
 }
+
+/** The text values of a router query (repeated or empty keys are left out). */
+export function textQuery(query: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(query).filter((e): e is [string, string] => typeof e[1] === 'string'))
+}
