@@ -15,6 +15,14 @@ export interface Envelope { status: number | string; data?: unknown; msg?: strin
 export const ok = (data?: unknown, msg = '成功'): Envelope => ({ status: 200, data, msg })
 export const fail = (msg: string, status: number | string = 500, data?: unknown): Envelope => ({ status, data, msg })
 
+/** A query or body value as text: the first of a repeated key, numbers as written, anything else empty. */
+export function text(v: unknown): string {
+  if (Array.isArray(v)) return text(v[0])
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+  return ''
+}
+
 export interface CallContext {
   req: FastifyRequest
   reply: FastifyReply

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { fail, ok, type CallContext, type RouteFile } from '../core'
+import { fail, ok, text, type CallContext, type RouteFile } from '../core'
 import { APPROVERS, BREACH_REASONS, COST_CENTERS, DICTIONARIES, INSURANCE, TRIP_POLICY_RULES } from '../seed/dictionaries'
 import { hotelCityList } from '../seed/cityTables'
 import { applicationRecord, seedTravelApplications } from '../seed/travelApplications'
@@ -7,7 +7,6 @@ import { applicationRecord, seedTravelApplications } from '../seed/travelApplica
 /** The calls several features share: dictionaries, policies, orders, logs, pay requests. */
 const common: RouteFile = (api) => {
   const { state } = api
-  const text = (v: unknown) => (Array.isArray(v) ? String(v[0] ?? '') : v === undefined || v === null ? '' : String(v))
   const applications = () => state.table('travelApplications', () => seedTravelApplications(state.now()))
   const logs = () => state.table('logs', () => [] as { kind: string; record: unknown; at: number }[])
 

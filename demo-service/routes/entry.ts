@@ -1,10 +1,9 @@
-import { fail, type Envelope, type RouteFile } from '../core'
+import { fail, type Envelope, type RouteFile, text } from '../core'
 import type { DemoState } from '../state'
 import {
   MORILAN_SIGNS, PELORA_CLIENT_ID, PELORA_TOKENS, QUICK_SIGNATURES, ZENTOK_APPID, ZENTOK_TOKENS, type PartnerAnswer,
 } from '../seed/entry'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '')
 
 /** A partner credential exchanged for a sign-in token, or the partner's failure. */
 function exchange(state: DemoState, answer: PartnerAnswer | undefined, check: (loginName: string) => boolean = () => true): Envelope {

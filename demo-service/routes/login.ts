@@ -1,10 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto'
-import { fail, ok, type RouteFile } from '../core'
+import { fail, ok, type RouteFile, text } from '../core'
 import type { Account } from '../state'
 import { DEMO_SMS_CODE } from '../seed/accounts'
 import { COMPANY_NUMBERS, FENQ_TICKETS, FREE_CODE_REQUESTS } from '../seed/login'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '')
 const companyNumOf = (a: Account) => COMPANY_NUMBERS[a.userInfo.companyId] ?? ''
 
 /** A captcha picture: its code drawn as text on a small SVG. */

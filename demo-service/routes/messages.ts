@@ -1,7 +1,6 @@
-import { fail, ok, type RouteFile } from '../core'
+import { fail, ok, type RouteFile, text } from '../core'
 import { MESSAGES_TABLE, seedMessages, type DemoMessage } from '../seed/home'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '')
 
 /**
  * The message centre's list. Unread messages that were listed count as read

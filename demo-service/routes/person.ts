@@ -1,9 +1,8 @@
-import { fail, ok, type RouteFile } from '../core'
+import { fail, ok, type RouteFile, text } from '../core'
 import type { Account } from '../state'
 import { DEMO_SMS_CODE } from '../seed/accounts'
 import { FALLBACK_POLICY, POLICIES, seedPreference, type SeedPreference } from '../seed/person'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '')
 
 type Doc = Record<string, unknown> & { credentId: string; credentialsType: { code: string; name: string } }
 
