@@ -33,7 +33,7 @@ function fakeHttp(answer: (cfg: InternalAxiosRequestConfig) => { status: number;
     const a = answer(cfg)
     if (a === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', cfg)
     const res = { data: a.data, status: a.status, statusText: '', headers: {}, config: cfg }
-    if (a.status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', cfg, undefined, res)
+    if (cfg.validateStatus ? !cfg.validateStatus(a.status) : a.status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', cfg, undefined, res)
     return res
   }
   return { http: axios.create({ adapter }), seen }
@@ -152,5 +152,16 @@ describe('REST clients through the interceptor', () => {
     const { interceptor } = setup({ stored: { Token: 'tk' } })
     const { http } = fakeHttp(() => ({ status: 200, data: { current_version: '2.5.6' } }))
     expect(await createFileClient(interceptor, http).get(`${ORIGIN}/app-version.json`)).toEqual({ current_version: '2.5.6' })
+  })
+
+  it.each([
+    [{ status: 200, data: { current_version: '2.5.6' } }, { status: 200, data: { current_version: '2.5.6' } }],
+    [{ status: 404, data: 'Not found' }, { status: 404, data: 'Not found' }],
+    ['offline' as const, undefined],
+  ])('a file read with its status: %j gives %j, with the app headers of the version file', async (answer, expected) => {
+    const { interceptor } = setup({ stored: { Token: 'tk' } })
+    const { http, seen } = fakeHttp(() => answer)
+    expect(await createFileClient(interceptor, http).getWithStatus(`${ORIGIN}/app-version.json?t=1`)).toEqual(expected)
+    expect(hdr(seen[0].headers as Record<string, string>)).toEqual({ version: '2.5.5', DeviceType: 'APP', AuthToken: 'tk' })
   })
 })

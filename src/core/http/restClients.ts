@@ -70,7 +70,18 @@ export function createRestClient(origin: string, base: string, interceptor: Http
 /** Plain GET of a file through the interceptor (version file, web configuration). */
 export function createFileClient(interceptor: HttpInterceptor, http: AxiosInstance = axios.create()) {
   return {
+    /** the file's body; an HTTP error hands on its body, no reply gives undefined */
     get: <T = unknown>(url: string, opts?: CallOptions) => send(http, interceptor, 'GET', url, undefined, opts) as Promise<T | undefined>,
+    /** the HTTP status with the body, for callers that tell a missing file from a present one */
+    async getWithStatus(url: string, opts: CallOptions = {}): Promise<{ status: number; data: unknown } | undefined> {
+      const req = interceptor.request({ url, headers: {} })
+      try {
+        const res = await http.request({ method: 'GET', url: req.url, headers: req.headers, timeout: opts.timeout ?? DEFAULT_TIMEOUT_MS, validateStatus: () => true })
+        return { status: res.status, data: res.data }
+      } catch {
+        return undefined
+      }
+    },
   }
 }
 export type FileClient = ReturnType<typeof createFileClient>

@@ -4,7 +4,6 @@ import { CheckVersion } from './checkVersion'
 import { LoadWebConfig } from './loadWebConfig'
 import { CheckAppVersion } from './checkappversion'
 import { UpdateModal } from './updateModal'
-import { plainGet } from './plainGet'
 
 declare module '@/app/ravex' {
   interface Services {
@@ -20,7 +19,7 @@ const isIos = () => Capacitor.getPlatform() === 'ios'
 export default function register(r: Registry): void {
   r.register('updateModal', (x) => new UpdateModal({ browser: x.get('systemBrowser'), isIos }))
   r.register('checkVersion', (x) => new CheckVersion({
-    get: plainGet(x.get('HttpInterceptor')),
+    get: (url) => x.get('fileClient').getWithStatus(url),
     storage: x.get('storage'),
     versionUrl: x.get('settings').BASEVERSIONURL,
     currentVersion: x.get('settings').CURRENTVERSION,
