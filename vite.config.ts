@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vantComponents } from './scripts/vantComponents'
 import { fileURLToPath, URL } from 'node:url'
 
 // Two builds of one source: the web build ("H5", dist/h5) and the packaged
@@ -8,7 +9,7 @@ export default defineConfig(({ mode }) => {
   const appType = mode === 'app' ? 'APP' : 'H5'
   return {
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), vantComponents()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_APPTYPE__: JSON.stringify(appType) },
     build: {

@@ -1,9 +1,8 @@
 import { createApp } from 'vue'
-import './app/vantStyles'
+import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
 import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
-import { installVant } from './app/vant'
 import { installFilters } from './core/filters'
 import { configure, runPreloads, runStartBlocks } from './app/startup'
 
@@ -13,7 +12,6 @@ async function boot() {
   await runPreloads(r)
   const app = createApp(App)
   app.provide(RAVEX_KEY, r)
-  installVant(app)
   installFilters(app)
   configure(r, app)
   runStartBlocks(r)

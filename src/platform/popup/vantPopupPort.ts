@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
 import { plainText, type OpenPopup, type PopupPort, type PopupSpec } from './PopupPort'
 
 export interface ShownPopup extends PopupSpec {

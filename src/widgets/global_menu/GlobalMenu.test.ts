@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { RAVEX_KEY } from '@/app/ravex'
-import { installVant } from '@/app/vant'
 import type { Navigator } from '@/core/nav/Navigator'
 import { testRegistry } from '@/testing/testRegistry'
 import { GlobalMenu } from './index'
@@ -12,7 +11,7 @@ function mountMenu() {
   const w = mount(GlobalMenu, {
     props: { show: true },
     attachTo: document.body,
-    global: { plugins: [{ install: installVant }], provide: { [RAVEX_KEY as symbol]: r } },
+    global: { provide: { [RAVEX_KEY as symbol]: r } },
   })
   return { w, go }
 }

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { RAVEX_KEY } from '@/app/ravex'
-import { installVant } from '@/app/vant'
 import type { Navigator } from '@/core/nav/Navigator'
 import { testRegistry } from '@/testing/testRegistry'
 import { PublicHeader, type IconType, type Subtitle } from './index'
@@ -14,7 +13,7 @@ function mountHeader(props: Record<string, unknown>, routeTitle: unknown = 'è·¯ç
   const w = mount(PublicHeader, {
     props,
     attachTo: document.body,
-    global: { plugins: [{ install: installVant }], provide: { [RAVEX_KEY as symbol]: r } },
+    global: { provide: { [RAVEX_KEY as symbol]: r } },
   })
   return { w, go }
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { RAVEX_KEY } from '@/app/ravex'
-import { installVant } from '@/app/vant'
 import { testRegistry } from '@/testing/testRegistry'
 import { SuccessBook, backButtonText } from './index'
 
@@ -21,7 +20,7 @@ describe('successBook', () => {
     const { r } = testRegistry()
     const w = mount(SuccessBook, {
       props: { showed: true, goOrderDetail, goBack },
-      global: { plugins: [{ install: installVant }], provide: { [RAVEX_KEY as symbol]: r } },
+      global: { provide: { [RAVEX_KEY as symbol]: r } },
     })
     expect(w.text()).toContain('您的订单已提交成功')
     await w.find('[data-test=success-order]').trigger('click')
