@@ -37,8 +37,8 @@ export interface MainDeps {
   cleanLocalstorage: { cleanBusinessParams(): void }
   /** runs the entry dispatch for this screen (sign-in by the entry query, bootstrap, target) */
   runEntry(screen: EntryScreen): Promise<EntryOutcome>
-  /** whether the entry query holds none of the entry keys */
-  plainEntry: boolean
+  /** whether the current address holds none of the entry keys (asked once the entry has run) */
+  plainEntry(): boolean
   now(): number
   isIos(): boolean
   setTitle(title: string): void
@@ -96,6 +96,19 @@ export function MainController(d: MainDeps) {
   let pushTimer: ReturnType<typeof setTimeout> | undefined
   let unsubscribeCity: (() => void) | undefined
   let disposed = false
+
+  let entering: Promise<EntryOutcome> | undefined
+  async function runEntry(): Promise<EntryOutcome> {
+    const outcome = await d.runEntry({ vm, load, getWeather: () => getWeather(), getJpushId })
+    if (outcome === 'home' && d.plainEntry() && !disposed && !unsubscribeCity) {
+      unsubscribeCity = d.events.on('currentCity', (loc) => { void getWeather(loc) })
+    }
+    return outcome
+  }
+  function enter(): Promise<EntryOutcome> {
+    entering = runEntry().finally(() => { entering = undefined })
+    return entering
+  }
 
   const has = (code: string) => vm.menuList.includes(code)
   const cached = <T>(key: 'recentApprovalList' | 'myTripList' | 'recentOrderList') => asList<T>(d.storage.getJSON<unknown>(key))
@@ -214,12 +227,18 @@ export function MainController(d: MainDeps) {
         if (d.appState.webConfig.title) d.setTitle(d.appState.webConfig.title)
         d.cleanLocalstorage.cleanBusinessParams()
       }, 0)
-      const outcome = await d.runEntry({ vm, load, getWeather: () => getWeather(), getJpushId })
-      if (outcome === 'home' && d.plainEntry && !disposed) {
-        unsubscribeCity = d.events.on('currentCity', (loc) => { void getWeather(loc) })
-      }
-      return outcome
+      return enter()
     },
+    /** the failure page's "重新加载": runs the entry again */
+    retry(): Promise<EntryOutcome> {
+      if (entering) return entering
+      vm.showLoginError = false
+      vm.canRetry = false
+      vm.errorTip = ''
+      return enter()
+    },
+    /** the failure page's way to sign in afresh */
+    signIn: () => d.Navigator.go('login'),
     /** the screen goes away; a pending push retry still runs */
     dispose(): void {
       disposed = true
