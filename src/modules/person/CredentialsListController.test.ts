@@ -3,7 +3,7 @@ import { fakePopupPort } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
 import type { CredentialRecord } from './credentialKinds'
-import { CredentialsListController } from './CredentialsController'
+import { CredentialsListController } from './CredentialsListController'
 
 const ID: CredentialRecord = { credentId: 'c1', credentialsType: { code: '0', name: '身份证' }, credentialsNum: '110101198805120011', fullName: '张伟', expiryDate: '2030-01-01 00:00:00' }
 const OFFICER: CredentialRecord = { credentId: 'c2', credentialsType: { code: '5', name: '军官证' }, credentialsNum: 'J123', fullName: '张伟', sex: 1, credentialsBirthDate: '1988/05/12', expiryDate: '2031/02/03' }
