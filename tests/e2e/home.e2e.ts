@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goto, openRoad, type Road } from './harness'
+import { fault, goto, openRoad, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -48,6 +48,22 @@ describe('home screen', () => {
     await page.getByText('取消').tap()
     await trips.getByText('查看更多').tap()
     await page.waitForURL(/#\/mytrip\/lis$/)
+  })
+
+  it('a cold start whose user call fails shows the reason with a retry; the retry brings the home', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page, server } = road
+    await fault(road, 'userInfo/current', 'http500', { times: 50 })
+    await goto(road, '/index')
+    await page.getByText('服务器开小差了，请稍后再试').first().waitFor()
+    const retry = page.locator('[data-test=entry-retry]')
+    await retry.waitFor()
+    await page.locator('[data-test=entry-sign-in]').waitFor()
+    await fetch(`${server.url}/__demo/faults`, { method: 'DELETE' })
+    await retry.tap()
+    await page.locator('[data-test=business-block] .business-tile').first().waitFor()
+    await page.locator('[data-test=home-approvals]').getByText('待我审批').waitFor()
+    expect(await page.locator('[data-test=entry-retry]').count()).toBe(0)
   })
 
   it('the message bell opens the message centre', async () => {

@@ -75,6 +75,24 @@ describe('signing in', () => {
     expect(await stored(page, 'Token')).toBeTruthy()
   })
 
+  it('by SMS code: a quick double tap on 登录 sends one sign-in', async () => {
+    road = await openRoad()
+    const { page } = road
+    const sent: string[] = []
+    page.on('request', (req) => { if (req.url().includes('login/mobile')) sent.push(req.url()) })
+    await goto(road, '/login')
+    await page.getByRole('tab', { name: '验证码登录' }).tap()
+    await page.getByPlaceholder('手机号').fill('13800000002')
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await page.getByRole('button', { name: /^\d+S$/ }).waitFor()
+    await page.getByPlaceholder('短信验证码').fill(DEMO_SMS_CODE)
+    const submit = page.locator('form:visible').getByRole('button', { name: '登录', exact: true })
+    // two taps before the first reply can arrive
+    await submit.evaluate((b: HTMLElement) => { b.click(); b.click() })
+    await page.waitForURL(/#\/index$/)
+    expect(sent).toHaveLength(1)
+  })
+
   it('by SMS code on a number shared by two companies: the company number picks the account', async () => {
     road = await openRoad()
     const { page, server } = road
