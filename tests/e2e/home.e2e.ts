@@ -50,6 +50,30 @@ describe('home screen', () => {
     await page.waitForURL(/#\/mytrip\/lis$/)
   })
 
+  it('the tiles keep their place when the weather arrives; small marks answer taps over 44 × 44 px; a short home does not scroll', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei', storage: { currentCity: JSON.stringify({ city: '上海' }) } })
+    const { page } = road
+    await goto(road, '/index')
+    const tile = page.locator('[data-test=business-block] .business-tile').first()
+    await tile.waitFor()
+    const before = (await tile.boundingBox())?.y
+    await page.locator('[data-test=home-weather]').getByText('9℃~15℃ 多云').waitFor()
+    expect((await tile.boundingBox())?.y).toBe(before)
+
+    // a tap 20 px above the bell's centre still lands on the bell
+    const bell = page.locator('[data-test=home-messages]')
+    const box = (await bell.boundingBox())!
+    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-test=home-messages]'), { x: box.x + box.width / 2, y: box.y + box.height / 2 + 20 })
+    expect(hit).toBe(true)
+    const more = page.locator('[data-test=home-approvals]').getByText('查看更多')
+    const area = await more.evaluate((el) => { const s = getComputedStyle(el, '::after'); return [parseFloat(s.width), parseFloat(s.height)] })
+    expect(Math.min(...area)).toBeGreaterThanOrEqual(44)
+
+    const overflow = await page.evaluate(() => document.scrollingElement!.scrollHeight - window.innerHeight)
+    const content = await page.evaluate(() => (document.querySelector('.home')!.lastElementChild as HTMLElement).getBoundingClientRect().bottom)
+    if (content + 24 <= 667) expect(overflow).toBeLessThanOrEqual(0)
+  })
+
   it('a cold start whose user call fails shows the reason with a retry; the retry brings the home', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page, server } = road
