@@ -183,6 +183,19 @@ describe('SMS sign-in', () => {
     expect(t.LoginStore.getMessageCode).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [{ status: 500, msg: '' }, '校验手机号码错误：服务异常，请稍后重试'],
+    [undefined, '校验手机号码错误：网络异常，请稍后重试'],
+    [{ status: 500, msg: '号码已停用' }, '校验手机号码错误：号码已停用'],
+  ])('a failed number check %j says %s', async (reply, text) => {
+    const t = setup()
+    t.LoginStore.checkPhone.mockResolvedValueOnce(reply as never)
+    fill(t)
+    await t.methods.checkPhone('message')
+    expect(t.popup.lastToast()).toBe(text)
+    expect(t.LoginStore.getMessageCode).not.toHaveBeenCalled()
+  })
+
   it('a malformed number is refused before the check', async () => {
     const t = setup()
     fill(t, '1380000000')
