@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
-import { failureReason, recordOf } from '@/core/replyShape'
+import { failureReason, listOf, recordOf } from '@/core/replyShape'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { LocalStorage } from '@/platform/storage'
 import { telAddress } from '@/modules/my_trip/tripFormat'
@@ -40,7 +40,6 @@ export function travellerNames(persons: unknown): string {
   return persons.map((p: Person) => `${p?.userCnName?.firstName ?? ''}${p?.userCnName?.lastName ?? ''}`).join('、')
 }
 
-const listOf = (v: unknown): JourneyTrip[] => (Array.isArray(v) ? (v as JourneyTrip[]) : [])
 
 /**
  * The trips of an application by product. The service may also send them
@@ -54,8 +53,8 @@ export function tripsOf(data: Rec | undefined): { flights: JourneyTrip[]; trains
   const grouped = !Object.values(keys).some((k) => Array.isArray(data[k])) && Array.isArray(data.trips)
   for (const [name, key] of Object.entries(keys) as [keyof typeof keys, string][]) {
     out[name] = grouped
-      ? listOf(data.trips).flatMap((t) => listOf((t as Rec)[key]).map((x) => ({ ...x, tripId: x.tripId ?? (t as Rec).tripId as string | number })))
-      : listOf(data[key])
+      ? listOf<Rec>(data.trips).flatMap((t) => listOf<JourneyTrip>(t?.[key]).filter((x) => recordOf(x) !== undefined).map((x) => ({ ...x, tripId: x.tripId ?? t.tripId as string | number })))
+      : listOf<JourneyTrip>(data[key]).filter((x) => recordOf(x) !== undefined)
   }
   return out
 }

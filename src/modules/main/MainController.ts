@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
+import { listOf } from '@/core/replyShape'
 import type { LocalStorage } from '@/platform/storage'
 import type { ApprovalRow, OrderRow, TripRow, UserInfo, WeatherRecord, WeatherReply } from '@/core/session/types'
 import type { StoredCurrentCity } from '@/core/city/currentCity'
@@ -66,8 +67,6 @@ export interface HomeVm extends EntryVm {
   readonly listArea: 'approvals' | 'trips' | 'orders' | 'empty' | 'none'
 }
 
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
 /** The home screen of `main` and of the three entry addresses that share it. */
 export function MainController(d: MainDeps) {
   const vm = reactive({
@@ -111,7 +110,7 @@ export function MainController(d: MainDeps) {
   }
 
   const has = (code: string) => vm.menuList.includes(code)
-  const cached = <T>(key: 'recentApprovalList' | 'myTripList' | 'recentOrderList') => asList<T>(d.storage.getJSON<unknown>(key))
+  const cached = <T>(key: 'recentApprovalList' | 'myTripList' | 'recentOrderList') => listOf<T>(d.storage.getJSON<unknown>(key))
 
   /**
    * The approvals and the current trips steps: the cached rows at once, then the fresh ones, cached.
@@ -122,7 +121,7 @@ export function MainController(d: MainDeps) {
     const reply = await ask()
     if (!reply) { vm.loadingComplete = true; return true }
     if (isSuccess(reply)) {
-      const rows = asList<T>(rowsOf(reply.data))
+      const rows = listOf<T>(rowsOf(reply.data))
       show(rows)
       d.storage.setJSON(key, vm[key])
       if (rows.length) { vm.loadingComplete = true; return true }
@@ -142,7 +141,7 @@ export function MainController(d: MainDeps) {
       vm.recentOrderList = cached<OrderRow>('recentOrderList')
       const reply = await d.MainStore.getRecentOrderList()
       if (isSuccess(reply)) {
-        vm.recentOrderList = asList<OrderRow>(reply.data?.orderList)
+        vm.recentOrderList = listOf<OrderRow>(reply.data?.orderList)
         d.storage.setJSON('recentOrderList', vm.recentOrderList)
       }
       vm.loadingComplete = true
@@ -192,7 +191,7 @@ export function MainController(d: MainDeps) {
         const reply = await d.MainStore.getCurrentCityWeather({ city })
         // eslint-disable-next-line eqeqeq
         if (reply && reply.msgCode == '200') {
-          const first = asList<WeatherRecord>(reply.data?.list)[0]
+          const first = listOf<WeatherRecord>(reply.data?.list)[0]
           vm.weatherInfo = first
           vm.timeStamp = d.now()
           vm.weatherCity = city
