@@ -80,7 +80,7 @@ export function seedTrips(now: number): DemoTrip[] {
     {
       type: 'flight', orderNo: 'F202400001', bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'current',
       flight: {
-        airlineCode: 'MU', airlineName: '东方航空', flightNo: '5102', depDate: day(3), depTime: `${day(3)} 08:00:00`, arrTime: `${day(3)} 10:15:00`,
+        airlineCode: 'MU', airlineName: '东方航空', flightNo: '5102', depDate: `${day(3)} 08:00:00`, depTime: `${day(3)} 08:00:00`, arrTime: `${day(3)} 10:15:00`,
         depCity: '北京', arrCity: '上海', depPortName: '首都国际机场', depTerminal: 'T2', arrPortName: '虹桥国际机场', arrTerminal: 'T2',
         spendTime: '2小时15分', flightState: '计划', seatInfo: '', ticketType: 'DOMESTIC',
       },
@@ -102,7 +102,7 @@ export function seedTrips(now: number): DemoTrip[] {
     {
       type: 'flight', orderNo: 'F202300099', bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'history',
       flight: {
-        airlineCode: 'CA', airlineName: '中国国际航空', flightNo: '1831', depDate: day(-30), depTime: `${day(-30)} 07:30:00`, arrTime: `${day(-30)} 09:40:00`,
+        airlineCode: 'CA', airlineName: '中国国际航空', flightNo: '1831', depDate: `${day(-30)} 07:30:00`, depTime: `${day(-30)} 07:30:00`, arrTime: `${day(-30)} 09:40:00`,
         depCity: '北京', arrCity: '上海', depPortName: '首都国际机场', depTerminal: 'T3', arrPortName: '浦东国际机场', arrTerminal: 'T2',
         spendTime: '2小时10分', flightState: '到达', seatInfo: '32A', ticketType: 'DOMESTIC',
       },
@@ -111,7 +111,7 @@ export function seedTrips(now: number): DemoTrip[] {
     {
       type: 'flight', orderNo: 'I202400001', bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'current',
       flight: {
-        airlineCode: 'NH', airlineName: '全日空', flightNo: '920', depDate: day(9), depTime: `${day(9)} 09:30:00`, arrTime: `${day(9)} 13:20:00`,
+        airlineCode: 'NH', airlineName: '全日空', flightNo: '920', depDate: `${day(9)} 09:30:00`, depTime: `${day(9)} 09:30:00`, arrTime: `${day(9)} 13:20:00`,
         depCity: '上海', arrCity: '东京', depPortName: '浦东国际机场', depTerminal: 'T2', arrPortName: '成田国际机场', arrTerminal: 'T1',
         spendTime: '2小时50分', flightState: '计划', seatInfo: '', ticketType: 'INTERNATIONAL',
       },

@@ -25,6 +25,18 @@ describe.runIf(homeScreenBuilt)('entry links', () => {
     expect(JSON.parse((await stored(page, 'environment')) ?? '{}').environment).toBe('KJ-JOURNEY')
   })
 
+  it('a client portal link that ends on the home shows it as a plain entry: tiles and lists, no portal tags', async () => {
+    road = await openRoad()
+    const { page, server } = road
+    const token = server.state.tokenFor('zhangwei')
+    await goto(road, `/index?userToken=${token}&pageType=main`)
+    await page.locator('[data-test=business-block] .business-tile').first().waitFor()
+    await page.locator('[data-test=home-approvals]').getByText('待我审批').waitFor()
+    await page.waitForURL(/#\/index$/)
+    expect(await stored(page, 'Token')).toBe(token)
+    expect(JSON.parse((await stored(page, 'environment')) ?? '{}').environment ?? '').not.toMatch(/KJ/)
+  })
+
   it('a partner trip-plan link exchanges its credential and opens the travel application', async () => {
     road = await openRoad()
     const { page, server } = road

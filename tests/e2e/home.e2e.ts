@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goto, openRoad, type Road } from './harness'
+import { fault, goto, openRoad, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -48,6 +48,46 @@ describe('home screen', () => {
     await page.getByText('取消').tap()
     await trips.getByText('查看更多').tap()
     await page.waitForURL(/#\/mytrip\/lis$/)
+  })
+
+  it('the tiles keep their place when the weather arrives; small marks answer taps over 44 × 44 px; a short home does not scroll', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei', storage: { currentCity: JSON.stringify({ city: '上海' }) } })
+    const { page } = road
+    await goto(road, '/index')
+    const tile = page.locator('[data-test=business-block] .business-tile').first()
+    await tile.waitFor()
+    const before = (await tile.boundingBox())?.y
+    await page.locator('[data-test=home-weather]').getByText('9℃~15℃ 多云').waitFor()
+    expect((await tile.boundingBox())?.y).toBe(before)
+
+    // a tap 20 px above the bell's centre still lands on the bell
+    const bell = page.locator('[data-test=home-messages]')
+    const box = (await bell.boundingBox())!
+    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-test=home-messages]'), { x: box.x + box.width / 2, y: box.y + box.height / 2 + 20 })
+    expect(hit).toBe(true)
+    const more = page.locator('[data-test=home-approvals]').getByText('查看更多')
+    const area = await more.evaluate((el) => { const s = getComputedStyle(el, '::after'); return [parseFloat(s.width), parseFloat(s.height)] })
+    expect(Math.min(...area)).toBeGreaterThanOrEqual(44)
+
+    const overflow = await page.evaluate(() => document.scrollingElement!.scrollHeight - window.innerHeight)
+    const content = await page.evaluate(() => (document.querySelector('.home')!.lastElementChild as HTMLElement).getBoundingClientRect().bottom)
+    if (content + 24 <= 667) expect(overflow).toBeLessThanOrEqual(0)
+  })
+
+  it('a cold start whose user call fails shows the reason with a retry; the retry brings the home', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page, server } = road
+    await fault(road, 'userInfo/current', 'http500', { times: 50 })
+    await goto(road, '/index')
+    await page.getByText('服务器开小差了，请稍后再试').first().waitFor()
+    const retry = page.locator('[data-test=entry-retry]')
+    await retry.waitFor()
+    await page.locator('[data-test=entry-sign-in]').waitFor()
+    await fetch(`${server.url}/__demo/faults`, { method: 'DELETE' })
+    await retry.tap()
+    await page.locator('[data-test=business-block] .business-tile').first().waitFor()
+    await page.locator('[data-test=home-approvals]').getByText('待我审批').waitFor()
+    expect(await page.locator('[data-test=entry-retry]').count()).toBe(0)
   })
 
   it('the message bell opens the message centre', async () => {

@@ -22,6 +22,10 @@ describe('message centre', () => {
     const items = page.locator('[data-test=message-item]')
     await items.first().waitFor()
     expect(await items.count()).toBe(10)
+    // sent 30 minutes ago in Beijing time, shown as such
+    const shown = await items.first().locator('time').textContent()
+    const sent = new Date(Date.now() - 30 * 60_000 + 8 * 3_600_000).toISOString()
+    expect(shown).toContain(`${sent.slice(11, 13)}:${sent.slice(14, 16)}`)
     // the service's text stays text
     await page.getByText('<b>这段文字按原样显示</b>').waitFor()
     expect(await page.locator('[data-test=message-item] b').count()).toBe(0)

@@ -125,6 +125,25 @@ describe('personal centre', () => {
     await page.waitForURL(/#\/index$/)
   })
 
+  it('after a password change the sign-in screen no longer prefills the old password', async () => {
+    road = await openRoad()
+    const { page } = road
+    await signIn(road, 'lina', 'demo123')
+    await goto(road, '/changePassword')
+    await page.getByPlaceholder('请填写旧密码').fill('demo123')
+    await page.getByPlaceholder('请填写新密码').fill('Newpass9')
+    await page.getByPlaceholder('请再次填写新密码').fill('Newpass9')
+    await page.getByRole('button', { name: '确认修改' }).tap()
+    await page.getByText('密码修改成功，请重新登陆').waitFor()
+    await popupButton(page, '确定').tap()
+    await page.waitForURL(/#\/login$/)
+    expect(await page.getByPlaceholder('登录密码').inputValue()).toBe('')
+    await page.getByPlaceholder('用户名').fill('lina')
+    await page.getByPlaceholder('登录密码').fill('Newpass9')
+    await page.getByRole('button', { name: '登录', exact: true }).first().tap()
+    await page.waitForURL(/#\/index$/)
+  })
+
   it('shows the release notes in 关于 and signs out to 登录 with the sign-in records gone', async () => {
     road = await openRoad({ signedInAs: 'zhangwei', storage: { userInfo: storedUser('zhangwei'), accountLoginRecords: '[]' } })
     const { page } = road

@@ -60,19 +60,38 @@ describe('signing in', () => {
     await page.waitForURL(/#\/index$/)
   })
 
-  it('by SMS code: the demo code signs in', async () => {
-    road = await openRoad()
-    const { page } = road
-    await goto(road, '/login')
+  /** Opens the SMS form, asks for a code for the number and types the demo code. */
+  async function fillSmsForm(r: Road, mobile: string): Promise<void> {
+    const { page } = r
+    await goto(r, '/login')
     await page.getByRole('tab', { name: '验证码登录' }).tap()
-    await page.getByPlaceholder('手机号').fill('13800000002')
+    await page.getByPlaceholder('手机号').fill(mobile)
     await page.getByRole('button', { name: '发送验证码' }).tap()
     await page.getByRole('button', { name: /^\d+S$/ }).waitFor()
     await page.getByPlaceholder('短信验证码').fill(DEMO_SMS_CODE)
+  }
+
+  it('by SMS code: the demo code signs in', async () => {
+    road = await openRoad()
+    const { page } = road
+    await fillSmsForm(road, '13800000002')
     await page.locator('form:visible').getByRole('button', { name: '登录', exact: true }).tap()
     await page.waitForURL(/#\/index$/)
     expect(await stored(page, 'userName')).toBe('13800000002')
     expect(await stored(page, 'Token')).toBeTruthy()
+  })
+
+  it('by SMS code: a quick double tap on 登录 sends one sign-in', async () => {
+    road = await openRoad()
+    const { page } = road
+    const sent: string[] = []
+    page.on('request', (req) => { if (req.url().includes('login/mobile')) sent.push(req.url()) })
+    await fillSmsForm(road, '13800000002')
+    const submit = page.locator('form:visible').getByRole('button', { name: '登录', exact: true })
+    // two taps before the first reply can arrive
+    await submit.evaluate((b: HTMLElement) => { b.click(); b.click() })
+    await page.waitForURL(/#\/index$/)
+    expect(sent).toHaveLength(1)
   })
 
   it('by SMS code on a number shared by two companies: the company number picks the account', async () => {

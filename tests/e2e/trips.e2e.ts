@@ -21,6 +21,9 @@ describe('trips', () => {
     await page.locator('[data-tile=journeyKVL]').tap()
     await page.waitForURL(/#\/mytrip\/lis$/)
     await page.locator('[data-test=trip-card-flight]').first().waitFor()
+    // the card's departure line carries the flight's own time
+    await page.locator('[data-test=trip-card-flight]').getByText('08:00起飞').first().waitFor()
+    expect(await page.getByText('00:00起飞').count()).toBe(0)
     // the international ticket shows no duration
     expect(await page.locator('[data-test=trip-card-flight] [data-test=trip-duration]').count()).toBe(1)
 

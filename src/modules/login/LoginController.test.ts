@@ -11,7 +11,7 @@ import type { AccountLoginRecord } from './loginRecords'
 const KEY = 'testkey-9'
 const USER = { userId: 'U1', companyId: 'C1' }
 
-function setup(opts: { store?: Record<string, string>; version?: 'success' | 'forceUpdate'; initBaseInfoFails?: boolean } = {}) {
+function setup(opts: { store?: Record<string, string>; version?: 'success' | 'forceUpdate'; initBaseInfoFails?: boolean | { msg: string; reply?: Reply } } = {}) {
   const store = memoryStore(opts.store)
   const storage = new LocalStorage(store)
   const popup = fakePopupPort()
@@ -25,6 +25,7 @@ function setup(opts: { store?: Record<string, string>; version?: 'success' | 'fo
   }
   const MainService = {
     initBaseInfo: vi.fn(async () => {
+      if (typeof opts.initBaseInfoFails === 'object') return failResult<Record<string, string>>(opts.initBaseInfoFails.msg, opts.initBaseInfoFails.reply as never)
       if (opts.initBaseInfoFails) return failResult<Record<string, string>>('请求当前登录人信息报错')
       storage.setJSON('userInfo', USER)
       return okResult({})
@@ -99,12 +100,34 @@ describe('account sign-in', () => {
     expect(t.storage.get('Token')).toBeUndefined()
   })
 
-  it('no reply shows the prefix alone', async () => {
+  it.each([
+    [undefined, '登录失败：网络异常，请稍后重试'],
+    [{ status: 500 }, '登录失败：服务异常，请稍后重试'],
+    [{ status: 500, msg: '' }, '登录失败：服务异常，请稍后重试'],
+    // a reply that says success but carries no token is a failure with no success text
+    [{ status: 200, data: null, msg: '成功' }, '登录失败：服务异常，请稍后重试'],
+    [{ status: 200, data: {}, msg: '成功' }, '登录失败：服务异常，请稍后重试'],
+  ])('a failed sign-in %j never shows an empty or a success reason: %s', async (reply, text) => {
     const t = setup()
-    t.LoginStore.login.mockResolvedValueOnce(undefined as never)
+    t.LoginStore.login.mockResolvedValueOnce(reply as never)
     Object.assign(t.vm.data, { userName: 'a', passWord: 'b' }); t.vm.userNameInput = 'a'
     await t.methods.login()
-    expect(t.popup.lastToast()).toBe('登录失败：')
+    expect(t.popup.lastToast()).toBe(text)
+  })
+
+  it.each([
+    [{ msg: '成功', reply: { status: 200, data: null, msg: '成功' } }, '网络异常，请稍后重试'],
+    [{ msg: '' }, '网络异常，请稍后重试'],
+    [{ msg: '请求酒店城市信息报错' }, '请求酒店城市信息报错'],
+  ])('a bootstrap that fails with %j after sign-in toasts %s', async (failure, text) => {
+    const t = setup({ initBaseInfoFails: failure })
+    Object.assign(t.vm.data, { userName: 'zhangwei', passWord: 'demo123' }); t.vm.userNameInput = 'zhangwei'
+    const done = t.methods.login()
+    await vi.runAllTimersAsync()
+    await done
+    expect(t.popup.toasts).not.toContain('成功')
+    expect(t.popup.lastToast()).toBe(text)
+    expect(t.Navigator.go).not.toHaveBeenCalled()
   })
 
   it('"forceUpdate" makes 登录 do nothing and show nothing', async () => {
@@ -157,6 +180,19 @@ describe('SMS sign-in', () => {
     fill(t)
     await t.methods.checkPhone('message')
     expect(t.popup.lastToast()).toBe('手机号不存在，请使用其他方式登录')
+    expect(t.LoginStore.getMessageCode).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ status: 500, msg: '' }, '校验手机号码错误：服务异常，请稍后重试'],
+    [undefined, '校验手机号码错误：网络异常，请稍后重试'],
+    [{ status: 500, msg: '号码已停用' }, '校验手机号码错误：号码已停用'],
+  ])('a failed number check %j says %s', async (reply, text) => {
+    const t = setup()
+    t.LoginStore.checkPhone.mockResolvedValueOnce(reply as never)
+    fill(t)
+    await t.methods.checkPhone('message')
+    expect(t.popup.lastToast()).toBe(text)
     expect(t.LoginStore.getMessageCode).not.toHaveBeenCalled()
   })
 
@@ -234,6 +270,8 @@ describe('SMS sign-in', () => {
   it.each([
     [{ status: 200, data: { flag: false, token: '' } }, '登录失败'],
     [{ status: 500, msg: '验证码错误' }, '登录失败：验证码错误'],
+    [{ status: 500, msg: '' }, '登录失败：服务异常，请稍后重试'],
+    [undefined, '登录失败：网络异常，请稍后重试'],
   ])('a failed SMS sign-in %j says %s and clears nothing', async (reply, text) => {
     const t = setup({ store: { Token: 'old' } })
     t.LoginStore.messageCodeLogin.mockResolvedValueOnce(reply as never)
@@ -242,6 +280,21 @@ describe('SMS sign-in', () => {
     await t.methods.messageCodeLogin()
     expect(t.popup.lastToast()).toBe(text)
     expect(t.storage.get('Token')).toBe('old')
+  })
+
+  it('a quick double tap on 登录 sends one request', async () => {
+    const t = setup()
+    fill(t)
+    t.vm.mobileData.validateCode = '246810'
+    const a = t.methods.messageCodeLogin()
+    const b = t.methods.messageCodeLogin()
+    await vi.runAllTimersAsync()
+    await Promise.all([a, b])
+    expect(t.LoginStore.messageCodeLogin).toHaveBeenCalledTimes(1)
+    // once the first has ended a later tap is sent again
+    t.LoginStore.messageCodeLogin.mockResolvedValueOnce({ status: 500, msg: '验证码错误' } as never)
+    await t.methods.messageCodeLogin()
+    expect(t.LoginStore.messageCodeLogin).toHaveBeenCalledTimes(2)
   })
 
   it('success remembers the number, goes home, then connects', async () => {

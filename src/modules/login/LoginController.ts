@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Settings } from '@/app/settings'
 import type { Result } from '@/core/result'
 import type { AlertOptions } from '@/core/tip/TipService'
-import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason, resultReason } from '@/core/replyShape'
 import type { LocalStorage } from '@/platform/storage'
 import type { LoginStore } from './LoginStore'
 import {
@@ -188,7 +189,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
         vm.shouldCompanyNum = true
       } else {
         d.cleanLocalstorage.cleanBaseParams()
-        d.TipService.tip(`登录失败：${replyMsg(reply)}`)
+        d.TipService.tip(`登录失败：${failureReason(reply)}`)
       }
     } finally {
       signingIn = false
@@ -220,13 +221,19 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     if (vm.showImgCode && !alnum(m.imageCode)) return d.TipService.tip('请填写图形验证码')
     const code = alnum(m.validateCode)
     if (!code) return d.TipService.tip('请输入验证码')
-    const mobile = m.mobile
-    const reply = await d.LoginStore.messageCodeLogin({ mobile, validateCode: code, ...(needsCompany ? { companyId: m.companyId } : {}) })
-    if (isSuccess(reply)) {
-      if (reply.data?.flag && reply.data.token) await completeSignIn(reply.data.token, { mode: 'phone', name: mobile })
-      else d.TipService.tip('登录失败')
-    } else {
-      d.TipService.tip(`登录失败：${replyMsg(reply)}`)
+    if (signingIn) return
+    signingIn = true
+    try {
+      const mobile = m.mobile
+      const reply = await d.LoginStore.messageCodeLogin({ mobile, validateCode: code, ...(needsCompany ? { companyId: m.companyId } : {}) })
+      if (isSuccess(reply)) {
+        if (reply.data?.flag && reply.data.token) await completeSignIn(reply.data.token, { mode: 'phone', name: mobile })
+        else d.TipService.tip('登录失败')
+      } else {
+        d.TipService.tip(`登录失败：${failureReason(reply)}`)
+      }
+    } finally {
+      signingIn = false
     }
   }
 
@@ -239,7 +246,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     d.storage.set('userName', used.name)
     const base = await d.MainService.initBaseInfo()
     if (!base.ok) {
-      d.TipService.tip(base.msg)
+      d.TipService.tip(resultReason(base))
       return
     }
     const user = d.storage.getJSON<{ userId?: Id; companyId?: Id }>('userInfo')

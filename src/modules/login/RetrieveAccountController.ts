@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { listOf, recordOf } from '@/core/replyShape'
 import type { Colleague, LoginStore } from './LoginStore'
 import { alnum } from './smsCode'
 
@@ -49,7 +50,7 @@ export function RetrieveAccountController(d: RetrieveAccountDeps, _params: Recor
     busy = false
     if (!isSuccess(reply)) return d.TipService.tip(replyMsg(reply, '提交失败，请稍后再试'))
     if (reply.data?.flag) {
-      vm.validateList = Array.isArray(reply.data.validateList) ? reply.data.validateList : []
+      vm.validateList = listOf(recordOf<{ validateList?: unknown }>(reply.data)?.validateList)
       vm.colleagueinfoKey = reply.data.colleagueinfoKey ?? ''
       vm.showSecondTep = true
     } else {

@@ -1,4 +1,5 @@
 import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
 import type { LoginStore } from './LoginStore'
 
 /** Captcha and SMS-code fields take letters and digits only; anything else counts as empty. */
@@ -66,7 +67,7 @@ export async function fetchImgCode(d: SmsDeps, state: SmsState): Promise<void> {
     const host = d.settings.APPTYPE === 'APP' ? d.settings.CODEIMGURL : (d.pageOrigin ?? defaultOrigin)()
     state.imgCodeUrl = `${host}/api${reply.data.imageUrl}`
   } else {
-    d.TipService.tip(`获取图形验证码失败：${replyMsg(reply)}`)
+    d.TipService.tip(`获取图形验证码失败：${failureReason(reply)}`)
   }
 }
 
@@ -81,7 +82,7 @@ export async function requestSmsCode(d: SmsDeps, state: SmsState, form: SmsForm,
   }
   const check = await d.LoginStore.checkPhone(form.mobile)
   if (!isSuccess(check)) {
-    d.TipService.tip(`校验手机号码错误：${replyMsg(check)}`)
+    d.TipService.tip(`校验手机号码错误：${failureReason(check)}`)
     return
   }
   state.checkPhoneStatus = check.data?.code === undefined || check.data.code === null ? '' : String(check.data.code)

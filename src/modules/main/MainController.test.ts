@@ -51,7 +51,7 @@ function setup(opts: { menuList?: string[]; storage?: Record<string, string>; pl
       if (opts.plain ?? true) void s.getWeather()
       return 'home' as const
     }),
-    plainEntry: opts.plain ?? true,
+    plainEntry: () => opts.plain ?? true,
     now: () => Date.now(),
     isIos: () => false,
     setTitle: vi.fn(),
@@ -307,3 +307,48 @@ describe('version check, push id and page set-up', () => {
     expect(h.deps.cleanLocalstorage.cleanBusinessParams).toHaveBeenCalled()
   })
 })
+
+describe('a failed entry and its retry', () => {
+  it('"重新加载" runs the entry again and the home shows; one tap while it runs enters once', async () => {
+    const h = setup({ outcome: 'failed' })
+    await h.methods.start()
+    const run = h.deps.runEntry as unknown as ReturnType<typeof vi.fn>
+    run.mockImplementation(async (s: EntryScreen) => { await s.load(); s.vm.hadReq = true; return 'home' as const })
+    h.vm.showLoginError = true
+    h.vm.canRetry = true
+    const a = h.methods.retry()
+    const b = h.methods.retry()
+    expect(await a).toBe('home')
+    await b
+    expect(run).toHaveBeenCalledTimes(2)
+    expect(h.vm).toMatchObject({ showLoginError: false, canRetry: false, hadReq: true })
+  })
+
+  it('"重新登录" opens the sign-in screen', () => {
+    const h = setup({ outcome: 'failed' })
+    h.methods.signIn()
+    expect(h.go).toHaveBeenCalledWith('login')
+  })
+})
+
+describe('home lists whose replies are broken', () => {
+  it.each([
+    ['HTTP 500 with an envelope', { status: 500, msg: '服务器内部错误' }],
+    ['no reply (dropped, delayed past the limit, not JSON)', undefined],
+    ['an empty object', {}],
+    ['data null', { status: 200, data: null }],
+    ['data of the wrong type', { status: 200, data: 'oops' }],
+    ['list fields of the wrong type', { status: 200, data: { approveList: {}, tripsList: 'x', orderList: 7 } }],
+    ['markup in msg', { status: 500, msg: '<img src=x onerror=alert(1)>' }],
+  ] as [string, unknown][])('%s: no crash, lists stay lists, the cascade ends', async (_name, reply) => {
+    const h = setup()
+    h.approvals.mockResolvedValue(reply as never)
+    h.trips.mockResolvedValue(reply as never)
+    h.orders.mockResolvedValue(reply as never)
+    await expect(h.methods.start()).resolves.toBe('home')
+    for (const list of [h.vm.recentApprovalList, h.vm.myTripList, h.vm.recentOrderList]) expect(Array.isArray(list)).toBe(true)
+    expect(['empty', 'none']).toContain(h.vm.listArea)
+    expect(h.alert).not.toHaveBeenCalled()
+  })
+})
+

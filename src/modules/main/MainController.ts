@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
+import { listOf } from '@/core/replyShape'
 import type { LocalStorage } from '@/platform/storage'
 import type { ApprovalRow, OrderRow, TripRow, UserInfo, WeatherRecord, WeatherReply } from '@/core/session/types'
 import type { StoredCurrentCity } from '@/core/city/currentCity'
@@ -37,8 +38,8 @@ export interface MainDeps {
   cleanLocalstorage: { cleanBusinessParams(): void }
   /** runs the entry dispatch for this screen (sign-in by the entry query, bootstrap, target) */
   runEntry(screen: EntryScreen): Promise<EntryOutcome>
-  /** whether the entry query holds none of the entry keys */
-  plainEntry: boolean
+  /** whether the current address holds none of the entry keys (asked once the entry has run) */
+  plainEntry(): boolean
   now(): number
   isIos(): boolean
   setTitle(title: string): void
@@ -65,8 +66,6 @@ export interface HomeVm extends EntryVm {
   /** what the list area shows */
   readonly listArea: 'approvals' | 'trips' | 'orders' | 'empty' | 'none'
 }
-
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** The home screen of `main` and of the three entry addresses that share it. */
 export function MainController(d: MainDeps) {
@@ -97,8 +96,21 @@ export function MainController(d: MainDeps) {
   let unsubscribeCity: (() => void) | undefined
   let disposed = false
 
+  let entering: Promise<EntryOutcome> | undefined
+  async function runEntry(): Promise<EntryOutcome> {
+    const outcome = await d.runEntry({ vm, load, getWeather: () => getWeather(), getJpushId })
+    if (outcome === 'home' && d.plainEntry() && !disposed && !unsubscribeCity) {
+      unsubscribeCity = d.events.on('currentCity', (loc) => { void getWeather(loc) })
+    }
+    return outcome
+  }
+  function enter(): Promise<EntryOutcome> {
+    entering = runEntry().finally(() => { entering = undefined })
+    return entering
+  }
+
   const has = (code: string) => vm.menuList.includes(code)
-  const cached = <T>(key: 'recentApprovalList' | 'myTripList' | 'recentOrderList') => asList<T>(d.storage.getJSON<unknown>(key))
+  const cached = <T>(key: 'recentApprovalList' | 'myTripList' | 'recentOrderList') => listOf<T>(d.storage.getJSON<unknown>(key))
 
   /**
    * The approvals and the current trips steps: the cached rows at once, then the fresh ones, cached.
@@ -109,7 +121,7 @@ export function MainController(d: MainDeps) {
     const reply = await ask()
     if (!reply) { vm.loadingComplete = true; return true }
     if (isSuccess(reply)) {
-      const rows = asList<T>(rowsOf(reply.data))
+      const rows = listOf<T>(rowsOf(reply.data))
       show(rows)
       d.storage.setJSON(key, vm[key])
       if (rows.length) { vm.loadingComplete = true; return true }
@@ -129,7 +141,7 @@ export function MainController(d: MainDeps) {
       vm.recentOrderList = cached<OrderRow>('recentOrderList')
       const reply = await d.MainStore.getRecentOrderList()
       if (isSuccess(reply)) {
-        vm.recentOrderList = asList<OrderRow>(reply.data?.orderList)
+        vm.recentOrderList = listOf<OrderRow>(reply.data?.orderList)
         d.storage.setJSON('recentOrderList', vm.recentOrderList)
       }
       vm.loadingComplete = true
@@ -179,7 +191,7 @@ export function MainController(d: MainDeps) {
         const reply = await d.MainStore.getCurrentCityWeather({ city })
         // eslint-disable-next-line eqeqeq
         if (reply && reply.msgCode == '200') {
-          const first = asList<WeatherRecord>(reply.data?.list)[0]
+          const first = listOf<WeatherRecord>(reply.data?.list)[0]
           vm.weatherInfo = first
           vm.timeStamp = d.now()
           vm.weatherCity = city
@@ -214,12 +226,18 @@ export function MainController(d: MainDeps) {
         if (d.appState.webConfig.title) d.setTitle(d.appState.webConfig.title)
         d.cleanLocalstorage.cleanBusinessParams()
       }, 0)
-      const outcome = await d.runEntry({ vm, load, getWeather: () => getWeather(), getJpushId })
-      if (outcome === 'home' && d.plainEntry && !disposed) {
-        unsubscribeCity = d.events.on('currentCity', (loc) => { void getWeather(loc) })
-      }
-      return outcome
+      return enter()
     },
+    /** the failure page's "重新加载": runs the entry again */
+    retry(): Promise<EntryOutcome> {
+      if (entering) return entering
+      vm.showLoginError = false
+      vm.canRetry = false
+      vm.errorTip = ''
+      return enter()
+    },
+    /** the failure page's way to sign in afresh */
+    signIn: () => d.Navigator.go('login'),
     /** the screen goes away; a pending push retry still runs */
     dispose(): void {
       disposed = true

@@ -17,7 +17,9 @@ const JUMP: Record<string, JumpRow> = {
   main: { name: 'main' },
 }
 
-function setup(opts: { exchange?: Reply<{ token?: string }>; initFails?: boolean; settings?: Partial<EntryDispatchDeps['settings']> } = {}) {
+type InitFailure = { msg: string; reply?: Reply }
+
+function setup(opts: { exchange?: Reply<{ token?: string }>; initFails?: boolean | InitFailure; settings?: Partial<EntryDispatchDeps['settings']> } = {}) {
   const store = memoryStore({ currentJourneyNumber: 'OLD', environment: '{"environment":"KJ"}' })
   const storage = new LocalStorage(store)
   const popup = fakePopupPort()
@@ -30,6 +32,7 @@ function setup(opts: { exchange?: Reply<{ token?: string }>; initFails?: boolean
     Navigator: { go: vi.fn() },
     MainService: {
       initBaseInfo: vi.fn(async () => {
+        if (typeof opts.initFails === 'object') return failResult<Record<string, string>>(opts.initFails.msg, opts.initFails.reply as never)
         if (opts.initFails) return failResult<Record<string, string>>('请求当前登录人信息报错')
         storage.setJSON('userInfo', { userId: 'U1' })
         return okResult({})
@@ -109,16 +112,25 @@ describe('client portal entry (userToken)', () => {
     expect(t.d.Navigator.go).toHaveBeenCalledWith('trainOrderDetail', { id: 0, applyerId: 'U1' })
   })
 
-  it.each([[{}], [{ pageType: 'noSuchPage' }], [{ pageType: 'main' }]])('%j enters the home screen afresh', async (query) => {
+  it.each([[{}], [{ pageType: 'noSuchPage' }], [{ pageType: 'main' }]])('%j shows the home as a plain entry: no tags, no trip number, lists and weather asked for', async (query) => {
     const t = setup()
-    await t.run({ userToken: 'T-u', ...query })
-    expect(t.d.Navigator.go).toHaveBeenCalledWith('main', {})
+    t.tags.push('KJ', 'JOURNEY')
+    expect(await t.run({ userToken: 'T-u', travelNo: 'TA5', ...query })).toBe('home')
+    expect(t.tags).toEqual([])
+    expect(t.storage.has('currentJourneyNumber')).toBe(false)
+    expect(t.screen.load).toHaveBeenCalledTimes(1)
+    expect(t.screen.getWeather).toHaveBeenCalled()
+    expect(t.vm.hadReq).toBe(true)
+    expect(t.popup.overlay.kind).toBe('none')
+    // the address drops the portal's query, replacing the entry in the history
+    expect(t.d.Navigator.go).toHaveBeenCalledWith('main', {}, { replace: true })
+    expect(t.d.jumpService.addFunction).not.toHaveBeenCalled()
   })
 
   it('keeps travelNo, and backUrl only when it leads to a partner host', async () => {
     const good = btoa('partner.example/trips/1')
     const t = setup()
-    await t.run({ userToken: 'T-u', travelNo: 'TA9', backUrl: good })
+    await t.run({ userToken: 'T-u', pageType: 'orderList', travelNo: 'TA9', backUrl: good })
     expect(t.storage.get('currentJourneyNumber')).toBe('TA9')
     expect(t.storage.get('userBackUrl')).toBe(good)
     const u = setup()
@@ -213,10 +225,24 @@ describe('token entries and the plain entry', () => {
     expect(app.screen.getJpushId).toHaveBeenCalled()
   })
 
-  it('a plain entry whose bootstrap fails shows nothing', async () => {
-    const t = setup({ initFails: true })
+  it.each([
+    [{ msg: '请求当前登录人信息报错' }, '请求当前登录人信息报错'],
+    [{ msg: '' }, '网络异常，请稍后重试'],
+    // a reply whose status says success lends no text to the failure
+    [{ msg: '成功', reply: { status: 200, data: null, msg: '成功' } }, '网络异常，请稍后重试'],
+    [{ msg: '会话已失效', reply: { status: 500, msg: '会话已失效' } }, '会话已失效'],
+  ] as [InitFailure, string][])('a plain entry whose bootstrap fails (%j) shows the failure page with %s and a retry', async (failure, text) => {
+    const t = setup({ initFails: failure })
     expect(await t.run({})).toBe('failed')
+    expect(t.vm).toMatchObject({ showLoginError: true, errorTip: text, canRetry: true, hadReq: false })
+    expect(t.screen.load).not.toHaveBeenCalled()
     expect(t.popup.popups).toEqual([])
+  })
+
+  it('a portal sign-in whose bootstrap failed on a reply without data alerts a reason, never the success text', async () => {
+    const t = setup({ initFails: { msg: '成功', reply: { status: '200', data: null, msg: '成功' } } })
+    expect(await t.run({ userToken: 'T-u' })).toBe('failed')
+    expect(t.popup.last()?.body).toBe('网络异常，请稍后重试')
   })
 })
 

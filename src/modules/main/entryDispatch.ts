@@ -4,6 +4,7 @@ import type { StateParams } from '@/core/nav/Navigator'
 import type { Envelope, Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
 import { failResult, okResult, type Result } from '@/core/result'
+import { NETWORK_FAILURE, resultReason } from '@/core/replyShape'
 import type { LocalStorage } from '@/platform/storage'
 
 type TokenReply = Promise<Reply<{ token?: string }>>
@@ -28,7 +29,7 @@ export interface EntryDispatchDeps {
   storage: LocalStorage
   settings: Pick<Settings, 'DEVELOPMODE' | 'APPTYPE' | 'partnerHosts'>
   TipService: { showLoading(): void; closeLoading(): void; alert(message?: string): Promise<unknown>; tip(text: string): void }
-  Navigator: { go(name: string, params?: StateParams): unknown }
+  Navigator: { go(name: string, params?: StateParams, opts?: { replace?: boolean }): unknown }
   MainService: { initBaseInfo(): Promise<Result<Record<string, string>>> }
   CommonStore: TokenGetters
   jumpService: { go(pageType: string): JumpRow | undefined; clearEnvironment(): void; addFunction(...tags: string[]): void }
@@ -46,6 +47,8 @@ export interface EntryVm {
   hadReq: boolean
   nextPage: { name: string; params: Record<string, unknown> }
   orderNo: string | number
+  /** the failure page offers to try again and to sign in (a failed bootstrap of a plain entry) */
+  canRetry: boolean
 }
 
 /** The home screen the dispatch runs for: its view-model record and the operations it calls. */
@@ -180,11 +183,26 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
   const { vm } = screen
   const tip = d.TipService
   const alertFailure = (msg: string) => { void tip.alert(msg) }
+  const bootstrapFailure = (base: { msg?: unknown; reply?: unknown }) => alertFailure(resultReason(base))
+
+  /**
+   * The plain entry once the session is loaded: no environment tag, no
+   * travel application, the home content, the weather and the push id.
+   */
+  const plainHome = (): EntryOutcome => {
+    d.storage.remove('currentJourneyNumber')
+    d.jumpService.clearEnvironment()
+    void screen.load()
+    vm.hadReq = true
+    void screen.getWeather()
+    if (d.settings.DEVELOPMODE.toUpperCase() === 'PRODUCT' && d.settings.APPTYPE === 'APP') void screen.getJpushId()
+    return 'home'
+  }
 
   const homeAfterBootstrap = async (): Promise<EntryOutcome> => {
     const base = await d.MainService.initBaseInfo()
     if (!base.ok) {
-      alertFailure(base.msg)
+      bootstrapFailure(base)
       return 'failed'
     }
     void screen.load()
@@ -262,8 +280,16 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
       const base = await d.MainService.initBaseInfo()
       if (!base.ok) {
         tip.closeLoading()
-        alertFailure(base.msg)
+        bootstrapFailure(base)
         return 'failed'
+      }
+      if (vm.nextPage.name === 'main') {
+        // The home itself is the target: the same screen shows it as a plain
+        // entry, and the address drops the portal's query.
+        tip.closeLoading()
+        const outcome = plainHome()
+        await d.Navigator.go('main', {}, { replace: true })
+        return outcome
       }
       if (vm.nextPage.name === 'trainOrderDetail') {
         const user = d.storage.getJSON<{ userId?: string | number }>('userInfo')
@@ -277,7 +303,7 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
       const base = await d.MainService.initBaseInfo()
       if (!base.ok) {
         tip.closeLoading()
-        alertFailure(base.msg)
+        bootstrapFailure(base)
         return 'failed'
       }
       return openTarget(['CONFIRM', 'CONFIRM_HOTEL'], 'confirmHotelBooking', { bookId: q.bookId, tripType: q.tripType })
@@ -294,7 +320,7 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
         d.SocketIoClient.connect()
         const base = await d.MainService.initBaseInfo()
         if (!base.ok) {
-          alertFailure(base.msg)
+          bootstrapFailure(base)
           return 'failed'
         }
         d.storage.set('currentJourneyNumber', q.travelNo)
@@ -325,12 +351,15 @@ export async function runEntryDispatch(d: EntryDispatchDeps, rawQuery: Record<st
       d.storage.remove('currentJourneyNumber')
       d.jumpService.clearEnvironment()
       const base = await d.MainService.initBaseInfo()
-      if (!base.ok) return 'failed'
-      void screen.load()
-      vm.hadReq = true
-      void screen.getWeather()
-      if (d.settings.DEVELOPMODE.toUpperCase() === 'PRODUCT' && d.settings.APPTYPE === 'APP') void screen.getJpushId()
-      return 'home'
+      if (!base.ok) {
+        // a stored session whose user could not be loaded: say why, offer a retry and the sign-in
+        vm.errorTip = resultReason(base, NETWORK_FAILURE)
+        vm.errorStatus = undefined
+        vm.canRetry = true
+        vm.showLoginError = true
+        return 'failed'
+      }
+      return plainHome()
     }
   }
 }
@@ -353,5 +382,5 @@ export function entryDispatchDeps(r: Registry): EntryDispatchDeps {
 
 /** The home screen's fields of the dispatch, as they are at creation. */
 export function initialEntryVm(): EntryVm {
-  return { showLoginError: false, errorTip: '', errorStatus: 0, hadReq: false, nextPage: { name: 'main', params: {} }, orderNo: 0 }
+  return { showLoginError: false, errorTip: '', errorStatus: 0, hadReq: false, nextPage: { name: 'main', params: {} }, orderNo: 0, canRetry: false }
 }

@@ -2,9 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakePopupPort } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
+import { LocalStorage, memoryStore } from '@/platform/storage'
 import { ChangePasswordController } from './ChangePasswordController'
 
-function setup() {
+const RECORDS = [
+  { account: 'zhangwei', passWord: 'a1b2', timeStamp: 2, userId: 'U1', companyId: 'C1' },
+  { account: 'lina', passWord: 'c3d4', timeStamp: 1, userId: 'U2', companyId: 'C1' },
+]
+
+function setup(store: Record<string, string> = {}) {
+  const storage = new LocalStorage(memoryStore(store))
   const popup = fakePopupPort()
   const steps: string[] = []
   const LoginStore = { changePasswd: vi.fn(async (_b: unknown): Promise<Reply<unknown>> => ({ status: 200, data: null })) }
@@ -13,8 +20,9 @@ function setup() {
     LoginStore, Navigator, TipService: new TipService(popup),
     expireCookies: () => steps.push('cookies'),
     closeSocket: () => steps.push('socket'),
+    storage,
   })
-  return { ...c, popup, steps, LoginStore, Navigator }
+  return { ...c, popup, steps, LoginStore, Navigator, storage }
 }
 
 const fill = (t: ReturnType<typeof setup>, oldPassWord: string, newPassWord: string, newPassWordConfirm = newPassWord) =>
@@ -67,3 +75,33 @@ describe('password change', () => {
     expect(t.vm.changeInfo.oldPassWord).toBe('wrong1')
   })
 })
+
+describe('the remembered log-in after a password change', () => {
+  const signedIn = () => ({ userInfo: JSON.stringify({ userId: 'U1', companyId: 'C1' }), accountLoginRecords: JSON.stringify(RECORDS) })
+
+  it('a successful change forgets the signed-in user\'s record, so the old password is never prefilled; others stay', async () => {
+    const t = setup(signedIn())
+    fill(t, 'demo123', 'Secret12')
+    const done = t.methods.changePasswd()
+    await vi.waitFor(() => expect(t.popup.last()).toBeDefined())
+    t.popup.tap(0)
+    await done
+    expect(t.storage.getJSON('accountLoginRecords')).toEqual([RECORDS[1]])
+  })
+
+  it.each([
+    [{ status: 500, msg: '旧密码错误' }, '旧密码错误'],
+    [{ status: 500 }, '修改密码失败，请稍后再试'],
+    [undefined, '修改密码失败，请稍后再试'],
+  ])('a failed change %j keeps the record and says %s', async (reply, text) => {
+    const t = setup(signedIn())
+    t.LoginStore.changePasswd.mockResolvedValueOnce(reply as never)
+    fill(t, 'demo123', 'Secret12')
+    const done = t.methods.changePasswd()
+    await vi.waitFor(() => expect(t.popup.last()?.body).toBe(text))
+    t.popup.tap(0)
+    await done
+    expect(t.storage.getJSON('accountLoginRecords')).toEqual(RECORDS)
+  })
+})
+

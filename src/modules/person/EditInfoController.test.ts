@@ -57,12 +57,16 @@ describe('profile save', () => {
     expect(t.PersonInfoStore.editPersonData).not.toHaveBeenCalled()
   })
 
-  it('a failed save keeps the typed values and the screen', async () => {
+  it.each([
+    [{ status: 500, msg: '保存失败' }, '修改个人资料错误：保存失败'],
+    [{ status: 500, msg: '' }, '修改个人资料错误：服务异常，请稍后重试'],
+    [undefined, '修改个人资料错误：网络异常，请稍后重试'],
+  ])('a failed save %j names the profile save (%s) and keeps the typed values and the screen', async (reply, text) => {
     const t = setup()
-    t.PersonInfoStore.editPersonData.mockResolvedValueOnce({ status: 500, msg: '保存失败' })
+    t.PersonInfoStore.editPersonData.mockResolvedValueOnce(reply as never)
     t.vm.userInfo.email = 'new@lanhui.example'
     await t.methods.saveInfo()
-    expect(t.popup.lastToast()).toBe('修改手机号码错误：保存失败')
+    expect(t.popup.lastToast()).toBe(text)
     expect(t.vm.userInfo.email).toBe('new@lanhui.example')
     expect(t.Navigator.go).not.toHaveBeenCalled()
   })
@@ -141,6 +145,31 @@ describe('phone change', () => {
     await t.methods.sendCode()
     expect(t.popup.toasts.at(-1)).toEqual({ text, durationMs: ms })
     expect(t.vm.btnText).toBe('发送验证码')
+  })
+
+  it('a corrected number after "repeat" drops the warning and the countdown of the old number', async () => {
+    const t = setup()
+    t.PersonInfoStore.checkMobile.mockResolvedValueOnce({ status: 200, data: { checkCode: 'repeat' } })
+    t.methods.typeMobile('13800000002')
+    await t.methods.sendCode()
+    expect(t.vm.btnText).toBe('60S')
+    t.methods.typeMobile('13800000003')
+    expect(t.vm).toMatchObject({ checkCode: '', btnText: '发送验证码', count: 60 })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.vm.btnText).toBe('发送验证码')
+    t.vm.phoneData.validateCode = '246810'
+    await t.methods.confirmPhone()
+    // no binding warning: the new number has not been checked as bound elsewhere
+    expect(t.popup.popups).toEqual([])
+    expect(t.PersonInfoStore.modifyPhone).toHaveBeenCalledWith({ mobile: '13800000003', validateCode: '246810' })
+  })
+
+  it('retyping the same number keeps the countdown', async () => {
+    const t = setup()
+    t.methods.typeMobile('13800000002')
+    await t.methods.sendCode()
+    t.methods.typeMobile('13800000002')
+    expect(t.vm.btnText).toBe('60S')
   })
 
   it('the countdown shows 60S at once, blocks the button and reads "重新发送" after 61 s', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason, resultReason } from '@/core/replyShape'
 import type { Result } from '@/core/result'
 import type { MessageCodeData, MessageCodeQuery } from '@/modules/login/LoginStore'
 import type { CheckMobileData, EditPersonBody, ModifyPhoneBody, ModifyPhoneData } from './PersonInfoStore'
@@ -85,16 +86,24 @@ export function EditInfoController(d: EditInfoDeps, _params: Record<string, unkn
     d.TipService.closeLoading()
     if (!isSuccess(reply)) {
       saving = false
-      d.TipService.tip(`修改手机号码错误：${replyMsg(reply)}`, 1000)
+      d.TipService.tip(`修改个人资料错误：${failureReason(reply)}`, 1000)
       return
     }
     const base = await d.MainService.initBaseInfo()
     saving = false
     if (base.ok) void d.Navigator.go('myInfo')
-    else d.TipService.tip(base.msg, 1000)
+    else d.TipService.tip(resultReason(base), 1000)
   }
 
   function openPhone(): void { vm.showPhone = true }
+
+  /** An edit of the new number: the last check and a running countdown belonged to the old one. */
+  function typeMobile(value: string): void {
+    if (value === vm.phoneData.userMobile) return
+    vm.phoneData.userMobile = value
+    vm.checkCode = ''
+    countdown.reset()
+  }
   function closePhone(): void { vm.showPhone = false }
 
   async function sendCode(): Promise<void> {
@@ -108,7 +117,7 @@ export function EditInfoController(d: EditInfoDeps, _params: Record<string, unkn
     try {
       const check = await d.PersonInfoStore.checkMobile(mobile)
       if (!isSuccess(check)) {
-        d.TipService.tip(`校验手机号码错误：${replyMsg(check)}`, 1000)
+        d.TipService.tip(`校验手机号码错误：${failureReason(check)}`, 1000)
         return
       }
       vm.checkCode = String(check.data?.checkCode ?? '')
@@ -119,7 +128,7 @@ export function EditInfoController(d: EditInfoDeps, _params: Record<string, unkn
       // the service tells a phone change from a sign-in by "CHANGE" and the signed-in user's token
       const reply = await d.LoginStore.getMessageCode({ mobile, type: `CHANGE${d.storage.get('Token') ?? ''}`, sign: 'PICTURE' })
       if (!isSuccess(reply)) {
-        d.TipService.tip(`校验手机号码错误：${replyMsg(reply)}`, 3000)
+        d.TipService.tip(`校验手机号码错误：${failureReason(reply)}`, 3000)
         return
       }
       countdown.start()
@@ -139,7 +148,7 @@ export function EditInfoController(d: EditInfoDeps, _params: Record<string, unkn
     d.TipService.closeLoading()
     submittingPhone = false
     if (!isSuccess(reply)) {
-      d.TipService.tip(`修改手机号码错误：${replyMsg(reply)}`, 1000)
+      d.TipService.tip(`修改手机号码错误：${failureReason(reply)}`, 1000)
       return
     }
     const message = typeof reply.data?.message === 'string' ? reply.data.message : ''
@@ -176,7 +185,7 @@ export function EditInfoController(d: EditInfoDeps, _params: Record<string, unkn
   return {
     vm,
     methods: {
-      setSex, isSex, pickBirthDay, saveInfo, openPhone, closePhone, sendCode, confirmPhone, submitPhone,
+      setSex, isSex, pickBirthDay, saveInfo, openPhone, closePhone, typeMobile, sendCode, confirmPhone, submitPhone,
       canSendCode: () => countdown.canSend(),
       chineseName: () => chineseName(vm.userInfo),
       birthDayText: () => chineseDate(vm.userInfo.birthDay),

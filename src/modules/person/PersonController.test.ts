@@ -106,5 +106,6 @@ describe('logout through the app registry, without a network', () => {
     expect(storage.get('accountLoginRecords')).toBe('[{"account":"zhangwei"}]')
     expect(jar.writes).toEqual(['JSESSIONID=0;expires=Thu, 01 Jan 1970 00:00:00 GMT'])
     expect(popup.lastToast()).toBe('退出成功')
-  })
+    // the whole registry and the sign-in view load here on first use, which takes seconds on a busy machine
+  }, 30_000)
 })

@@ -5,6 +5,7 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import type { Reply } from '@/core/http/envelope'
 import type { PersonalPreference } from './PersonHobbyStore'
 import { PersonalHobbyController } from './PersonalHobbyController'
+import { FAILED_REPLIES, MISSHAPEN_REPLIES } from '@/testing/brokenReplies'
 
 const PREF = (): PersonalPreference => ({
   bookingUser: 'self',
@@ -77,3 +78,33 @@ describe('travel preferences', () => {
     expect(t.Navigator.go).not.toHaveBeenCalled()
   })
 })
+
+describe('travel preferences whose reply is broken', () => {
+  it.each(FAILED_REPLIES)('%s: the failure shows its reason and a retry that loads again', async (_n, reply) => {
+    const t = setup()
+    t.PersonHobbyStore.queryPersonalPreference.mockResolvedValueOnce(reply as never)
+    await t.methods.load()
+    expect(t.vm.loadError).not.toBe('')
+    expect(t.popup.lastToast()).toBe(`查询个人偏好错误：${t.vm.loadError}`)
+    t.PersonHobbyStore.queryPersonalPreference.mockResolvedValueOnce({ status: 200, data: PREF() })
+    await t.methods.load()
+    expect(t.vm.loadError).toBe('')
+    expect(t.methods.receiveEntries()).toHaveLength(3)
+  })
+
+  it.each([
+    ...MISSHAPEN_REPLIES,
+    ['lists of the wrong type', { status: 200, data: { bookingUser: 'self', receiveInformations: { a: 1 }, changeInformations: 'SMS' } }],
+    ['entries of the wrong type', { status: 200, data: { bookingUser: 'self', receiveInformations: [null, 3], changeInformations: [] } }],
+  ] as [string, unknown][])('%s: the lists read as empty, nothing throws, "保存" sends nothing broken', async (_n, reply) => {
+    const t = setup(reply as never)
+    await t.methods.load()
+    expect(t.methods.receiveEntries()).toEqual([])
+    expect(t.methods.changeEntries()).toEqual([])
+    await t.methods.save()
+    for (const [body] of t.PersonHobbyStore.editPersonalPreference.mock.calls) {
+      expect(body).toMatchObject({ receiveInformation: '', changeInformation: '' })
+    }
+  })
+})
+

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { isSuccess, replyMsg } from '@/core/http/envelope'
-import type { EditPreferenceBody, PersonalPreference } from './PersonHobbyStore'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason, listOf, recordOf } from '@/core/replyShape'
+import type { ChangeInformation, EditPreferenceBody, PersonalPreference, ReceiveInformation } from './PersonHobbyStore'
 import { asUser, type PersonUser } from './personUser'
 
 export interface PersonalHobbyDeps {
@@ -20,17 +21,36 @@ export function chosenValues<T extends { usedTp: boolean }>(list: T[] | undefine
 }
 
 export function PersonalHobbyController(d: PersonalHobbyDeps, _params: Record<string, unknown> = {}) {
-  const vm = reactive({ preference: undefined as PersonalPreference | undefined })
+  const vm = reactive({
+    preference: undefined as PersonalPreference | undefined,
+    /** the reason of a failed load; the screen offers to load again */
+    loadError: '',
+  })
   let saving = false
+  let loading = false
 
   async function load(): Promise<void> {
+    if (loading) return
+    loading = true
     const companyId = String(asUser(d.storage.getJSON<PersonUser>('userInfo')).companyId ?? '')
     d.TipService.showLoading()
     const reply = await d.PersonHobbyStore.queryPersonalPreference(companyId)
     d.TipService.closeLoading()
-    if (isSuccess(reply) && reply.data && typeof reply.data === 'object') vm.preference = reply.data
-    else if (!isSuccess(reply)) d.TipService.tip(`查询个人偏好错误：${replyMsg(reply)}`, 1000)
+    loading = false
+    if (isSuccess(reply)) {
+      vm.loadError = ''
+      vm.preference = recordOf<PersonalPreference>(reply.data)
+    } else {
+      vm.loadError = failureReason(reply)
+      d.TipService.tip(`查询个人偏好错误：${vm.loadError}`, 1000)
+    }
   }
+
+  /** the entries of a list as the screen shows them: a list of records, or none */
+  const entries = <T>(list: unknown): T[] => listOf<unknown>(list).filter((e) => recordOf(e) !== undefined) as T[]
+
+  const receiveEntries = () => entries<ReceiveInformation>(vm.preference?.receiveInformations)
+  const changeEntries = () => entries<ChangeInformation>(vm.preference?.changeInformations)
 
   /** Both lists arrived: only then is there a record to save. */
   function complete(): boolean {
@@ -52,16 +72,19 @@ export function PersonalHobbyController(d: PersonalHobbyDeps, _params: Record<st
     saving = true
     d.TipService.showLoading()
     const reply = await d.PersonHobbyStore.editPersonalPreference({
-      receiveInformation: chosenValues(p.receiveInformations, (e) => e.receiveValue),
-      changeInformation: chosenValues(p.changeInformations, (e) => e.changeValue),
+      receiveInformation: chosenValues(receiveEntries(), (e) => e.receiveValue),
+      changeInformation: chosenValues(changeEntries(), (e) => e.changeValue),
       bookingUser: p.bookingUser,
       companyId: p.companyId,
     })
     d.TipService.closeLoading()
     saving = false
     if (isSuccess(reply)) void d.Navigator.go('person')
-    else d.TipService.tip(`编辑个人偏好错误：${replyMsg(reply)}`, 1000)
+    else d.TipService.tip(`编辑个人偏好错误：${failureReason(reply)}`, 1000)
   }
 
-  return { vm, methods: { load, complete, setBookingUser, toggle, save, cancel: () => void d.Navigator.go('person') } }
+  return {
+    vm,
+    methods: { load, complete, receiveEntries, changeEntries, setBookingUser, toggle, save, cancel: () => void d.Navigator.go('person') },
+  }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { listOf } from '@/core/replyShape'
 import type { HotelPolicy, PolicyRecord, PolicyRule, UsersPolicyData } from './PersonPolicyStore'
 import { asUser, type PersonUser } from './personUser'
 
@@ -20,16 +21,15 @@ export interface PolicyBlocks {
   train: PolicyRule[]
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** The four blocks of a policy record; a block without rules is an empty list. */
 export function policyBlocks(record: PolicyRecord | undefined): PolicyBlocks {
   const p = record?.policies
   return {
-    domestic: list(p?.DOMFLIGHT),
-    international: list(p?.INTFLIGHT),
-    hotel: list<HotelPolicy>(p?.HOTEL).map((h) => ({ ...h, policies: list<PolicyRule>(h?.policies) })),
-    train: list(p?.TRAIN),
+    domestic: listOf(p?.DOMFLIGHT),
+    international: listOf(p?.INTFLIGHT),
+    hotel: listOf<HotelPolicy>(p?.HOTEL).map((h) => ({ ...h, policies: listOf<PolicyRule>(h?.policies) })),
+    train: listOf(p?.TRAIN),
   }
 }
 
@@ -42,7 +42,7 @@ export function policyController(d: PolicyDeps, _params: Record<string, unknown>
     d.TipService.showLoading()
     const reply = await d.PersonPolicyStore.getPersonalPolicy({ userIds: userId ? [String(userId)] : [] })
     d.TipService.closeLoading()
-    if (isSuccess(reply)) vm.blocks = policyBlocks(list<PolicyRecord>(reply.data?.content)[0])
+    if (isSuccess(reply)) vm.blocks = policyBlocks(listOf<PolicyRecord>(reply.data?.content)[0])
     else d.TipService.tip(replyMsg(reply, '获取差旅政策失败'), 1000)
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason, listOf, recordOf } from '@/core/replyShape'
 import { cardRows, type CardRow, type CredentialRecord } from './credentialKinds'
 import { chineseDate, dateOnly } from './personUser'
 
@@ -21,6 +22,8 @@ export function CredentialsListController(d: CredentialsListDeps, _params: Recor
     list: [] as CredentialRecord[],
     /** the last list load answered with success: the cards or the empty-state block show */
     listLoaded: false,
+    /** the reason of a failed list load; the screen offers to load again */
+    loadError: '',
   })
 
   async function load(): Promise<void> {
@@ -28,10 +31,12 @@ export function CredentialsListController(d: CredentialsListDeps, _params: Recor
     const reply = await d.CredentialsStore.queryCredentialsList()
     d.TipService.closeLoading()
     if (!isSuccess(reply)) {
-      d.TipService.tip(`获取证件信息列表错误：${replyMsg(reply)}`, 1000)
+      vm.loadError = failureReason(reply)
+      d.TipService.tip(`获取证件信息列表错误：${vm.loadError}`, 1000)
       return
     }
-    const list = Array.isArray(reply.data) ? reply.data : []
+    vm.loadError = ''
+    const list = listOf<CredentialRecord>(reply.data).filter((c) => recordOf(c) !== undefined)
     vm.list = list.map((c) => ({ ...c, expiryDate: dateOnly(c.expiryDate) }))
     vm.listLoaded = true
   }
@@ -40,7 +45,7 @@ export function CredentialsListController(d: CredentialsListDeps, _params: Recor
     return d.TipService.confirm('确认删除该条证件信息？', async () => {
       const reply = await d.CredentialsStore.deleteCredentials(record.credentId ?? '')
       if (isSuccess(reply)) await load()
-      else d.TipService.tip(`删除证件信息列表错误：${replyMsg(reply)}`, 1000)
+      else d.TipService.tip(`删除证件信息列表错误：${failureReason(reply)}`, 1000)
     })
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import type { Reply } from '@/core/http/envelope'
-import { JourneyListController, travellerNames, tripsOf, type JourneyListDeps } from './JourneyListController'
+import { JourneyListCtrl, travellerNames, tripsOf, type JourneyListDeps } from './JourneyListCtrl'
 
 const zw = { userCnName: { firstName: '张', lastName: '伟' } }
 const application = () => ({
@@ -34,7 +34,7 @@ function setup(opts: { storage?: Record<string, string>; reply?: Reply<Record<st
     jumpService: { addFunction, getUserBackUrl: () => opts.backUrl },
     storage, TipService, Navigator: { go, setPath }, leave, dial,
   }
-  const c = JourneyListController(deps, { travelNo: 'TR1' })
+  const c = JourneyListCtrl(deps, { travelNo: 'TR1' })
   return { ...c, deps, storage, getJourneyList, bookInternationalFlight, go, setPath, alert, addFunction, dial, leave, TipService }
 }
 
@@ -143,5 +143,21 @@ describe('travel application trips', () => {
   it('trips sent grouped per trip take the trip id of their trip', () => {
     const t = tripsOf({ trips: [{ tripId: 1, flightEndorsementDetails: [{ departureDate: 'x' }], trainEndorsementDetails: [] }, { tripId: 2, trainEndorsementDetails: [{ fromCity: '上海' }] }] })
     expect([t.flights.map((f) => f.tripId), t.trains.map((f) => f.tripId), t.hotels]).toEqual([[1], [2], []])
+  })
+})
+
+describe('travel application whose reply is broken', () => {
+  it.each([
+    [{ status: 500, msg: '' }, '服务异常，请稍后重试'],
+    [{}, '网络异常，请稍后重试'],
+    [{ status: 500, msg: '申请单不存在' }, '申请单不存在'],
+  ])('%j alerts %s (never an empty popup) and offers a retry', async (reply, text) => {
+    const t = setup({ reply: reply as never })
+    await t.methods.load()
+    expect(t.alert).toHaveBeenLastCalledWith(text)
+    expect(t.vm.loadError).toBe(text)
+    t.getJourneyList.mockResolvedValueOnce({ status: 200, data: {} } as never)
+    await t.methods.load()
+    expect(t.vm.loadError).toBe('')
   })
 })

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { isEnvelope, isSuccess, replyMsg } from '@/core/http/envelope'
+import { isEnvelope, isSuccess } from '@/core/http/envelope'
+import { failureReason, listOf, recordOf } from '@/core/replyShape'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import type { LocalStorage } from '@/platform/storage'
 import type { DefaultType } from '@/widgets/default_page'
@@ -27,7 +28,7 @@ export const EMPTY_PAGES: Readonly<Record<Tab, DefaultType>> = {
 }
 
 /** The message centre: unread and read messages, a page of 10 at a time. */
-export function MessageCenterController(d: MessageCenterDeps) {
+export function MessageCenterCtrl(d: MessageCenterDeps) {
   const log = d.log ?? ((text: string) => console.error(text))
   const user = d.storage.getJSON<{ userId?: string | number }>('userInfo')
   const userId = user?.userId === undefined ? '' : String(user.userId)
@@ -56,16 +57,16 @@ export function MessageCenterController(d: MessageCenterDeps) {
       return { ok: false }
     }
     if (!isSuccess(reply)) {
-      void d.TipService.alert(replyMsg(reply))
+      void d.TipService.alert(failureReason(reply))
       return { ok: false }
     }
-    const data = reply.data as { msgList?: unknown; totalCount?: unknown } | undefined
-    if (!data || typeof data !== 'object') {
+    const data = recordOf<{ msgList?: unknown; totalCount?: unknown }>(reply.data)
+    if (!data) {
       log('请求消息列表失败')
       return { ok: false }
     }
     if (tab === 'UNREAD') d.appState.hasUnreadMessage = false
-    const rows = Array.isArray(data.msgList) ? (data.msgList as Message[]) : []
+    const rows = listOf<Message>(data.msgList).filter((m) => recordOf(m) !== undefined)
     return { ok: true, rows, total: Number(data.totalCount) || 0 }
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Result } from '@/core/result'
+import { recordOf, resultReason } from '@/core/replyShape'
 import { chineseName, sexName, type PersonUser } from './personUser'
 
 export interface MyInfoDeps {
@@ -11,15 +12,27 @@ export interface MyInfoDeps {
 
 /** The profile, fresh from the service on each entry. */
 export function myInfoController(d: MyInfoDeps, _params: Record<string, unknown> = {}) {
-  const vm = reactive({ userInfo: {} as PersonUser })
+  const vm = reactive({
+    userInfo: {} as PersonUser,
+    /** the reason of a failed load; the rows are not shown, a retry is */
+    loadError: '',
+  })
+  let loading = false
 
   async function load(): Promise<void> {
+    if (loading) return
+    loading = true
     d.TipService.showLoading()
     try {
       const res = await d.MainService.loadUserInfo()
-      // a failed load shows the placeholders, without a message
-      if (res.ok && res.value) vm.userInfo = res.value as PersonUser
+      if (res.ok) {
+        vm.userInfo = recordOf<PersonUser>(res.value) ?? {}
+        vm.loadError = ''
+      } else {
+        vm.loadError = resultReason(res)
+      }
     } finally {
+      loading = false
       d.TipService.closeLoading()
     }
   }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage, memoryStore } from '@/platform/storage'
-import { MessageCenterController } from './MessageCenterController'
+import { MessageCenterCtrl } from './MessageCenterCtrl'
 import type { Message, MessageQuery } from './MessageCenterStore'
 import type { Reply } from '@/core/http/envelope'
+import { FAILED_REPLIES, MISSHAPEN_REPLIES } from '@/testing/brokenReplies'
 
 /** A service with `counts` messages per tab, in pages. */
 function setup(counts: { UNREAD: number; READ: number } = { UNREAD: 25, READ: 3 }, storage: Record<string, string> = { userInfo: JSON.stringify({ userId: 'U1' }) }) {
@@ -17,7 +18,7 @@ function setup(counts: { UNREAD: number; READ: number } = { UNREAD: 25, READ: 3 
   const alert = vi.fn(() => Promise.resolve())
   const log = vi.fn()
   const TipService = { showLoading: vi.fn(), closeLoading: vi.fn(), alert }
-  const c = MessageCenterController({
+  const c = MessageCenterCtrl({
     MessageCenterStore: { getMessageList } as never, TipService, storage: new LocalStorage(memoryStore(storage)),
     appState, Navigator: { back }, log,
   })
@@ -108,5 +109,28 @@ describe('message centre', () => {
     await h.methods.init()
     expect(h.getMessageList).not.toHaveBeenCalled()
     expect([h.vm.messageList.length, h.vm.loadMore]).toEqual([0, false])
+  })
+})
+
+describe('message centre whose reply is broken', () => {
+  it.each(FAILED_REPLIES)('%s: the page fails (the list offers "加载失败，点击重新加载"), never the empty state; a retry loads it', async (_n, reply) => {
+    const h = setup()
+    h.getMessageList.mockResolvedValueOnce(reply as never)
+    await h.methods.init()
+    expect(h.vm.listState).toBe('error')
+    for (const call of h.alert.mock.calls as unknown as [string][]) expect(call[0]).not.toBe('')
+    await h.methods.messageloadmore()
+    expect(h.vm.messageList).toHaveLength(10)
+  })
+
+  it.each([
+    ...MISSHAPEN_REPLIES,
+    ['a message list of the wrong type', { status: 200, data: { msgList: 'x', totalCount: 2 } }],
+    ['messages of the wrong type', { status: 200, data: { msgList: [null, 1], totalCount: 2 } }],
+  ] as [string, unknown][])('%s: no crash, no message rows', async (_n, reply) => {
+    const h = setup()
+    h.getMessageList.mockResolvedValueOnce(reply as never)
+    await h.methods.init()
+    expect(h.vm.messageList).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason, listOf, recordOf } from '@/core/replyShape'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { LocalStorage } from '@/platform/storage'
 import { telAddress } from '@/modules/my_trip/tripFormat'
@@ -39,7 +40,6 @@ export function travellerNames(persons: unknown): string {
   return persons.map((p: Person) => `${p?.userCnName?.firstName ?? ''}${p?.userCnName?.lastName ?? ''}`).join('、')
 }
 
-const listOf = (v: unknown): JourneyTrip[] => (Array.isArray(v) ? (v as JourneyTrip[]) : [])
 
 /**
  * The trips of an application by product. The service may also send them
@@ -53,14 +53,14 @@ export function tripsOf(data: Rec | undefined): { flights: JourneyTrip[]; trains
   const grouped = !Object.values(keys).some((k) => Array.isArray(data[k])) && Array.isArray(data.trips)
   for (const [name, key] of Object.entries(keys) as [keyof typeof keys, string][]) {
     out[name] = grouped
-      ? listOf(data.trips).flatMap((t) => listOf((t as Rec)[key]).map((x) => ({ ...x, tripId: x.tripId ?? (t as Rec).tripId as string | number })))
-      : listOf(data[key])
+      ? listOf<Rec>(data.trips).flatMap((t) => listOf<JourneyTrip>(t?.[key]).filter((x) => recordOf(x) !== undefined).map((x) => ({ ...x, tripId: x.tripId ?? t.tripId as string | number })))
+      : listOf<JourneyTrip>(data[key]).filter((x) => recordOf(x) !== undefined)
   }
   return out
 }
 
 /** One travel application and the booking of its trips. */
-export function JourneyListController(d: JourneyListDeps, params: { travelNo?: unknown }) {
+export function JourneyListCtrl(d: JourneyListDeps, params: { travelNo?: unknown }) {
   const backUrl = d.jumpService.getUserBackUrl()
   const sysConfig = d.storage.getJSON<Record<string, string>>('sysConfig') ?? {}
   const journeyData = ref<Rec>()
@@ -69,6 +69,8 @@ export function JourneyListController(d: JourneyListDeps, params: { travelNo?: u
     sysConfig,
     travelNo: params.travelNo === undefined || params.travelNo === null ? '' : String(params.travelNo),
     journeyData,
+    /** the reason of a failed load: the screen shows it and a retry */
+    loadError: '',
     showedLoadTip: true,
     refreshing: false,
     icontype: { hasArrow: !!backUrl, policy: false, whole: false },
@@ -85,10 +87,12 @@ export function JourneyListController(d: JourneyListDeps, params: { travelNo?: u
     const reply = await d.CommonStore.getJourneyList({ travelNo: vm.travelNo })
     d.TipService.closeLoading()
     if (isSuccess(reply)) {
-      vm.journeyData = reply.data
+      vm.loadError = ''
+      vm.journeyData = recordOf<Rec>(reply.data)
       d.storage.set('currentJourneyNumber', vm.travelNo)
-    } else if (reply) {
-      void d.TipService.alert(replyMsg(reply))
+    } else {
+      vm.loadError = failureReason(reply)
+      if (reply) void d.TipService.alert(vm.loadError)
     }
     later(REFRESH_END_MS, () => { vm.refreshing = false })
   }
@@ -104,7 +108,7 @@ export function JourneyListController(d: JourneyListDeps, params: { travelNo?: u
       trip.makingScheme = true
       void d.TipService.alert(CONSULTANT_DONE)
     } else if (reply) {
-      void d.TipService.alert(replyMsg(reply))
+      void d.TipService.alert(failureReason(reply))
     }
   }
 

@@ -3,7 +3,7 @@ import { fakePopupPort } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
 import type { CredentialRecord } from './credentialKinds'
-import { CredentialsListController } from './CredentialsController'
+import { CredentialsListController } from './CredentialsListController'
 
 const ID: CredentialRecord = { credentId: 'c1', credentialsType: { code: '0', name: '身份证' }, credentialsNum: '110101198805120011', fullName: '张伟', expiryDate: '2030-01-01 00:00:00' }
 const OFFICER: CredentialRecord = { credentId: 'c2', credentialsType: { code: '5', name: '军官证' }, credentialsNum: 'J123', fullName: '张伟', sex: 1, credentialsBirthDate: '1988/05/12', expiryDate: '2031/02/03' }
@@ -42,11 +42,23 @@ describe('identity document list', () => {
     expect(rows.find((r) => r.label === '性别')?.value).toBe(sex)
   })
 
-  it('a failed load shows neither cards nor the empty block', async () => {
-    const t = setup([{ status: 500, msg: '网络繁忙' }])
+  it.each([
+    [{ status: 500, msg: '网络繁忙' }, '网络繁忙'],
+    [{ status: 500, msg: '' }, '服务异常，请稍后重试'],
+    [undefined, '网络异常，请稍后重试'],
+  ])('a failed load %j shows neither cards nor the empty block, but its reason %s and a retry', async (reply, reason) => {
+    const t = setup([reply as never, { status: 200, data: [ID] }])
     await t.methods.load()
-    expect(t.popup.lastToast()).toBe('获取证件信息列表错误：网络繁忙')
-    expect(t.vm.listLoaded).toBe(false)
+    expect(t.popup.lastToast()).toBe(`获取证件信息列表错误：${reason}`)
+    expect([t.vm.listLoaded, t.vm.loadError]).toEqual([false, reason])
+    await t.methods.load()
+    expect([t.vm.listLoaded, t.vm.loadError, t.vm.list.length]).toEqual([true, '', 1])
+  })
+
+  it('entries of the wrong type are left out', async () => {
+    const t = setup([{ status: 200, data: [null, 'x', ID] as never }])
+    await t.methods.load()
+    expect(t.vm.list).toHaveLength(1)
   })
 
   it('deleting the last document asks, sends its id and reloads to the empty state', async () => {

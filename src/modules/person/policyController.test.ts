@@ -4,7 +4,7 @@ import { TipService } from '@/core/tip/TipService'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import type { Reply } from '@/core/http/envelope'
 import type { UsersPolicyData } from './PersonPolicyStore'
-import { policyController } from './PolicyController'
+import { policyController } from './policyController'
 
 function setup(reply: Reply<UsersPolicyData>) {
   const popup = fakePopupPort()

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/core/http/envelope'
 import type { TripRow } from '@/core/session/types'
-import { HistoryTripController, MyTripListController } from './MyTripController'
+import { MyTripListCtrl } from './MyTripListCtrl'
+import { HistoryTripController } from './HistoryTripController'
 import { TripCardController } from './tripCard'
+import { FAILED_REPLIES, MISSHAPEN_REPLIES } from '@/testing/brokenReplies'
 
 type Query = { pageNum: number; pageSize: number; tripType: string }
 const row = (i: number): TripRow => ({ type: 'flight', orderNo: `F${i}`, bookerId: 'U1', bookerName: '张伟', travellerId: 'U1', flight: { airlineCode: 'MU', flightNo: String(i), depTime: '2024-05-03 08:00:00' } })
@@ -25,30 +27,43 @@ afterEach(() => vi.useRealTimers())
 describe('current trips', () => {
   it('12 current trips: the first 10 show and no more is asked', async () => {
     const s = setup(12)
-    const { vm, methods } = MyTripListController(s.deps)
+    const { vm, methods } = MyTripListCtrl(s.deps)
     await methods.load()
     expect(s.getTripList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, tripType: 'list' })
     expect([vm.myTripList.length, vm.showDefault, s.getTripList.mock.calls.length]).toEqual([10, true, 1])
   })
 
-  it.each([
-    ['a failure shows the empty note', { status: 500, msg: 'x' }, true, 0],
-    ['no reply shows nothing', undefined, false, 0],
-  ])('on a pull, %s', async (_n, reply, showDefault, rows) => {
+  it.each(FAILED_REPLIES)('%s: the failure shows its reason and a retry, never the empty note', async (_n, reply) => {
     const s = setup(10)
-    const { vm, methods } = MyTripListController(s.deps)
+    const { vm, methods } = MyTripListCtrl(s.deps)
     await methods.load()
-    s.getTripList.mockResolvedValue(reply as never)
+    s.getTripList.mockResolvedValueOnce(reply as never)
     vm.refreshing = true
     await methods.refresh()
-    expect([vm.showDefault, vm.myTripList.length]).toEqual([showDefault, rows])
+    expect(vm.showDefault).toBe(false)
+    expect(vm.loadError).not.toBe('')
+    expect(vm.myTripList).toEqual([])
     await vi.advanceTimersByTimeAsync(200)
     expect(vm.refreshing).toBe(false)
+    await methods.load()
+    expect([vm.loadError, vm.myTripList.length]).toEqual(['', 10])
+  })
+
+  it.each([
+    ...MISSHAPEN_REPLIES,
+    ['a trip list of the wrong type', { status: 200, data: { tripsList: { a: 1 }, total: 3 } }],
+    ['rows of the wrong type', { status: 200, data: { tripsList: [null, 'x'], total: 2 } }],
+  ] as [string, unknown][])('%s: reads as no trips', async (_n, reply) => {
+    const s = setup(0)
+    s.getTripList.mockResolvedValueOnce(reply as never)
+    const { vm, methods } = MyTripListCtrl(s.deps)
+    await methods.load()
+    expect(vm.myTripList).toEqual([])
   })
 
   it('the header opens the history and the back arrow the home screen', () => {
     const s = setup(0)
-    const { vm, methods } = MyTripListController(s.deps)
+    const { vm, methods } = MyTripListCtrl(s.deps)
     vm.subtitle.jumpPage()
     methods.goBack()
     expect(s.go.mock.calls).toEqual([['MyTripHistoryList'], ['main']])

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { failureReason, listOf, recordOf, resultReason, textOf } from './replyShape'
+
+describe('reply fields of the wrong type read as absent', () => {
+  it.each([
+    [[1, 2], [1, 2]], [null, []], [undefined, []], [{}, []], ['ab', []], [3, []],
+  ])('listOf(%j) = %j', (v, out) => expect(listOf(v)).toEqual(out))
+
+  it.each([
+    [{ a: 1 }, { a: 1 }], [[], undefined], [null, undefined], ['x', undefined],
+  ])('recordOf(%j) = %j', (v, out) => expect(recordOf(v)).toEqual(out))
+
+  it.each([['a', 'a'], [7, '7'], [NaN, ''], [null, ''], [{}, '']])('textOf(%j) = %j', (v, out) => expect(textOf(v)).toBe(out))
+})
+
+describe('the reason of a failure', () => {
+  it.each([
+    [{ status: 500, msg: '内部错误' }, undefined, '内部错误'],
+    [{ status: 500, msg: '' }, undefined, '服务异常，请稍后重试'],
+    [{ status: 500 }, '删除失败', '删除失败'],
+    [{ status: 200, data: null, msg: '成功' }, undefined, '服务异常，请稍后重试'],
+    [undefined, undefined, '网络异常，请稍后重试'],
+    ['<html>502</html>', undefined, '网络异常，请稍后重试'],
+    [{}, undefined, '网络异常，请稍后重试'],
+  ])('failureReason(%j, %j) = %s', (reply, fallback, out) => expect(failureReason(reply, fallback)).toBe(out))
+
+  it.each([
+    [{ msg: '请求酒店城市信息报错' }, '请求酒店城市信息报错'],
+    [{ msg: '' }, '网络异常，请稍后重试'],
+    [{ msg: '成功', reply: { status: 200, data: null, msg: '成功' } }, '网络异常，请稍后重试'],
+    [{ msg: '请求当前登录人信息报错', reply: { status: 200, data: {}, msg: '成功' } }, '请求当前登录人信息报错'],
+    [{ msg: '会话失效', reply: { status: 99999, msg: '会话失效' } }, '会话失效'],
+  ])('resultReason(%j) = %s', (res, out) => expect(resultReason(res)).toBe(out))
+})
