@@ -118,7 +118,6 @@ describe('flight status', () => {
     expect(dialogs).toEqual([])
 
     await goto(road, '/fdetail/?itemData=%7B%22state')
-    await page.reload()
     await page.locator('[data-test=head-bar]').waitFor()
     await expect(page.locator('[data-test=detail-state]').innerText()).resolves.toBe('')
   })
