@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, swipe, type Road } from './harness'
+import { fault, goto, openRoad, swipe, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -81,7 +81,7 @@ describe('flight status', () => {
     await expect(item(page, 'HU7605').locator('[data-test=dynamics-tag]').innerText()).resolves.toBe('关注')
   })
 
-  it('a trip card\'s address: that flight alone, tagged "行程", without follow controls', async () => {
+  it('a trip card\'s address: a failed load and another try, then that flight alone, tagged "行程", without follow controls', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page } = road
     await goto(road, '/index')
@@ -89,7 +89,14 @@ describe('flight status', () => {
     const day = new Date(road.server.state.now() + 3 * 86_400_000)
     const pad = (n: number) => String(n).padStart(2, '0')
     const departure = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 08:00:00`
+    await fault(road, 'flight/dynamicInfos', 'http500', { times: 1 })
     await goto(road, `/flightDynamicsList/dynamicType/TRIP/MU5102/${encodeURIComponent(departure)}`)
+    const popup = page.locator('.tip-popup')
+    await popup.getByText('服务器开小差了，请稍后再试').waitFor()
+    await popup.getByRole('button', { name: '确定' }).tap()
+    await page.locator('[data-test=default-page]').getByText('服务器开小差了，请稍后再试').waitFor()
+    expect(await page.getByText('未搜索到适合您的航班').count()).toBe(0)
+    await page.getByRole('button', { name: '重新加载' }).tap()
     await item(page, 'MU5102').getByText('共享航班号：FM9102').waitFor()
     expect(await items(page).count()).toBe(1)
     await expect(item(page, 'MU5102').locator('[data-test=dynamics-tag]').innerText()).resolves.toBe('行程')
