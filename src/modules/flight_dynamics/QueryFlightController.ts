@@ -5,7 +5,7 @@ import { TRIP_MODE_PARAMS } from './DynamicsListCtrl'
 export interface QueryFlightDeps {
   Navigator: { go(name: string, params?: Record<string, ParamValue>): Promise<unknown> }
   TipService: { tip(text: string, durationMs?: number): void }
-  /** the phone's clock */
+  /** the server's clock, else the phone's */
   now?: () => Date
 }
 
