@@ -36,7 +36,7 @@ const bookingBlocks: RouteFile = (api) => {
   const orders = () => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
   const otherOrders = () => state.table('otherOrders', () => [] as Record<string, unknown>[])
   const otherItems = () => state.table('otherItems', () => [] as Record<string, unknown>[])
-  const staffOf = (companyId: string) => [
+  const staffOf = (companyId: string): Record<string, unknown>[] => [
     ...state.accounts.filter((a) => a.userInfo.companyId === companyId).map((a) => ({ ...a.userInfo, idType: '0' })),
     ...EXTRA_STAFF.filter((s) => s.companyId === companyId),
   ]
