@@ -5,7 +5,7 @@ import { seg, type QueryRecord } from '@/core/http/query'
 type Rec = Record<string, unknown>
 
 /** A candidate approver of the pass-on list. */
-export interface ApproverCandidate { userId: string | number; cnName: string; mobile?: string }
+export interface ApproverCandidate { userId: string | number; cnName: string; mobile?: string; [k: string]: unknown }
 export type PagedQuery = { keyWord?: string; pageIndex: number; pageSize: number }
 
 /** Orders and approval calls of the traveller and approver chooser. Resolves with the envelope, or undefined. */
