@@ -32,5 +32,7 @@ export class LegacyPersonStore {
   tripPersonQuery(params: PagedQuery): Promise<Reply<{ total?: number; tripPerson: Rec[] }>> { return this.api.get('userInfo/tripPerson', params) }
   tempPersonQuery(params: PagedQuery): Promise<Reply<{ total?: number; tripPerson: Rec[] }>> { return this.v2.get('userInfo/tripPerson/temp', params) }
   deleteTempPerson(id: string | number): Promise<Reply> { return this.v2.delete(`userInfo/tripPerson/temp/${seg(id)}`) }
+  /** saves the profile dialog's record */
+  updateProfile(body: Rec): Promise<Reply> { return this.v2.put('userInfo/tripPerson', body) }
   getDepartment(companyId: string): Promise<Reply<{ department: Rec[] }>> { return this.api.get('company/department', { companyId }) }
 }
