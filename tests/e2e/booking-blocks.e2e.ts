@@ -125,4 +125,23 @@ describe('booking blocks on the demo screen', () => {
     await sheet.tap()
     await sheet.waitFor({ state: 'hidden' })
   })
+
+  it('the legacy chooser opens by address in both modes', async () => {
+    road = await openRoad({ signedInAs: 'lina' })
+    const { page } = road
+    await goto(road, '/travelerList')
+    await page.getByText('员工列表').waitFor()
+    await page.getByText('赵强').waitFor()
+    await page.locator('.van-search input').fill('赵')
+    await page.getByText('搜索：赵').tap()
+    await expect.poll(() => page.locator('.traveler-component__list .van-cell').count()).toBe(1)
+
+    await goto(road, '/approverList/H202400001/U1002')
+    await page.getByText('选择审批人').first().waitFor()
+    await page.getByRole('button', { name: '下一步' }).tap()
+    await page.getByText('请选择转交人').waitFor()
+    await page.locator('.van-cell', { hasText: '王芳' }).tap()
+    await page.getByRole('button', { name: '下一步' }).tap()
+    await page.waitForURL(/#\/orderDetail\/H202400001\/approval\/deliver\/U1002\/U1003\//)
+  })
 })
