@@ -125,6 +125,17 @@ describe('approver query', () => {
     expect(c.checkFunction).toHaveBeenCalledTimes(2)
   })
 
+  it('a failure without a message still says what failed; so does a failed tree load', async () => {
+    const c = setUp({ replies: [undefined] })
+    c.methods.setUp()
+    await flush()
+    expect(c.tip.tip).toHaveBeenLastCalledWith('查询审批信息失败')
+    c.commonStore.getCostCenter.mockResolvedValueOnce({ status: '500', msg: '' } as never)
+    await c.methods.openCostList()
+    expect(c.tip.tip).toHaveBeenLastCalledWith('加载成本中心失败')
+    expect(c.vm.costListOpen).toBe(true)
+  })
+
   it('asks for an administrator when approval is on without approvers', async () => {
     const c = setUp({ replies: [ok({ isOpen: true })] })
     c.methods.setUp()

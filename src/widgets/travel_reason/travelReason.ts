@@ -182,7 +182,7 @@ export function TravelReasonCtrl(deps: TravelReasonDeps, inputs: TravelReasonInp
       } else {
         vm.approveUser = undefined
         tip.closeLoading()
-        tip.tip(replyMsg(reply))
+        tip.tip(replyMsg(reply, '查询审批信息失败'))
       }
     }
     inputs.checkFunction?.()
@@ -228,7 +228,7 @@ export function TravelReasonCtrl(deps: TravelReasonDeps, inputs: TravelReasonInp
         if (vm.costCenter.costCenterId) markCurrent(tree, vm.costCenter.costCenterId)
         vm.tree = tree
       } else {
-        tip.tip(replyMsg(reply))
+        tip.tip(replyMsg(reply, '加载成本中心失败'))
       }
     },
     closeCostList(): void { vm.costListOpen = false },
