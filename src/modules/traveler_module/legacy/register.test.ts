@@ -4,7 +4,7 @@ import { NewOrderStore, LegacyPersonStore } from './NewOrderStore'
 import { ApproveModalFactory } from '@/widgets/approval_modal'
 import { CredentialService } from '@/widgets/person_edit'
 
-describe('legacy pieces on the registry', () => {
+describe('legacy services on the registry', () => {
   it('are registered once and built on demand', () => {
     const { r } = testRegistry()
     expect(r.get('NewOrderStore')).toBeInstanceOf(NewOrderStore)
