@@ -12,25 +12,6 @@ export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
   ],
 }
 
-/** Insurance products per product kind ("1" flight, "2" hotel, "3" train). */
-export const INSURANCE: Record<string, { insurance: Record<string, unknown>[]; insuranceRule: { needInsurance: string; defaultInsurance: string } }> = {
-  1: {
-    insurance: [
-      { insuranceId: 'INS-F-01', insuranceName: '航空意外险', price: 30, insuranceDesc: '保额260万元，保障航班全程' },
-      { insuranceId: 'INS-F-02', insuranceName: '航班延误险', price: 20, insuranceDesc: '延误2小时以上赔付200元' },
-    ],
-    insuranceRule: { needInsurance: 'N', defaultInsurance: 'INS-F-01' },
-  },
-  2: {
-    insurance: [{ insuranceId: 'INS-H-01', insuranceName: '酒店取消险', price: 15, insuranceDesc: '行程变更取消订单可获赔付' }],
-    insuranceRule: { needInsurance: 'N', defaultInsurance: '' },
-  },
-  3: {
-    insurance: [{ insuranceId: 'INS-T-01', insuranceName: '铁路意外险', price: 10, insuranceDesc: '保额30万元，保障乘车全程' }],
-    insuranceRule: { needInsurance: 'N', defaultInsurance: 'INS-T-01' },
-  },
-}
-
 /** Breach reasons a traveller may give, per product. */
 export const BREACH_REASONS: Record<string, { reasonCode: string; reasonName: string }[]> = {
   ILLEGAL_REASON_FLIGHT: [
@@ -58,18 +39,3 @@ export const TRIP_POLICY_RULES: Record<string, { code: string; value: string; de
   TRAIN: [{ code: 'SEAT', value: 'O', description: '高铁/动车二等座' }],
 }
 
-/** Cost-centre tree of the demo company. */
-export const COST_CENTERS = [
-  {
-    costCenterId: 'CC01', costCenterName: '研发中心',
-    children: [
-      { costCenterId: 'CC0101', costCenterName: '平台研发部', children: [] },
-      { costCenterId: 'CC0102', costCenterName: '移动研发部', children: [] },
-    ],
-  },
-  { costCenterId: 'CC02', costCenterName: '市场中心', children: [] },
-  { costCenterId: 'CC03', costCenterName: '财务中心', children: [] },
-]
-
-/** Approvers the demo company names for bookings that need approval. */
-export const APPROVERS = [{ apprvId: 'U1003', apprvName: '王芳', phone: '13800000003' }]
