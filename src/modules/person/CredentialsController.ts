@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
-import { cardRows, type CardRow, type CredentialRecord } from './credentialKinds'
+import { cardRows, type CardRow, type CredentialRecord } from '@/core/travelers/credentialKinds'
 import { chineseDate, dateOnly } from './personUser'
 
 export interface CredentialsListDeps {
