@@ -36,6 +36,12 @@ export const COMPANY_CONFIG: Record<string, { policyCd: string; policyVal: strin
   ],
 }
 
+/** A company's settings of one policy type: 衡舟物流 books no outside guests. */
+export function companyConfigOf(companyId: string, policyType: string): { policyCd: string; policyVal: string }[] {
+  const list = COMPANY_CONFIG[policyType] ?? []
+  return companyId === 'C2001' ? list.filter((e) => e.policyCd !== 'OTHER_ALLOW_EXTERNAL_CUSTOMER') : list
+}
+
 /** The company's pay account and enabled pay channels. */
 export const PAY_ACCOUNTS: Record<string, string> = { C1001: 'lanhui-pay-01', C2001: 'hengzhou-pay-01' }
 export const PAY_METHODS: Record<string, string[]> = { C1001: ['wechat', 'alipay'], C2001: ['alipay'] }
