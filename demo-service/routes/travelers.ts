@@ -28,10 +28,10 @@ function documentOf(body: Record<string, unknown>): Record<string, unknown> | st
 
 /** Adds a document to a record, or replaces the one of its kind. */
 function putDocument(p: Person, doc: Record<string, unknown>): void {
-  const list = Array.isArray(p.credentialsInfo) ? (p.credentialsInfo as { credentialsType?: { code?: unknown } }[]) : []
+  const list = Array.isArray(p.credentialsInfo) ? (p.credentialsInfo as (Record<string, unknown> & { credentialsType?: { code?: unknown } })[]) : []
   const code = text((doc.credentialsType as { code: string }).code)
   const i = list.findIndex((d) => text(d.credentialsType?.code) === code)
-  if (i >= 0) list[i] = { ...doc, credentId: (list[i] as Record<string, unknown>).credentId }
+  if (i >= 0) list[i] = { ...doc, credentId: list[i].credentId }
   else list.push(doc)
   p.credentialsInfo = list
 }

@@ -179,6 +179,6 @@ describe('facades', () => {
     expect(m[client].calls).toHaveLength(1)
     const c = m[client].calls[0]
     expect([c.method, c.path]).toEqual([verb.toUpperCase(), path])
-    if (payload !== undefined) expect(verb === 'get' || verb === 'delete' ? c.query : c.body).toEqual(payload)
+    if (payload !== undefined) expect(c.method === 'GET' || c.method === 'DELETE' ? c.query : c.body).toEqual(payload)
   })
 })
