@@ -80,3 +80,9 @@ export interface DetailCard {
   email: string
   department: string
 }
+
+/** How the document editor ended: "cancel", "add" (a new guest's id) or "update" (the updated traveller). */
+export type EditorEnd =
+  | { type: 'cancel'; userId: 0 }
+  | { type: 'add'; userId: string | number }
+  | { type: 'update'; personInfo: TripPerson }
