@@ -76,7 +76,11 @@ const travelers: RouteFile = (api) => {
     const userId = `G${company(c).slice(1, 2)}${t.nextGuest++}`
     const guest: Person = {
       userId, companyId: company(c), travelUserType: 'OUTTER',
-      userCnName: { firstName: text(cn.firstName), lastName: text(cn.lastName) }, userEnName: { firstName: '', lastName: '' },
+      // a name given only in full is split into surname and given name
+      userCnName: text(cn.firstName) || text(cn.lastName)
+        ? { firstName: text(cn.firstName), lastName: text(cn.lastName) }
+        : { firstName: fullName.slice(0, 1), lastName: fullName.slice(1) },
+      userEnName: { firstName: '', lastName: '' },
       fullName, sex: text(b.sex) || '0', birthDay: text(b.birthDay), mobile: text(b.mobile), email: text(b.email),
       companyInfo: { ...(c.user.userInfo.companyInfo as object) }, departmentInfo: null,
       credentialsInfo: docs as Record<string, unknown>[],

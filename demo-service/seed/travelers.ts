@@ -53,8 +53,10 @@ function documentsFor(i: number, name: { first: string; last: string }, birth: s
 }
 
 function person(companyId: string, kind: Kind, i: number, idPrefix: string, mobilePrefix: string, mailDomain: string): Person {
-  const first = SURNAMES[(i * 7) % SURNAMES.length]
-  const last = GIVEN[(i * 5 + 3) % GIVEN.length]
+  // guests draw their names further along, so that no guest shares a colleague's name
+  const n = kind === 'INNER' ? i : i + 60
+  const first = SURNAMES[(n * 7) % SURNAMES.length]
+  const last = GIVEN[(n * 5 + 3) % GIVEN.length]
   const sex = i % 2 === 0 ? '0' : '1'
   const birth = `${1975 + (i % 25)}-${pad((i % 12) + 1)}-${pad((i % 27) + 1)}`
   const idNum = `110101${birth.replace(/-/g, '')}${pad(i, 3)}${i % 10}`
