@@ -182,3 +182,11 @@ describe('facades', () => {
     if (payload !== undefined) expect(c.method === 'GET' || c.method === 'DELETE' ? c.query : c.body).toEqual(payload)
   })
 })
+
+describe('the kind names record', () => {
+  it('outlives every clean-up', async () => {
+    const { BASE_KEYS, BUSINESS_KEYS } = await import('@/core/cleanup/cleanLocalstorage')
+    expect([...BASE_KEYS, ...BUSINESS_KEYS]).not.toContain('credentialsType')
+    expect(BUSINESS_KEYS).toEqual(expect.arrayContaining(['flightTripPersons', 'internationTripPersons', 'hotelTripPersons', 'trainTripPersons', 'otherTripPersons', 'internationalFlightTripPersons']))
+  })
+})
