@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
-import { limitMessage, sameUser, staffLimit, type TripPerson } from '@/core/travelers'
+import { sameUser, staffLimit, type TripPerson } from '@/core/travelers'
 import { DetailCardCtrl } from './detailCard'
-import { MODAL_REMOVE_MS, NAV_DELAY_MS, replyRows, type TravelerScreenDeps } from './travelerDeps'
+import { NAV_DELAY_MS, modalView, replyRows, tickRows, toggleRow, type TravelerScreenDeps } from './travelerDeps'
 
 export const FREQUENT_FAILED = '请求常用出行人失败'
 
@@ -15,7 +15,9 @@ export function guestsAllowed(config: unknown): boolean {
 /** The staff list: the user's frequent travellers, the staff search and the way into the guest list. */
 export function InnerTravelerListCtrl(d: TravelerScreenDeps, params: { type?: unknown }) {
   const type = String(params.type ?? '')
+  const search = modalView()
   const vm = reactive({
+    search: search.state,
     type,
     limit: staffLimit(type),
     frequent: [] as TripPerson[],
@@ -27,12 +29,9 @@ export function InnerTravelerListCtrl(d: TravelerScreenDeps, params: { type?: un
     loading: false,
     /** the last load failed: its reason and a retry are shown instead of the empty state */
     loadFailed: false,
-    searchShown: false,
-    searchMounted: false,
     selectedShown: false,
   })
   let navTimer: ReturnType<typeof setTimeout> | undefined
-  let searchTimer: ReturnType<typeof setTimeout> | undefined
   let loadSeq = 0
 
   function readRecord(): void {
@@ -113,16 +112,9 @@ export function InnerTravelerListCtrl(d: TravelerScreenDeps, params: { type?: un
       return methods.load()
     },
     toggle(row: TripPerson): void {
-      if (row.isSelected) {
-        row.isSelected = false
-        vm.chosen = vm.chosen.filter((p) => !sameUser(p, row))
-      } else if (vm.chosen.length >= vm.limit) {
-        void d.TipService.alert(limitMessage(vm.limit))
-        return
-      } else {
-        row.isSelected = true
-        vm.chosen.push(row)
-      }
+      const next = toggleRow(row, vm.chosen, 0, vm.limit, d.TipService)
+      if (!next) return
+      vm.chosen = next
       store()
     },
     /** "确定" and the back mark: store, then go back */
@@ -145,21 +137,15 @@ export function InnerTravelerListCtrl(d: TravelerScreenDeps, params: { type?: un
       vm.chosen = vm.chosen.filter((x) => !sameUser(x, p))
       for (const row of vm.frequent) if (sameUser(row, p)) row.isSelected = false
     },
-    openSearch(): void {
-      clearTimeout(searchTimer)
-      vm.searchMounted = true
-      vm.searchShown = true
-    },
+    openSearch: search.open,
     searchClosed(list: TripPerson[]): void {
-      for (const row of vm.frequent) row.isSelected = list.some((p) => sameUser(p, row))
+      tickRows(vm.frequent, list)
       vm.chosen = d.TravelerCacheClass.uniqByType<TripPerson>(list, 'userId')
-      vm.searchShown = false
-      clearTimeout(searchTimer)
-      searchTimer = setTimeout(() => { vm.searchMounted = false }, MODAL_REMOVE_MS)
+      search.close()
     },
     dispose(): void {
       clearTimeout(navTimer)
-      clearTimeout(searchTimer)
+      search.dispose()
       detail.methods.dispose()
     },
   }

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { usePaging, type PageOutcome } from '@/core/paging'
-import { guestLimit, limitMessage, sameUser, type EditorEnd, type TripPerson } from '@/core/travelers'
+import { guestLimit, sameUser, type EditorEnd, type TripPerson } from '@/core/travelers'
 import { DetailCardCtrl } from './detailCard'
 import { FREQUENT_FAILED } from './InnerTravelerListCtrl'
-import { MODAL_REMOVE_MS, NAV_DELAY_MS, replyRows, replyTotal, type TravelerScreenDeps } from './travelerDeps'
+import { NAV_DELAY_MS, modalView, replyRows, replyTotal, tickRows, toggleRow, type TravelerScreenDeps } from './travelerDeps'
 
 export const GUEST_PAGE_SIZE = 10
 
@@ -25,7 +25,11 @@ export function OutterTravelerListCtrl(d: TravelerScreenDeps, params: { type?: u
   }
   const paging = usePaging(fetchPage)
 
+  const editor = modalView()
+  const search = modalView()
   const vm = reactive({
+    editor: editor.state,
+    search: search.state,
     type,
     limit: guestLimit(type, undefined),
     rows: computed(() => paging.rows),
@@ -34,14 +38,8 @@ export function OutterTravelerListCtrl(d: TravelerScreenDeps, params: { type?: u
     recordedStaff: [] as TripPerson[],
     recordedGuests: [] as TripPerson[],
     refreshing: false,
-    editorShown: false,
-    editorMounted: false,
-    searchShown: false,
-    searchMounted: false,
   })
   let navTimer: ReturnType<typeof setTimeout> | undefined
-  let editorTimer: ReturnType<typeof setTimeout> | undefined
-  let searchTimer: ReturnType<typeof setTimeout> | undefined
 
   function readRecord(): void {
     d.TripPersonsRecords.ensure(type)
@@ -103,16 +101,9 @@ export function OutterTravelerListCtrl(d: TravelerScreenDeps, params: { type?: u
     },
     scrolled: () => paging.scrolled(),
     toggle(row: TripPerson): void {
-      if (row.isSelected) {
-        row.isSelected = false
-        vm.chosen = vm.chosen.filter((p) => !sameUser(p, row))
-      } else if (vm.chosen.length + vm.recordedStaff.length >= vm.limit) {
-        void d.TipService.alert(limitMessage(vm.limit))
-        return
-      } else {
-        row.isSelected = true
-        vm.chosen.push(row)
-      }
+      const next = toggleRow(row, vm.chosen, vm.recordedStaff.length, vm.limit, d.TipService)
+      if (!next) return
+      vm.chosen = next
       store()
     },
     leave(): void {
@@ -120,33 +111,21 @@ export function OutterTravelerListCtrl(d: TravelerScreenDeps, params: { type?: u
       store()
       navTimer = setTimeout(() => d.Navigator.back(), NAV_DELAY_MS)
     },
-    openEditor(): void {
-      clearTimeout(editorTimer)
-      vm.editorMounted = true
-      vm.editorShown = true
-    },
+    openEditor: editor.open,
     editorClosed(end: EditorEnd): void {
-      vm.editorShown = false
-      clearTimeout(editorTimer)
-      editorTimer = setTimeout(() => { vm.editorMounted = false }, MODAL_REMOVE_MS)
+      editor.close()
       if (end.type === 'add') void reloadFirstPage()
     },
-    openSearch(): void {
-      clearTimeout(searchTimer)
-      vm.searchMounted = true
-      vm.searchShown = true
-    },
+    openSearch: search.open,
     searchClosed(list: TripPerson[]): void {
-      for (const row of paging.rows) row.isSelected = list.some((p) => sameUser(p, row))
+      tickRows(paging.rows, list)
       vm.chosen = d.TravelerCacheClass.uniqByType<TripPerson>(list, 'userId')
-      vm.searchShown = false
-      clearTimeout(searchTimer)
-      searchTimer = setTimeout(() => { vm.searchMounted = false }, MODAL_REMOVE_MS)
+      search.close()
     },
     dispose(): void {
       clearTimeout(navTimer)
-      clearTimeout(editorTimer)
-      clearTimeout(searchTimer)
+      editor.dispose()
+      search.dispose()
       detail.methods.dispose()
     },
   }

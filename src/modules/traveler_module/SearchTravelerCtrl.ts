@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { usePaging, type PageOutcome } from '@/core/paging'
-import { deepCopy, limitMessage, sameUser, type TripPerson } from '@/core/travelers'
-import { replyRows, replyTotal, type TravelerScreenDeps } from './travelerDeps'
+import { deepCopy, sameUser, type TripPerson } from '@/core/travelers'
+import { replyRows, replyTotal, toggleRow, type TravelerScreenDeps } from './travelerDeps'
 
 export const SEARCH_GUARD_MS = 1_500
 export const SPINNER_END_MS = 100
@@ -110,18 +110,9 @@ export function SearchTravelerCtrl(d: Pick<TravelerScreenDeps, 'TravelerListStor
     },
     scrolled: () => paging.scrolled(),
     toggle(row: TripPerson): void {
-      if (row.isSelected) {
-        row.isSelected = false
-        vm.ticked = vm.ticked.filter((p) => !sameUser(p, row))
-        return
-      }
-      const counted = vm.ticked.length + vm.handedIn.length + (mode === 'outter' ? inputs.countedStaff ?? 0 : 0)
-      if (counted >= vm.limit) {
-        void d.TipService.alert(limitMessage(vm.limit))
-        return
-      }
-      row.isSelected = true
-      vm.ticked.push(row)
+      // the guest list's staff count against its limit here too
+      const besides = vm.handedIn.length + (mode === 'outter' ? inputs.countedStaff ?? 0 : 0)
+      vm.ticked = toggleRow(row, vm.ticked, besides, vm.limit, d.TipService) ?? vm.ticked
     },
     confirm(): void {
       if (closed) return

@@ -1,5 +1,6 @@
+import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import type { DetailCard, TravelerPageQuery, TripPerson, TripPersonsRecord } from '@/core/travelers'
+import { limitMessage, sameUser, type DetailCard, type TravelerPageQuery, type TripPerson, type TripPersonsRecord } from '@/core/travelers'
 
 /** The services the traveller screens use, typed by what they call. */
 export interface TravelerScreenDeps {
@@ -49,4 +50,47 @@ export function replyRows(data: unknown): TripPerson[] {
 export function replyTotal(data: unknown): number | undefined {
   const t = data && typeof data === 'object' ? Number((data as { total?: unknown }).total) : NaN
   return Number.isFinite(t) ? t : undefined
+}
+
+/** A modal view a screen hosts: shown at once, removed 100 ms after it is hidden. */
+export function modalView() {
+  const state = reactive({ shown: false, mounted: false })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    state,
+    open(): void {
+      clearTimeout(timer)
+      state.mounted = true
+      state.shown = true
+    },
+    close(): void {
+      state.shown = false
+      clearTimeout(timer)
+      timer = setTimeout(() => { state.mounted = false }, MODAL_REMOVE_MS)
+    },
+    dispose: () => clearTimeout(timer),
+  }
+}
+
+/**
+ * Ticks or unticks a row of a choice list. A tick is refused with the limit
+ * alert when the chosen entries plus those counted besides already reach the
+ * limit. Gives the new chosen list, or none when the tick was refused.
+ */
+export function toggleRow(row: TripPerson, chosen: TripPerson[], countedBesides: number, limit: number, tip: Pick<TravelerScreenDeps['TipService'], 'alert'>): TripPerson[] | undefined {
+  if (row.isSelected) {
+    row.isSelected = false
+    return chosen.filter((p) => !sameUser(p, row))
+  }
+  if (chosen.length + countedBesides >= limit) {
+    void tip.alert(limitMessage(limit))
+    return undefined
+  }
+  row.isSelected = true
+  return [...chosen, row]
+}
+
+/** Ticks exactly the rows whose traveller is in the list. */
+export function tickRows(rows: TripPerson[], list: TripPerson[]): void {
+  for (const row of rows) row.isSelected = list.some((p) => sameUser(p, row))
 }
