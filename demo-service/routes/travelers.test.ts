@@ -29,7 +29,7 @@ describe('the demo traveller store', () => {
     expect(first?.data?.total).toBeGreaterThan(40)
     const third = await store.getInnerTravelerList({ pageIndex: 3, pageSize: 20, keyWord: '' })
     expect(third?.data?.tripPerson.length).toBeGreaterThan(0)
-    for (const keyWord of ['张伟', 'staff002@', '1391000003']) {
+    for (const keyWord of ['张伟', 'staff002@', '13910000003']) {
       const found = await store.getInnerTravelerList({ pageIndex: 1, pageSize: 20, keyWord })
       expect(found?.data?.tripPerson.length, keyWord).toBe(1)
     }

@@ -70,7 +70,7 @@ function person(companyId: string, kind: Kind, i: number, idPrefix: string, mobi
     fullName: `${first}${last}`,
     sex,
     birthDay: birth,
-    mobile: `${mobilePrefix}${pad(i, 4)}`,
+    mobile: `${mobilePrefix}${pad(i, 5)}`,
     email: `${kind === 'INNER' ? 'staff' : 'guest'}${pad(i, 3)}@${mailDomain}`,
     companyInfo: { ...COMPANIES[companyId] },
     credentialsInfo: documentsFor(i, { first, last }, birth, sex, idNum, `E${pad(i, 8)}`),
