@@ -2,9 +2,9 @@
 export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
   // identity-document kinds
   '00008': [
-    { code: '0', name: '身份证' }, { code: '1', name: '护照' }, { code: '2', name: '军官证' }, { code: '3', name: '回乡证' },
-    { code: '4', name: '港澳通行证' }, { code: '5', name: '台胞证' }, { code: '6', name: '台湾通行证' }, { code: '7', name: '外国人永久居留证' },
-    { code: '8', name: '其他' }, { code: '9', name: '户口簿' },
+    { code: '0', name: '身份证' }, { code: '1', name: '护照' }, { code: '2', name: '港澳通行证' }, { code: '3', name: '回乡证' },
+    { code: '4', name: '台胞证' }, { code: '5', name: '军官证' }, { code: '6', name: '香港身份证' }, { code: '7', name: '其它' },
+    { code: '8', name: '台湾通行证' }, { code: '9', name: '户口簿' },
   ],
   // cabin classes
   '00013': [
