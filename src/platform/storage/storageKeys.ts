@@ -14,6 +14,8 @@ export const STORAGE_KEYS = [
   'accountLoginRecords', 'phoneLoginRecords', 'userName',
   // pickers and personal centre
   'regularySelectCity', 'credentialsDetails',
+  // document kind names (kept across sign-outs)
+  'credentialsType',
   // booking drafts
   'otherTripPersons', 'hotelTripPersons', 'hotelSearchParams', 'hotelParams', 'hotelLocation',
   'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
