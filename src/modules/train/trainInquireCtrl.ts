@@ -11,7 +11,7 @@ import {
   convertToCredentialsName, railwayRevertEntry, readTrainInquire, readTrainInquireRecommend, writeTrainInquire,
   writeTrainInquireRecommend, type RailwayRevertEntry, type TrainCity, type TrainInquire, type TrainTraveller,
 } from '@/core/train'
-import { readTrainTripPersons, writeTrainTripPersons } from './trainTripPersons'
+import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 
 type Rec = Record<string, unknown>
 
@@ -51,6 +51,8 @@ export interface TrainInquireDeps {
   tripParamsService: { getTrip(tripId: string | number): Promise<Result<TripRecord>> }
   cityPicker: { openCityPicker(o: CityPickerOptions): void; getCitiesByName(type: string, name: string): CityResult[] }
   currentCity: { getProductLocation(product: 'train'): Promise<CityResult | undefined> }
+  TripPersonsRecords: Pick<TripPersonsRecords, 'exists' | 'displayed' | 'write'>
+  TravelerCacheClass: { uniqByType<T>(list: readonly T[] | unknown, key: string): T[] }
   /** leaves the app for an outside address */
   leave(url: string): void
 }
@@ -63,15 +65,6 @@ export function findDefaultCard<T extends { credentialsType?: { name?: string } 
   return list.find((c) => c?.credentialsType?.name === typeName) ?? list[0]
 }
 
-/** The policy sets of the travellers with a name, one per name (first one kept). */
-export function distinctPolicySets(travellers: readonly TrainTraveller[]): { cnname?: string; setNo?: string }[] {
-  const seen = new Map<string, { cnname?: string; setNo?: string }>()
-  for (const t of travellers) {
-    const set = t.userPolicySetVO
-    if (set && set.cnname && !seen.has(set.cnname)) seen.set(set.cnname, set)
-  }
-  return [...seen.values()]
-}
 
 /** The train search screen: cities, day, trip type and travellers, then the list. */
 export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknown; tripType?: unknown }) {
@@ -148,7 +141,7 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
       traveller = { ...user, credentialsType: first?.credentialsType?.code, idNumber: first?.credentialsNum }
       vm.searchParams.tripPersons = [traveller]
     }
-    writeTrainTripPersons(d.storage, { inner: traveller ? [traveller] : [], outter: [] })
+    d.TripPersonsRecords.write('train', { inner: traveller ? [traveller as TripPerson] : [], outter: [] })
   }
 
   async function initJourneyOrderInfo(): Promise<void> {
@@ -189,9 +182,9 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
     vm.searchParams.departDateOption = { ...vm.departDateOption }
     vm.searchParams.departCities = vm.departCities.map((c) => ({ ...c }))
     vm.searchParams.arriveCities = vm.arriveCities.map((c) => ({ ...c }))
-    writeTrainTripPersons(d.storage, {
-      inner: travellers.filter((t) => t.travelUserType === 'INNER'),
-      outter: travellers.filter((t) => t.travelUserType !== 'INNER'),
+    d.TripPersonsRecords.write('train', {
+      inner: travellers.filter((t) => t.travelUserType === 'INNER') as TripPerson[],
+      outter: travellers.filter((t) => t.travelUserType !== 'INNER') as TripPerson[],
     })
   }
 
@@ -257,8 +250,7 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
         vm.departCities = stored.departCities ?? []
         vm.arriveCities = stored.arriveCities ?? []
         if (stored.departDateOption) vm.departDateOption = { minDate: stored.departDateOption.minDate, maxDate: stored.departDateOption.maxDate }
-        const persons = readTrainTripPersons(d.storage)
-        if (persons) vm.searchParams.tripPersons = [...persons.inner, ...persons.outter]
+        if (d.TripPersonsRecords.exists('train')) vm.searchParams.tripPersons = d.TripPersonsRecords.displayed('train') as TrainTraveller[]
       }
       d.TipService.showLoading()
       const res = await d.MainService.initBaseInfo()
@@ -365,7 +357,7 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
           for (const t of s.tripPersons) if (t.travelUserType === 'OUTTER') t.userPolicySetVO = u.userPolicySetVO ? { ...u.userPolicySetVO } : u.userPolicySetVO
         }
         if (vm.companyConfig.COMM_POLICY_NO_SAME === 'SELF_SELECT') {
-          const sets = distinctPolicySets(s.tripPersons)
+          const sets = d.TravelerCacheClass.uniqByType(s.tripPersons.map((t) => t.userPolicySetVO).filter((v) => !!v?.cnname), 'cnname')
           if (sets.length > 1) {
             vm.showTravelStandard = true
             return
