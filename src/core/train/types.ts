@@ -15,8 +15,8 @@ export interface TrainTraveller {
   travelUserType?: string
   userPolicySetVO?: { cnname?: string; setNo?: string } | null
   selectStandard?: boolean
-  credentialsInfo?: { credentialsType?: { code?: string; name?: string }; credentialsNum?: string }[] | null
-  credentialsType?: string
+  credentialsInfo?: { credentialsType?: { code?: string | number; name?: string }; credentialsNum?: string }[] | null
+  credentialsType?: string | number
   idNumber?: string
   isChangePerson?: boolean
   [k: string]: unknown

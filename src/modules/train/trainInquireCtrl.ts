@@ -12,6 +12,7 @@ import {
   writeTrainInquireRecommend, type RailwayRevertEntry, type TrainCity, type TrainInquire, type TrainTraveller,
 } from '@/core/train'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
+import { standardChooserRule, type PolicyTraveller } from '@/widgets/travel_standard'
 
 type Rec = Record<string, unknown>
 
@@ -52,7 +53,6 @@ export interface TrainInquireDeps {
   cityPicker: { openCityPicker(o: CityPickerOptions): void; getCitiesByName(type: string, name: string): CityResult[] }
   currentCity: { getProductLocation(product: 'train'): Promise<CityResult | undefined> }
   TripPersonsRecords: Pick<TripPersonsRecords, 'exists' | 'displayed' | 'write'>
-  TravelerCacheClass: { uniqByType<T>(list: readonly T[] | unknown, key: string): T[] }
   /** leaves the app for an outside address */
   leave(url: string): void
 }
@@ -138,8 +138,9 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
     let traveller: TrainTraveller | undefined
     if (self && user.userId !== undefined) {
       const first = Array.isArray(user.credentialsInfo) ? user.credentialsInfo[0] : undefined
-      traveller = { ...user, credentialsType: first?.credentialsType?.code, idNumber: first?.credentialsNum }
-      vm.searchParams.tripPersons = [traveller]
+      const made: TrainTraveller = { ...user, credentialsType: first?.credentialsType?.code, idNumber: first?.credentialsNum }
+      traveller = made
+      vm.searchParams.tripPersons = [made]
     }
     d.TripPersonsRecords.write('train', { inner: traveller ? [traveller as TripPerson] : [], outter: [] })
   }
@@ -351,20 +352,9 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
       if (!s.tripPersons.length) return void d.TipService.alert(NO_TRAVELLER)
       if (s.tripPersons.length > MAX_TRAVELLERS) return void d.TipService.alert(TOO_MANY)
       s.isJourney = vm.isJourney
-      if (s.tripType === '1' && !isChangeTickets) {
-        for (const t of s.tripPersons) t.selectStandard = false
-        if (vm.companyConfig.COMM_EXTERNAL_CUSTOMER === 'BOOK') {
-          for (const t of s.tripPersons) if (t.travelUserType === 'OUTTER') t.userPolicySetVO = u.userPolicySetVO ? { ...u.userPolicySetVO } : u.userPolicySetVO
-        }
-        if (vm.companyConfig.COMM_POLICY_NO_SAME === 'SELF_SELECT') {
-          const sets = d.TravelerCacheClass.uniqByType(s.tripPersons.map((t) => t.userPolicySetVO).filter((v) => !!v?.cnname), 'cnname')
-          if (sets.length > 1) {
-            vm.showTravelStandard = true
-            return
-          }
-          const marked = sets.length === 1 ? s.tripPersons.find((t) => t.userPolicySetVO) : s.tripPersons[0]
-          if (marked) marked.selectStandard = true
-        }
+      if (s.tripType === '1' && !isChangeTickets && standardChooserRule(s.tripPersons as PolicyTraveller[], vm.companyConfig, u) === 'chooser') {
+        vm.showTravelStandard = true
+        return
       }
       methods.toTrainList()
     },

@@ -89,6 +89,8 @@ export interface TrainListDeps {
   reload(): void
   /** scrolls the list back to the top */
   scrollTop?(): void
+  /** sends the change of a ticket (change mode's "确认改签") */
+  revertTicket?(ctx: { vm: unknown }): unknown
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -619,6 +621,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     calculateDate,
     getSeatLevel,
     getCredientialNo,
+    revertTicket: d.revertTicket ? () => d.revertTicket?.({ vm }) : undefined,
   }
   return { vm, methods }
 }
