@@ -25,7 +25,8 @@ const common: RouteFile = (api) => {
     const kinds = Array.isArray(body.tripPolicyType) ? body.tripPolicyType.map(String) : []
     return ok({ tripPolicy: [{ tripPolicyRule: kinds.flatMap((k) => TRIP_POLICY_RULES[k] ?? []) }] })
   })
-  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok(BREACH_REASONS[text(query.setType)] ?? []))
+  // the base-set entries name a reason by set code and name
+  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok((BREACH_REASONS[text(query.setType)] ?? []).map((r) => ({ ...r, setCd: r.reasonCode, setCnName: r.reasonName }))))
   api.post('tmp', 'travel/getTravelerPolicy', ({ body }) => {
     const kind = text(body.policyType) || 'DOMFLIGHT'
     return ok({ content: [{ policies: { [kind]: TRIP_POLICY_RULES[kind] ?? [] } }] })
