@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
-import { formatBeijing, localDateOfStayDay, nightsBetween, stayDay, stayDayOfLocalDate } from '@/core/clock/stayDays'
+import { formatBeijing, nightsBetween, stayDayOfLocalDate } from '@/core/clock/stayDays'
+import { stayBounds } from './stayBounds'
 import type { LocalStorage } from '@/platform/storage'
 import type { HotelStore } from './HotelStore'
 import {
@@ -141,11 +142,7 @@ export function HotelDetailCtrl(d: HotelDetailDeps, params: { orderId?: unknown 
     },
     query,
     changeDate(): void { vm.showCalendar = true },
-    calendarBounds() {
-      const from = sp.dateRange?.from ? new Date(sp.dateRange.from).getTime() : Date.now()
-      const to = sp.dateRange?.to ? new Date(sp.dateRange.to).getTime() : undefined
-      return { minDate: localDateOfStayDay(stayDay(from)), maxDate: to === undefined ? undefined : localDateOfStayDay(stayDay(to)) }
-    },
+    calendarBounds: () => stayBounds(sp.dateRange, Date.now()),
     pickDays(days: Date[]): Promise<void> {
       vm.showCalendar = false
       if (!days.length) return Promise.resolve()

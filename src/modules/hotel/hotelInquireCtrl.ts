@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Result } from '@/core/result'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
-import { addDays, localDateOfStayDay, nightsBetween, stayDay, stayDayOfLocalDate, stayDayOfText } from '@/core/clock/stayDays'
+import { addDays, nightsBetween, stayDay, stayDayOfLocalDate, stayDayOfText } from '@/core/clock/stayDays'
+import { stayBounds } from './stayBounds'
 import {
   asList, isBusiness, isRecord,
   type HotelCity, type HotelSearchParams, type HotelSearchRecommend, type KeyRecord, type Traveller,
@@ -273,11 +274,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
       vm.searchParams.checkOutDate = stayDayOfLocalDate(days[days.length - 1])
       recount()
     },
-    calendarBounds() {
-      const from = vm.from ? new Date(vm.from).getTime() : d.now()
-      const to = vm.to ? new Date(vm.to).getTime() : undefined
-      return { minDate: localDateOfStayDay(stayDay(from)), maxDate: to === undefined ? undefined : localDateOfStayDay(stayDay(to)) }
-    },
+    calendarBounds: () => stayBounds({ from: vm.from, to: vm.to }, d.now()),
     openKeyword(): void {
       if (!vm.searchParams.city) {
         void d.TipService.alert(MSG.city)
