@@ -165,7 +165,11 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
     }
     const persons = asList<Traveller>(detail.tripPersons).map(withDefaultDocument)
     vm.searchParams.tripPersons = persons
-    vm.hotelCities = d.cityPicker.getCitiesByName('hotel', String(detail.cities ?? ''))
+    // the plan names its cities as text; a list of city records gives its names
+    const cities = Array.isArray(detail.cities)
+      ? detail.cities.map((c) => (isRecord(c) ? String(c.name ?? '') : String(c))).join(' ')
+      : String(detail.cities ?? '')
+    vm.hotelCities = d.cityPicker.getCitiesByName('hotel', cities)
     if (vm.hotelCities[0]) vm.searchParams.city = vm.hotelCities[0]
     let lo: number | undefined
     let hi: number | undefined
