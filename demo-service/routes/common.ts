@@ -24,7 +24,8 @@ const common: RouteFile = (api) => {
     const kinds = Array.isArray(body.tripPolicyType) ? body.tripPolicyType.map(String) : []
     return ok({ tripPolicy: [{ tripPolicyRule: kinds.flatMap((k) => TRIP_POLICY_RULES[k] ?? []) }] })
   })
-  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok(BREACH_REASONS[text(query.setType)] ?? []))
+  // the base-set entries name a reason by set code and name
+  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok((BREACH_REASONS[text(query.setType)] ?? []).map((r) => ({ ...r, setCd: r.reasonCode, setCnName: r.reasonName }))))
   api.get('app', 'dictionary/currentCity', () => ok({ cityName: '北京', cityCode: 'BJS' }))
   api.get('tmp', 'hotel/creation/cityList', () => ok(hotelCityList))
 

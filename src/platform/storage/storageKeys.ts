@@ -21,6 +21,8 @@ export const STORAGE_KEYS = [
   'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
   'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
+  // hotel records that outlive a booking
+  'hotelSearchParamsRecommend', 'keywordHistory', 'hotel_introduce',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]
