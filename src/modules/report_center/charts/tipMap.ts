@@ -30,7 +30,7 @@ export function tipMapOption(features: CityFeature[], cityNameList: { cityName: 
     series: [{
       name: 'city', type: 'scatter', coordinateSystem: 'geo', symbol: 'pin', symbolSize: 30,
       itemStyle: { color: '#f60' },
-      label: { show: true, position: 'right', formatter: '{b}' },
+      label: { show: true, position: 'right', formatter: '{b}', color: '#333' },
       emphasis: { label: { show: true } },
       data: pins,
     }],
