@@ -83,11 +83,11 @@ const reports: RouteFile = (api) => {
     for (let i = 0; i < days; i += step) out.push(from + i * DAY_MS)
     return out
   }
-  /** Each series skips some dates, so their dates differ. */
+  /** Every third series has no figure yet for the last date, so the series' dates differ. */
   const trendOf = (rows: { name: string; amount: number }[], days: number, from: number) => {
     const dates = trendDays(days, from)
     return Object.fromEntries(rows.map((r, k) => [r.name, dates
-      .filter((_, i) => dates.length < 2 || (i + k) % 4 !== 3)
+      .slice(0, k % 3 === 2 && dates.length > 1 ? -1 : undefined)
       .map((t, i) => ({ date: dateText(t), value: round((r.amount * factor(days)) / dates.length * (1 + ((i + k) % 3) / 10)) }))]))
   }
 

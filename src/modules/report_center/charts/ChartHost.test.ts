@@ -29,6 +29,18 @@ describe('chart host', () => {
     expect(chart.disposed).toBe(true)
   })
 
+  it('a library that fails to load offers a retry, which draws', async () => {
+    const fake = recordingChartPort()
+    const loadPort = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(fake.port)
+    const w = mount(ChartHost, { props: { holderId: 'line', source: { a: 1 } as unknown, build: () => ({ drawn: true }), loadPort } })
+    await flushPromises()
+    const retry = w.find('[data-test=chart-retry]')
+    expect(retry.exists()).toBe(true)
+    await retry.trigger('click')
+    await flushPromises()
+    expect([w.find('[data-test=chart-retry]').exists(), fake.charts[0]?.options[0]?.option]).toEqual([false, { drawn: true }])
+  })
+
   it('the city map loads the map of China, merges, and passes one selection per 2 s', async () => {
     vi.useFakeTimers()
     const fake = recordingChartPort()
