@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import type { Reply } from '@/core/http/envelope'
-import { ReportDetailCtrl, SHEET_REMOVE_MS, TABLE_SHEET_PAUSE_MS } from './ReportDetailCtrl'
+import { LOAD_FAILED, ReportDetailCtrl, SHEET_REMOVE_MS, TABLE_SHEET_PAUSE_MS } from './ReportDetailCtrl'
 import type { ReportCode } from './reportPeriods'
 
 const ok = (data: unknown): Reply => ({ status: '200', data })
@@ -105,6 +105,14 @@ describe('route report', () => {
     await h.methods.loadMoreTable()
     expect(h.store.getFlightLineTableData.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 2])
     expect([h.vm.flightlineTable.length, h.vm.flightLinesData.list.length]).toEqual([20, 2])
+  })
+
+  it('no reply at all toasts a text of its own', async () => {
+    const h = setup('DOMESTIC_FLIGHT_ROUTE_STATISTICS')
+    h.store.getFlightLineTableData.mockResolvedValueOnce(undefined)
+    await h.methods.init()
+    expect(h.TipService.tip).toHaveBeenCalledWith(LOAD_FAILED)
+    expect(h.TipService.closeLoading).toHaveBeenCalled()
   })
 
   it('a failed route data reply closes the overlay and toasts; the table still fills', async () => {

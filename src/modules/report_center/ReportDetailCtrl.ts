@@ -12,6 +12,9 @@ export const SWIPE_DELAY_MS = 100
 export const TABLE_SHEET_PAUSE_MS = 2_000
 export const SHEET_REMOVE_MS = 500
 
+/** What a failed load toasts when no reply came. */
+export const LOAD_FAILED = '数据加载失败，请稍后再试'
+
 export const EMPTY_PAGE: DefaultType = { img: 'images/default-chart.png', text: '暂无数据信息' }
 
 type Store = Pick<ReportDetailStore,
@@ -59,7 +62,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
 
   const failed = (reply: Reply) => {
     d.TipService.closeLoading()
-    d.TipService.tip(replyMsg(reply))
+    d.TipService.tip(replyMsg(reply, LOAD_FAILED))
   }
 
   // route report: the map gathers the groups of every page that arrived
@@ -86,7 +89,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     if (mine !== loadNo) return { ok: false }
     d.TipService.closeLoading()
     if (!isSuccess(reply)) {
-      d.TipService.tip(replyMsg(reply))
+      d.TipService.tip(replyMsg(reply, LOAD_FAILED))
       return { ok: false }
     }
     const data = dataOf(reply)
@@ -104,7 +107,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     if (mine !== loadNo) return { ok: false }
     d.TipService.closeLoading()
     if (!isSuccess(reply)) {
-      d.TipService.tip(replyMsg(reply))
+      d.TipService.tip(replyMsg(reply, LOAD_FAILED))
       return { ok: false }
     }
     const data = dataOf(reply)
@@ -121,7 +124,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     if (mine !== loadNo) return { ok: false }
     d.TipService.closeLoading()
     if (!isSuccess(reply)) {
-      d.TipService.tip(replyMsg(reply))
+      d.TipService.tip(replyMsg(reply, LOAD_FAILED))
       return { ok: false }
     }
     const rows = listOf<AirlineRow>(dataOf(reply).airline)
@@ -171,7 +174,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
   function purchaseReply<T>(mine: number, reply: Reply, field: string, set: (v: T) => void, read: (v: unknown) => T): void {
     if (mine !== loadNo) return
     d.TipService.closeLoading()
-    if (!isSuccess(reply)) return void d.TipService.tip(replyMsg(reply))
+    if (!isSuccess(reply)) return void d.TipService.tip(replyMsg(reply, LOAD_FAILED))
     set(read(dataOf(reply)[field]))
   }
   const trendOf = (v: unknown): Record<string, TrendPoint[]> => (isRecord(v) ? (v as Record<string, TrendPoint[]>) : {})
@@ -190,7 +193,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
       vm.cityNameList = []
       const reply = await store.getStaffPosition(period())
       if (mine !== loadNo) return
-      if (!isSuccess(reply)) return void d.TipService.tip(replyMsg(reply))
+      if (!isSuccess(reply)) return void d.TipService.tip(replyMsg(reply, LOAD_FAILED))
       const cities = listOf<CityFeature>(dataOf(reply).city).filter((c) => isRecord(c) && isRecord(c.properties))
       const names = cities.map((c) => String(c.properties.name ?? ''))
       vm.tipMapData = cities

@@ -5,6 +5,8 @@ import ChartHost from './ChartHost.vue'
 import TipMap from './TipMap.vue'
 import { recordingChartPort } from './chartPort'
 import { SELECTION_PAUSE_MS } from './tipMap'
+import { airLinesOption } from './airLines'
+import type { FlightLinesData } from './types'
 
 afterEach(() => vi.useRealTimers())
 
@@ -27,6 +29,13 @@ describe('chart host', () => {
     expect(fake.chinaLoads()).toBe(0)
     w.unmount()
     expect(chart.disposed).toBe(true)
+  })
+
+  it('route data with nothing to draw hands the chart nothing', async () => {
+    const fake = recordingChartPort()
+    mount(ChartHost, { props: { holderId: 'flightlines', source: { cityLocation: {}, list: [] } as unknown, build: (d: unknown) => airLinesOption(d as FlightLinesData), withMap: true, loadPort: async () => fake.port } })
+    await flushPromises()
+    expect([fake.chinaLoads(), fake.charts[0].options.length]).toEqual([1, 0])
   })
 
   it('a library that fails to load offers a retry, which draws', async () => {
