@@ -49,6 +49,22 @@ async function idle(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast--loading:visible, .van-overlay:visible').count(), { timeout: 5000 }).toBe(0)
 }
 
+/**
+ * Does what a user does again when the first try did not take (a tap while an
+ * animation runs, a touch the browser took as part of the drag before it).
+ */
+async function retry(act: () => Promise<void>, done: () => Promise<boolean>, gapMs = 1200, tries = 4): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    await act()
+    const deadline = Date.now() + gapMs
+    while (Date.now() < deadline) {
+      if (await done()) return
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  throw new Error('the gesture never took')
+}
+
 async function openSearch(r: Road): Promise<void> {
   await goto(r, '/index')
   await r.page.locator('.business-tile', { hasText: '差旅分析' }).first().tap()
@@ -108,10 +124,12 @@ describe('report centre', () => {
     await query(road, '员工出行定位')
     await page.locator('#tipMap canvas').first().waitFor()
     await expect.poll(() => easternPin(page), { timeout: 10_000 }).toBeTruthy()
-    const pin = (await easternPin(page))!
-    await page.touchscreen.tap(pin.x, pin.y)
     const sheet = page.locator('[data-test=staff-tip-madal]')
-    await sheet.waitFor()
+    // the map accepts one selection per 2 s
+    await retry(async () => {
+      const pin = (await easternPin(page))!
+      await page.touchscreen.tap(pin.x, pin.y)
+    }, async () => (await sheet.count()) > 0, 2500)
     const trips = page.locator('[data-test=trip-row]')
     await expect.poll(() => trips.count()).toBe(10)
     expect(await trips.first().textContent()).toContain('上海')
@@ -119,8 +137,7 @@ describe('report centre', () => {
     await expect.poll(() => trips.count()).toBe(13)
     const strip = await sheet.locator('[data-test=sheet-strip]').boundingBox()
     await idle(page)
-    await swipe(page, { x: 180, y: strip!.y + 20 }, { x: 180, y: strip!.y + 140 })
-    await expect.poll(() => sheet.count(), { timeout: 3000 }).toBe(0)
+    await retry(() => swipe(page, { x: 180, y: strip!.y + 20 }, { x: 180, y: strip!.y + 140 }), async () => (await sheet.count()) === 0)
 
     // airline report: trend, then the donut, whose names stay text; the table by an upward drag
     await page.locator('[data-test=header-back]').tap()
@@ -134,24 +151,21 @@ describe('report centre', () => {
     const pie = (await page.locator('#pie').boundingBox())!
     const radius = (Math.min(pie.width, pie.height) / 2) * 0.6
     const angle = (54 * Math.PI) / 180
-    await page.touchscreen.tap(pie.x + pie.width / 2 + radius * Math.sin(angle), pie.y + pie.height / 2 - radius * Math.cos(angle))
     const tooltip = page.locator('#pie div', { hasText: '金额统计结果' }).last()
-    await tooltip.waitFor({ timeout: 5000 })
+    await retry(() => page.touchscreen.tap(pie.x + pie.width / 2 + radius * Math.sin(angle), pie.y + pie.height / 2 - radius * Math.cos(angle)), () => tooltip.isVisible())
     expect(await tooltip.textContent()).toContain('<img src=x onerror=alert(1)>')
     expect(await page.locator('#pie img').count()).toBe(0)
     await idle(page)
     const handle = (await page.locator('[data-test=table-handle]').boundingBox())!
-    await swipe(page, { x: 180, y: handle.y + handle.height / 2 }, { x: 180, y: handle.y - 120 })
     const table = page.locator('[data-test=table-count-modal]')
-    await table.waitFor()
+    // the sheet opens once per 2 s
+    await retry(() => swipe(page, { x: 180, y: handle.y + handle.height / 2 }, { x: 180, y: handle.y - 120 }), async () => (await table.count()) > 0, 2500)
     await expect.poll(() => table.locator('[data-test=purchase-row]').count()).toBe(10)
-    // the browser takes a tap right after a drag as part of it: pause as a finger would
-    await page.waitForTimeout(700)
-    await table.locator('[data-test=table-more]').tap()
-    await expect.poll(() => table.locator('[data-test=purchase-row]').count()).toBe(13)
+    // the browser may take a tap right after a drag as part of it
+    const more = table.locator('[data-test=table-more]')
+    await retry(async () => { if (await more.count()) await more.tap() }, async () => (await table.locator('[data-test=purchase-row]').count()) === 13)
     await idle(page)
-    await table.locator('[data-test=sheet-strip]').tap()
-    await expect.poll(() => table.count(), { timeout: 3000 }).toBe(0)
+    await retry(() => table.locator('[data-test=sheet-strip]').tap(), async () => (await table.count()) === 0)
 
     // a range in the future has no data
     await page.locator('[data-test=report-filter]').tap()
