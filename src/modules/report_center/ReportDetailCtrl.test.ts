@@ -227,6 +227,18 @@ describe('entry', () => {
     expect(h.store.getStaffPosition).not.toHaveBeenCalled()
   })
 
+  it('leaving while a load is out closes its overlay and drops the replies', async () => {
+    const h = setup('DOMESTIC_FLIGHT_ROUTE_STATISTICS')
+    const late = deferred()
+    h.store.getFlightLineTableData.mockReturnValueOnce(late.promise as never)
+    void h.methods.init()
+    h.methods.dispose()
+    expect(h.TipService.closeLoading).toHaveBeenCalledTimes(1)
+    late.resolve(ok({ list: [{ dep_city_name: '北京' }], totalCount: 1 }))
+    await vi.runAllTimersAsync()
+    expect([h.TipService.closeLoading.mock.calls.length, h.vm.flightlineTable.length]).toEqual([1, 0])
+  })
+
   it('back leaves the record in storage', async () => {
     const h = setup('STAFF_TRAVEL_POSITIONING')
     h.methods.goback()

@@ -60,8 +60,13 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
   const period = (): PeriodQuery => ({ ...publicParams })
   const paged = (page: number) => ({ ...period(), page, pageSize: PAGE_SIZE })
 
+  // the overlay this screen put up, closed when the screen goes while a load is out
+  let overlay = false
+  const showLoading = () => { overlay = true; d.TipService.showLoading() }
+  const closeLoading = () => { overlay = false; d.TipService.closeLoading() }
+
   const failed = (reply: Reply) => {
-    d.TipService.closeLoading()
+    closeLoading()
     d.TipService.tip(replyMsg(reply, LOAD_FAILED))
   }
 
@@ -72,7 +77,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
   async function fetchRoutePage(page: number): Promise<PageOutcome<RouteRow>> {
     const mine = loadNo
     pagaParams.page = page
-    d.TipService.showLoading()
+    showLoading()
     const q = paged(page)
     void store.getFlightLineData(q).then((reply) => {
       if (mine !== loadNo) return
@@ -87,7 +92,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     })
     const reply = await store.getFlightLineTableData(q)
     if (mine !== loadNo) return { ok: false }
-    d.TipService.closeLoading()
+    closeLoading()
     if (!isSuccess(reply)) {
       d.TipService.tip(replyMsg(reply, LOAD_FAILED))
       return { ok: false }
@@ -102,10 +107,10 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
   async function fetchTripPage(page: number): Promise<PageOutcome<TripRow>> {
     const mine = loadNo
     pagaParams.page = page
-    d.TipService.showLoading()
+    showLoading()
     const reply = await store.getStaffPositionList({ ...paged(page), cityName: vm.currentCityData })
     if (mine !== loadNo) return { ok: false }
-    d.TipService.closeLoading()
+    closeLoading()
     if (!isSuccess(reply)) {
       d.TipService.tip(replyMsg(reply, LOAD_FAILED))
       return { ok: false }
@@ -119,10 +124,10 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
   // airline report: pages of 10; a shorter page is the last
   async function fetchAirlinePage(page: number): Promise<PageOutcome<AirlineRow>> {
     const mine = loadNo
-    if (page > 1) d.TipService.showLoading()
+    if (page > 1) showLoading()
     const reply = await store.getPurchaseListData(paged(page))
     if (mine !== loadNo) return { ok: false }
-    d.TipService.closeLoading()
+    closeLoading()
     if (!isSuccess(reply)) {
       d.TipService.tip(replyMsg(reply, LOAD_FAILED))
       return { ok: false }
@@ -173,7 +178,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
 
   function purchaseReply<T>(mine: number, reply: Reply, field: string, set: (v: T) => void, read: (v: unknown) => T): void {
     if (mine !== loadNo) return
-    d.TipService.closeLoading()
+    closeLoading()
     if (!isSuccess(reply)) return void d.TipService.tip(replyMsg(reply, LOAD_FAILED))
     set(read(dataOf(reply)[field]))
   }
@@ -224,7 +229,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     vm.purchasePie = undefined
     vm.purchaseTrend = undefined
     vm.productTable = []
-    d.TipService.showLoading()
+    showLoading()
     later(() => { vm.swipeReady = true }, SWIPE_DELAY_MS)
     return mine
   }
@@ -236,7 +241,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
       await firstLoads[reportCode]()
     } catch {
       // a reply that could not be handled ends its load quietly
-      d.TipService.closeLoading()
+      closeLoading()
     }
   }
 
@@ -295,6 +300,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     closePositionModal: () => hideSheet('staffModal'),
     dispose(): void {
       loadNo++
+      if (overlay) closeLoading()
       for (const t of timers) clearTimeout(t)
     },
   }
