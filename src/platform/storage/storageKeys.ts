@@ -23,6 +23,8 @@ export const STORAGE_KEYS = [
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
   // hotel records that outlive a booking
   'hotelSearchParamsRecommend', 'keywordHistory', 'hotel_introduce',
+  // report centre
+  'reportParams',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]
