@@ -102,7 +102,8 @@ function build(o: OrderSpec): DemoOrder {
   const intl = (o.intl ?? []).map((s) => subOrder(s, counter))
   const travellers = [...new Set([...(o.inland ?? []), ...(o.intl ?? [])].flatMap((s) => s.travellers))]
   const amount = [...(o.inland ?? []), ...(o.intl ?? [])].filter((s) => s.isCancel !== '1')
-    .reduce((sum, s) => sum + s.travellers.length * (s.fare.price + (s.fare.fuel ?? 0) + (s.fare.airport ?? 50) + (s.fare.service ?? 0)), 0)
+    .reduce((sum, s) => sum + s.travellers.length * (s.fare.price + (s.fare.fuel ?? 0) + (s.fare.airport ?? 50) + (s.fare.service ?? 0)
+      + (s.fare.insurance ?? []).filter((i) => !i.isGift).reduce((a, i) => a + i.price * i.count, 0)), 0)
   const first = (o.inland ?? o.intl ?? [])[0]?.legs[0] ?? (o.intl ?? [])[0]?.legs[0]
   const record: Rec = {
     orderId: o.id, orderNum: o.num, settleType: o.settleType, orderStatus: o.orderStatus, orderType: o.orderType ?? '1',

@@ -99,10 +99,16 @@ export class OrderPayService {
   }
 
   private async request(record: PayRecord, channel: 'wechat' | 'alipay'): Promise<PayReply | undefined> {
-    const call = this.d.CommonStore[CALLS[record.prodType as PayProduct][channel]]
+    const name = CALLS[record.prodType as PayProduct][channel]
     this.d.TipService.showLoading()
-    const reply = await call(payBody(record))
-    this.d.TipService.closeLoading()
+    let reply: Reply<PayReply>
+    try {
+      reply = await this.d.CommonStore[name](payBody(record))
+    } catch {
+      reply = undefined
+    } finally {
+      this.d.TipService.closeLoading()
+    }
     if (!isSuccess(reply)) {
       this.d.TipService.tip(reply ? replyMsg(reply) : MSG_NO_REPLY)
       return undefined
