@@ -2,7 +2,7 @@
 // Run once: npx tsx scripts/make-order-images.ts — the outputs are committed under public/images/newimages/.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { launchBrowser } from '../tests/e2e/harness'
+import { svgRenderer } from './svgRenderer'
 
 const out = join(import.meta.dirname, '..', 'public', 'images', 'newimages')
 
@@ -26,17 +26,11 @@ const stamp = (text: string, color: string) => `
   </g>
 </svg>`
 
-const browser = await launchBrowser()
-const page = await browser.newPage()
-async function render(svg: string, w: number, h: number): Promise<Buffer> {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`)
-  return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-}
+const { render, close } = await svgRenderer()
 mkdirSync(out, { recursive: true })
 writeFileSync(join(out, 'default_order.png'), await render(emptyOrders, 520, 420))
 writeFileSync(join(out, 'changed_order.png'), await render(stamp('已改签', '#3e7bd6'), 120, 120))
 writeFileSync(join(out, 'return_order.png'), await render(stamp('已退票', '#e4393c'), 120, 120))
 writeFileSync(join(out, 'return-room.png'), await render(stamp('已退房', '#e08a1e'), 120, 120))
-await browser.close()
+await close()
 console.log('images written to', out)
