@@ -90,6 +90,30 @@ describe('orders and payment', () => {
     expect(await payCount(road, 'FO2405001')).toBe(1)
   })
 
+  it('a sub-order is cancelled after the question, and an empty order is deleted into the list', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    await goto(road, '/flightOrderDetails/FO2405008')
+    await page.locator('[data-test=order-status]').getByText('待提交').waitFor()
+    expect(await page.locator('[data-test=ticket-block]').count()).toBe(2)
+    await page.locator('[data-test=cancel-sub]').tap()
+    await page.getByText('取消后无法恢复，是否确定取消？').waitFor()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await page.locator('[data-test=order-status]').getByText('已取消').waitFor()
+    expect(await page.locator('[data-test=cancel-sub]').count()).toBe(0)
+
+    await goto(road, '/flightOrderDetails/FO2405012')
+    await page.reload()
+    await page.locator('[data-test=delete-order]').tap()
+    await page.getByText('你确定要删除该订单吗？').waitFor()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await page.waitForURL(/#\/orderManager\/0\/flight\/0/)
+    await rows(page).first().waitFor()
+    await page.locator('.order-manager [data-test=order-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await page.waitForTimeout(500)
+    expect(await rows(page).filter({ hasText: 'JP20240501012' }).count()).toBe(0)
+  })
+
   it('a failed page comes on the next scroll', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page } = road
