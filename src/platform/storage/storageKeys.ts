@@ -8,6 +8,8 @@ export const STORAGE_KEYS = [
   'Token', 'userInfo', 'companyConfig', 'sysConfig', 'payAccount', 'payMethod', 'openid',
   'isSaveDeviceInfo', 'currentJourneyNumber', 'userBackUrl', 'tripParams', 'orderPerson',
   'recentApprovalList', 'myTripList', 'recentOrderList', 'fromTrainRefundDialog',
+  // orders
+  'changeCancelPersons',
   // device and shell
   'isFirstRun', 'deviceInfo', 'latestCheckTime', 'currentCity', 'environment', 'companyNum',
   // remembered log-ins
