@@ -1,5 +1,5 @@
 import { fail, ok, text, type RouteFile } from '../core'
-import type { DemoState } from '../state'
+import { addOrder } from '../orderBook'
 import { findTraveller } from '../seed/travelers'
 import {
   POLICY_BREACHES, SEAT_NAMES, beijingDayNo, findTrain, stopsOf, trainsOn, type DemoSeat, type DemoTrain,
@@ -36,13 +36,6 @@ function breachesOf(seatLevel: string, travellers: { name: string; setNo: string
 
 const STRENGTH = ['ILLEGAL_NO_BOOK', 'ILLEGAL_HINT_AND_RESON', 'ILLEGAL_HINT_AND_NOREASON', 'ILLEGAL_RECORD']
 
-/**
- * Orders go into the demo service's one order book; until that module is in
- * place the train orders are kept in a table of their own.
- */
-function fileOrder(state: DemoState, order: Rec): void {
-  state.table('trainOrders', () => [] as Rec[]).unshift(order)
-}
 
 /** Train query, timetable and booking. */
 const train: RouteFile = (api) => {
@@ -130,8 +123,11 @@ const train: RouteFile = (api) => {
       traveltype: tripType, pwmOrderId: `PWM${taNo.slice(3)}`, totalPayable: child.rTotalAmount, totalUnpaidexpenses: 0,
       approvers: Array.isArray(body.approvers) ? body.approvers : [], listChildOrder: [child],
       chooseSeats: text(body.chooseSeats), breachReasonCode: body.breachReasonCode, beachExplain: body.beachExplain, createTime: beijingStamp(state.now()),
+      // what the order lists read of a train order
+      product: { railway: [{ awaydateFrom: Date.parse(`${child.awaydateFrom}T${rs.departTime}:00+08:00`), awaytimeFrom: rs.departTime, departStation: rs.departStation.name, arriveTimeTo: rs.arriveTime, arriveStation: rs.arriveStation.name, trainCode: rs.trainCode, seatLevel: text(persons[0].seatLevel) }] },
+      tripPersons: persons.map((p) => ({ familyName: text(p.familyName), name: text(p.name) })),
     }
-    fileOrder(state, {
+    addOrder(state, {
       type: 'train', orderNo: taNo, bookerId: user.userInfo.userId, travellerIds: persons.map((p) => text(p.id)), createdAt: state.now(), companyId,
       train: {
         depCity: text((body.railwayStation as Rec | undefined)?.departCity && ((body.railwayStation as Rec).departCity as Rec).name), arrCity: text((body.railwayStation as Rec | undefined)?.arriveCity && ((body.railwayStation as Rec).arriveCity as Rec).name),
