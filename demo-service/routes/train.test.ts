@@ -5,6 +5,7 @@ import { testRegistry } from '@/testing/testRegistry'
 import type { Registry } from '@/app/ravex'
 import type { TrainRow } from '@/core/train'
 import { formatBeijing, beijingDay } from '@/core/clock/beijingDay'
+import { book, findOrder } from '../orderBook'
 
 let server: DemoServer
 let r: Registry
@@ -67,10 +68,12 @@ describe('the demo railway', () => {
     expect(reply?.status).toBe(200)
     const orderId = reply?.data?.orderId ?? ''
     expect(orderId).toContain('OPX')
-    const orders = server.state.table('trainOrders', () => [] as { orderNo: string; record: { listChildOrder: { orderType: string; listTicketOrder: { price: number }[] }[] } }[])
-    const filed = orders.find((o) => o.orderNo === orderId)!
-    expect(filed.record.listChildOrder[0].orderType).toBe('ZDA')
-    expect(filed.record.listChildOrder[0].listTicketOrder[0].price).toBe(553)
+    const filed = findOrder(server.state, 'train', orderId)!.record as { listChildOrder: { orderType: string; listTicketOrder: { price: number }[] }[] }
+    expect(filed.listChildOrder[0].orderType).toBe('ZDA')
+    expect(filed.listChildOrder[0].listTicketOrder[0].price).toBe(553)
+    // the train tab of the order list shows it
+    const page = await r.get('OrderManagerStore').getTrainOrderList({ pageIndex: 1, pageSize: 10 })
+    expect(page?.data?.totalOrderList?.[0]).toMatchObject({ taNo: orderId, product: { railway: [{ trainCode: 'G2', seatLevel: 'O' }] } })
   })
 
   it.each([
@@ -94,12 +97,13 @@ describe('the demo railway', () => {
   it('files the order but drops the answer when told to', async () => {
     await fetch(`${server.url}/__demo/train`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ dropAnswer: true, seatAfterMs: 50 }) })
     const t = (await list('SHH', 'BJP')).find((x) => x.railwayStation.trainCode === 'G2')!
-    const before = server.state.table('trainOrders', () => [] as unknown[]).length
+    const before = book(server.state).filter((o) => o.type === 'train').length
     expect(await r.get('TrainStore').bookTrain(booking(t, [passenger('O')]))).toBeUndefined()
-    const orders = server.state.table('trainOrders', () => [] as { record: { listChildOrder: { status: string }[] } }[])
+    const orders = book(server.state).filter((o) => o.type === 'train')
     expect(orders.length).toBe(before + 1)
-    expect(orders[0].record.listChildOrder[0].status).toBe('WAITOCCUPYSEAT')
+    const child = () => (orders[0].record as { listChildOrder: { status: string }[] }).listChildOrder[0].status
+    expect(child()).toBe('WAITOCCUPYSEAT')
     await new Promise((res) => setTimeout(res, 80))
-    expect(orders[0].record.listChildOrder[0].status).toBe('OCCUPYSEATSUCC')
+    expect(child()).toBe('OCCUPYSEATSUCC')
   })
 })

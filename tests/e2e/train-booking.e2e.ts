@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
+import { book } from '../../demo-service/orderBook'
 import { beijingDay, beijingParts, DAY_MS } from '../../src/core/clock/beijingDay'
 
 let road: Road | undefined
@@ -17,6 +18,7 @@ function setBeijingClock(r: Road, hours: number): void {
 async function trainSwitches(r: Road, s: Record<string, unknown>): Promise<void> {
   await fetch(`${r.server.url}/__demo/train`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(s) })
 }
+const newestTrainOrder = (r: Road) => book(r.server.state).filter((o) => o.type === 'train')[0]
 const bookings = async (r: Road) => ((await (await fetch(`${r.server.url}/__demo/train`)).json()) as { bookings: number }).bookings
 
 /** The newest popup holding the text; a tap on its button. */
@@ -120,10 +122,13 @@ describe('train booking road', () => {
     await sheet.locator('[data-test=sc-confirm]').tap()
 
     await t(page, 'success-book').waitFor()
-    const filed = road.server.state.table('trainOrders', () => [] as { orderNo: string; record: Record<string, unknown> }[])
-    expect(filed[0].record.chooseSeats).toBe('1A')
+    const filed = newestTrainOrder(road)
+    expect(filed.record?.chooseSeats).toBe('1A')
     await t(page, 'success-book').getByText('查看订单').tap()
-    await expect.poll(() => page.url()).toContain(`/trainOrderDetail/${filed[0].orderNo}/U1001`)
+    await expect.poll(() => page.url()).toContain(`/trainOrderDetail/${filed.orderNo}/U1001`)
+    // the order in the train tab of the order list
+    await goto(road, '/orderManager/2')
+    await expect.poll(() => t(page, 'order-row').first().innerText()).toContain(filed.orderNo)
   })
 
   it('一等座 asks a reason, 商务座 is refused; "确认预订" tapped twice books once', async () => {
@@ -192,7 +197,8 @@ describe('train booking road', () => {
     await confirm.locator('[data-test=train-confirm-book]').tap()
     await popup(page, '正在12306努力帮您抢票占座中，请稍后关注订单状态')
     await expect.poll(() => page.url()).toContain('/orderManager/2')
-    const filed = road.server.state.table('trainOrders', () => [] as unknown[])
-    expect(filed.length).toBeGreaterThan(0)
+    const filed = newestTrainOrder(road)
+    expect(filed.record?.foStatus).toBe('WAITPROCESS')
+    await expect.poll(() => t(page, 'order-row').first().innerText()).toContain(filed.orderNo)
   })
 })
