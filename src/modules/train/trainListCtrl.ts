@@ -13,7 +13,7 @@ import { TRAIN_DOCUMENT_TYPES, getSeatLevel, minuteToString, readTrainInquire, t
 import type { FilterGroup, DropdownData } from '@/widgets/dropdown'
 import type { TrainListReply } from './TrainStore'
 import {
-  checkTrain, chosenOptions, emptyFilter, hasFilterContent, pickFilterContent, processData, sortTrains, tapSort,
+  checkTrain, trainMatcher, chosenOptions, emptyFilter, hasFilterContent, pickFilterContent, processData, sortTrains, tapSort,
   type SortKey, type SortState, type TrainFilterChoice,
 } from './trainListData'
 import { HOURS_WARNING, type UserRecord } from './trainInquireCtrl'
@@ -505,7 +505,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       d.scrollTop?.()
     },
     hasFilterContent: () => hasFilterContent(vm.selectedFliterContent),
-    trainFilter: (): TrainRow[] => (totalTrainlist.value ?? []).filter((r) => checkTrain(r, vm.selectedFliterContent)),
+    trainFilter: (): TrainRow[] => (totalTrainlist.value ?? []).filter(trainMatcher(vm.selectedFliterContent)),
     checkTrain: (row: TrainRow) => checkTrain(row, vm.selectedFliterContent),
     toggleSeats(row: TrainRow): void { row.isShowSeat = !row.isShowSeat },
     chooseDate(): void {

@@ -97,26 +97,37 @@ export function hasFilterContent(f: TrainFilterChoice): boolean {
   return FILTER_CODES.some((k) => f[k].length > 0)
 }
 
-function departMatches(time: string, o: FilterOption): boolean {
-  const [h, m] = time.split(':').map(Number)
-  const start = Number(o.start)
-  const end = Number(o.end)
-  // a train on the hour belongs to the window that ends at it too (06:00 is in 00:00-06:00 and 06:00-12:00)
-  return m > 0 ? start <= h && h < end : start <= h && h <= end
+/**
+ * The filter as one test of a train, built once for a whole list: every
+ * group with options must match one of them (AND across groups, OR within).
+ * `trainType`: the option's id lists the first letter of the train code (a
+ * code starting with a digit matches none); `departTime`: start ≤ hour < end,
+ * and a train on the hour also belongs to the window that ends at it (06:00
+ * is in 00:00-06:00 and in 06:00-12:00); stations by code.
+ */
+export function trainMatcher(f: TrainFilterChoice): (row: TrainRow) => boolean {
+  if (!hasFilterContent(f)) return () => true
+  const letters = f.trainType.length ? new Set(f.trainType.flatMap((o) => String(o.id ?? '').split('/')).filter(Boolean)) : undefined
+  const windows = f.departTime.map((o) => [Number(o.start), Number(o.end)] as const)
+  const departs = f.departStation.length ? new Set(f.departStation.map((o) => o.code)) : undefined
+  const arrives = f.arriveStation.length ? new Set(f.arriveStation.map((o) => o.code)) : undefined
+  return (row) => {
+    const t = row.railwayStation
+    if (letters && !letters.has(t.trainCode.charAt(0))) return false
+    if (windows.length) {
+      const h = Number(t.departTime.slice(0, 2))
+      const onTheHour = Number(t.departTime.slice(3, 5)) === 0
+      if (!windows.some(([start, end]) => start <= h && (onTheHour ? h <= end : h < end))) return false
+    }
+    if (departs && !departs.has(t.departStation?.code)) return false
+    if (arrives && !arrives.has(t.arriveStation?.code)) return false
+    return true
+  }
 }
 
-/** One train against the filter: every group with options must match one of them. */
+/** One train against the filter. */
 export function checkTrain(row: TrainRow, f: TrainFilterChoice): boolean {
-  if (!hasFilterContent(f)) return true
-  const t = row.railwayStation
-  const first = t.trainCode.charAt(0)
-  const tests: Record<keyof TrainFilterChoice, (o: FilterOption) => boolean> = {
-    trainType: (o) => first !== '' && String(o.id ?? '').split('/').includes(first),
-    departTime: (o) => departMatches(t.departTime, o),
-    departStation: (o) => o.code === t.departStation?.code,
-    arriveStation: (o) => o.code === t.arriveStation?.code,
-  }
-  return FILTER_CODES.every((k) => f[k].length === 0 || f[k].some(tests[k]))
+  return trainMatcher(f)(row)
 }
 
 /** The distinct departure and arrival stations of the rows, one per code, in order of first occurrence. */
