@@ -128,7 +128,7 @@ describe('train search: the checks of "查询", in order', () => {
     const c = setup({ ...opts, stored: { trainInquire: { ...ready, ...search } } })
     await c.methods.enter()
     // the stored travellers are kept when no traveller record exists
-    c.vm.searchParams.tripPersons = search.tripPersons ?? ready.tripPersons
+    c.vm.searchParams.tripPersons = (search as { tripPersons?: typeof ready.tripPersons }).tripPersons ?? ready.tripPersons
     c.methods.searchTrainTickets()
     if (alert) {
       expect(c.alerts()).toEqual([alert])

@@ -447,7 +447,7 @@ describe('train booking: the request and its outcomes', () => {
     c.answer({ status: 500, msg: '<b>余票不足</b>' })
     await settle()
     const p = c.popup.last()
-    expect([p.title, p.subTitle]).toEqual([BOOK_FAILED, '原因：<b>余票不足</b>'])
+    expect([p?.title, p?.subTitle]).toEqual([BOOK_FAILED, '原因：<b>余票不足</b>'])
     await c.popup.tap(0)
     expect(c.reload).toHaveBeenCalledTimes(1)
     expect(c.vm.modal).toBe('none')
