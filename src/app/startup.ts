@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import type { Registry } from './ravex'
+import { loadDeferredParts, type Registry } from './ravex'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
 import { parseHashQuery, textQuery } from '@/core/http/query'
 import { clientSignInUrl } from '@/core/register'
@@ -16,9 +16,28 @@ export async function runPreloads(r: Registry): Promise<void> {
 export function configure(r: Registry, app: App): void {
   // swipe-back between screens stays off: the body carries data-no-swipe-back and no gesture is bound
   r.get('calendarDefaults')
-  r.get('dateTimePicker').datetimepickconfig({ mode: 'date', title: '日期选择器' })
   const router = r.get('router')
   const nav = r.get('Navigator')
+  // the pickers come with the deferred parts: loaded once the first screen is up,
+  // and in before any screen but the start page's opens
+  const deferred = () => loadDeferredParts(r).then(() => {
+    if (!configured) r.get('dateTimePicker').datetimepickconfig({ mode: 'date', title: '日期选择器' })
+    configured = true
+  })
+  let configured = false
+  router.beforeEach((to) => {
+    if (!FIRST_SCREENS.includes(String(to.name ?? ''))) void deferred().catch(() => undefined)
+  })
+  router.beforeResolve(async (to) => {
+    if (FIRST_SCREENS.includes(String(to.name ?? ''))) return true
+    try {
+      await deferred()
+      return true
+    } catch {
+      return false
+    }
+  })
+  void router.isReady().then(() => whenIdle(() => void deferred().catch(() => undefined)))
   router.afterEach((to) => {
     const title = nav.params(to).title
     if (typeof title === 'string' && to.name !== 'main') document.title = title
@@ -29,6 +48,15 @@ export function configure(r: Registry, app: App): void {
     $params: () => nav.params(),
   })
   app.use(router)
+}
+
+/** The screens a start can show before the deferred parts are in. */
+const FIRST_SCREENS = ['login']
+
+/** Runs `fn` once the page is idle (soon after the first screen is drawn). */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, 200)
 }
 
 /** Entry query keys that sign in through their own exchange, so the log-in redirect waits. */
@@ -159,6 +187,7 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
 /** The hardware back key closes, newest first: a popup, then the wheel picker, then the city picker. */
 function closeTopLayer(r: Registry): boolean {
   if (r.get('popupPort').closeNewest()) return true
+  if (!r.deferredReady.value) return false
   const wheels = r.get('dateTimePicker')
   if (wheels.view.open) {
     wheels.close()
