@@ -26,7 +26,13 @@ export default defineConfig(({ mode }) => {
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       ],
     },
-    define: { __BUILD_APPTYPE__: JSON.stringify(appType) },
+    define: {
+      __BUILD_APPTYPE__: JSON.stringify(appType),
+      // every component is written with the Composition API (Vant's too): the Options API code stays out
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       outDir,
       emptyOutDir: true,

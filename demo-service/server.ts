@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createApi, type RouteFile } from './core'
 import { installFaults } from './faults'
+import { installJsonCompression, staticHeaders } from './compression'
 import { DemoState } from './state'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -39,6 +40,7 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
   const state = new DemoState()
   await app.register(fastifyWebsocket)
   installFaults(app)
+  installJsonCompression(app)
   // the app sends JSON; an empty body with that content type is still a call
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -57,8 +59,10 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
   if (opts.serveApp !== false) {
     const h5 = join(ROOT, 'dist/h5')
     const pkg = join(ROOT, 'dist/app')
-    if (existsSync(h5)) await app.register(fastifyStatic, { root: h5, prefix: '/', index: 'index.html', cacheControl: false })
-    if (existsSync(pkg)) await app.register(fastifyStatic, { root: pkg, prefix: '/native/', decorateReply: false, index: 'index.html', cacheControl: false })
+    // the build's own .br and .gz copies go to clients that accept them, with the caching a real host gives
+    const files = { index: ['index.html'], cacheControl: false, preCompressed: true, setHeaders: staticHeaders }
+    if (existsSync(h5)) await app.register(fastifyStatic, { root: h5, prefix: '/', ...files })
+    if (existsSync(pkg)) await app.register(fastifyStatic, { root: pkg, prefix: '/native/', decorateReply: false, ...files })
   }
   app.setNotFoundHandler((req, reply) => {
     if (/^\/(api|oms)\//.test(req.url)) return reply.code(404).send({ status: 404, msg: '接口不存在' })

@@ -4,18 +4,19 @@ import './styles/theme.css'
 import App from './App.vue'
 import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
 import { installFilters } from './core/filters'
-import { configure, runPreloads, runStartBlocks } from './app/startup'
+import { configure, runPreloads, runStartBlocks, whenIdle } from './app/startup'
 
-async function boot() {
+function boot(): void {
   const r = createRegistry()
   setRavex(r)
-  await runPreloads(r)
   const app = createApp(App)
   app.provide(RAVEX_KEY, r)
   installFilters(app)
   configure(r, app)
   runStartBlocks(r)
   app.mount('#app')
+  // the city tables load once the first screen is up (a reader asking sooner starts the load itself)
+  void r.get('router').isReady().then(() => whenIdle(() => void runPreloads(r).catch(() => undefined)))
 }
 
-void boot()
+boot()

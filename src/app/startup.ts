@@ -5,7 +5,7 @@ import { parseHashQuery, textQuery } from '@/core/http/query'
 import { clientSignInUrl } from '@/core/register'
 
 type Preload = (r: Registry) => Promise<void>
-/** Data the app needs before it starts (the city tables): every `preload.ts` under src/. */
+/** Data the app loads at start, beside the first screen (the city tables): every `preload.ts` under src/. */
 const PRELOADS = import.meta.glob<{ default: Preload }>('../**/preload.ts', { eager: true })
 
 export async function runPreloads(r: Registry): Promise<void> {
@@ -20,7 +20,7 @@ export function configure(r: Registry, app: App): void {
   const nav = r.get('Navigator')
   // the pickers come with the deferred parts: loaded once the first screen is up,
   // and in before any screen but the start page's opens
-  const deferred = () => loadDeferredParts(r).then(() => {
+  const deferred = () => Promise.all([loadDeferredParts(r), r.get('cityTables').loaded()]).then(() => {
     if (!configured) r.get('dateTimePicker').datetimepickconfig({ mode: 'date', title: '日期选择器' })
     configured = true
   })

@@ -7,6 +7,7 @@ import { fakePopupPort, type FakePopupPort } from '@/platform/popup/PopupPort'
 import { REST_CLIENT_BASES, createFileClient, createRestClient, type FetchFn, type RestClientName } from '@/core/http/restClients'
 import * as shippedCityTables from '@/pickers/cities/shipped'
 import { setShippedCopies } from '@/pickers/cities/shippedCopies'
+import { CityTableLoad } from '@/pickers/cities/cityTableLoad'
 
 // the app loads the shipped city tables at start-up; tests have them at hand
 setShippedCopies(shippedCityTables)
@@ -46,6 +47,8 @@ export function testRegistry(opts: TestRegistryOptions = {}): TestRegistry {
     x.provide('storage', storage)
     x.provide('popupPort', popup)
     x.provide('router', createAppRouter(createMemoryHistory(), {}))
+    // the city tables are the shipped copies, at hand from the start
+    x.provide('cityTables', Object.assign(Object.create(CityTableLoad.prototype) as CityTableLoad, { loaded: () => Promise.resolve() }))
     {
       // a real service over Node's HTTP, or no network at all: every call gets no reply
       const http: FetchFn = opts.apiOrigin

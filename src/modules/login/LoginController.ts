@@ -65,17 +65,12 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
   }
 
   // ---- remembered log-ins ----
-  function init(): void {
+  /** The newest remembered account and number fill the forms; the password once the cipher is in. */
+  function init(): Promise<void> {
     const account = vm.accountLoginRecords[0]
-    const password = account ? cipher.decipher(account.passWord) : undefined
-    if (account && password !== undefined) {
-      setUserName(account.account)
-      vm.data.passWord = password
-    } else {
-      // no record, or a password this build cannot read: nothing to prefill
-      setUserName('')
-      vm.data.passWord = ''
-    }
+    // no record, or a password this build cannot read: nothing to prefill
+    setUserName('')
+    vm.data.passWord = ''
     const phone = vm.phoneLoginRecords[0]
     if (phone) {
       vm.mobileData.mobile = phone.phoneNum
@@ -85,10 +80,29 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
       vm.mobileData.validateCode = ''
       vm.mobileData.companyId = ''
     }
+    if (!account) return Promise.resolve()
+    return decipher(account.passWord).then((password) => {
+      // what the user typed meanwhile stays
+      if (password === undefined || vm.userNameInput !== '' || vm.data.userName !== '' || vm.data.passWord !== '') return
+      setUserName(account.account)
+      vm.data.passWord = password
+    })
   }
 
-  function updateAccountLoginRecord(account: string, passWord: string, userId: Id, companyId: Id): void {
-    const list = upsertAccountRecord(readAccountRecords(d.storage), account, cipher.encipher(passWord), userId, companyId, now())
+  /** the stored password, or undefined when it cannot be read (or the cipher failed to load) */
+  function decipher(hex: string): Promise<string | undefined> {
+    return cipher().then((c) => c.decipher(hex), () => undefined)
+  }
+
+  async function updateAccountLoginRecord(account: string, passWord: string, userId: Id, companyId: Id): Promise<void> {
+    let cipherText: string
+    try {
+      cipherText = (await cipher()).encipher(passWord)
+    } catch {
+      // without the cipher the account is not remembered this time
+      return
+    }
+    const list = upsertAccountRecord(readAccountRecords(d.storage), account, cipherText, userId, companyId, now())
     d.storage.setJSON('accountLoginRecords', list)
     vm.accountLoginRecords = list
   }
@@ -99,14 +113,17 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     vm.phoneLoginRecords = list
   }
 
-  function chooseAccount(record: AccountLoginRecord): void {
+  function chooseAccount(record: AccountLoginRecord): Promise<void> {
     setUserName(record.account)
-    vm.data.passWord = cipher.decipher(record.passWord) ?? ''
+    vm.data.passWord = ''
     vm.accoundRecordsExtend = false
     if (vm.shouldCompanyNum) {
       vm.shouldCompanyNum = false
       vm.data.companyNum = ''
     }
+    return decipher(record.passWord).then((password) => {
+      if (vm.data.userName === record.account && vm.data.passWord === '') vm.data.passWord = password ?? ''
+    })
   }
 
   function choosePhoneNum(record: PhoneLoginRecord): void {
@@ -244,7 +261,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     }
     const user = d.storage.getJSON<{ userId?: Id; companyId?: Id }>('userInfo')
     if (user && user.userId !== undefined && user.companyId !== undefined) {
-      if (used.mode === 'account') updateAccountLoginRecord(used.name, used.passWord, user.userId, user.companyId)
+      if (used.mode === 'account') await updateAccountLoginRecord(used.name, used.passWord, user.userId, user.companyId)
       else updatePhoneLoginRecord(used.name, user.userId, user.companyId)
     }
     d.TipService.tip('登录成功！')
@@ -265,7 +282,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
   })
   vm.accountLoginRecords = readAccountRecords(d.storage)
   vm.phoneLoginRecords = readPhoneRecords(d.storage)
-  init()
+  void init()
 
   return {
     vm,
