@@ -4,7 +4,8 @@ import './styles/theme.css'
 import App from './App.vue'
 import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
 import { installFilters } from './core/filters'
-import { configure, runPreloads, runStartBlocks, whenIdle } from './app/startup'
+import { configure, runPreloads, runStartBlocks } from './app/startup'
+import { whenIdle } from './app/idle'
 
 function boot(): void {
   const r = createRegistry()

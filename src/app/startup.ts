@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { loadDeferredParts, type Registry } from './ravex'
+import { whenIdle } from './idle'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
 import { parseHashQuery, textQuery } from '@/core/http/query'
 import { clientSignInUrl } from '@/core/register'
@@ -52,12 +53,6 @@ export function configure(r: Registry, app: App): void {
 
 /** The screens a start can show before the deferred parts are in. */
 const FIRST_SCREENS = ['login']
-
-/** Runs `fn` once the page is idle (soon after the first screen is drawn). */
-export function whenIdle(fn: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
-  else setTimeout(fn, 200)
-}
 
 /** Entry query keys that sign in through their own exchange, so the log-in redirect waits. */
 const ENTRY_SIGN_IN_KEYS = ['appid', 'client_id']

@@ -25,6 +25,8 @@ export interface LoginDeps {
   mobilePattern: RegExp
   pageOrigin?: () => string
   now?: () => number
+  /** fetches the view chunks of the named screens ahead of the change */
+  prefetch?: (...names: string[]) => void
 }
 
 /** How long the user-name field waits after the last keystroke before it passes its value on. */
@@ -196,6 +198,8 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     signingIn = true
     try {
       d.TipService.showLoading()
+      // the home screen downloads while the sign-in request runs
+      d.prefetch?.('main')
       const reply = await d.LoginStore.login({ companyNum, userName, passWord })
       d.TipService.closeLoading()
       if (isSuccess(reply) && reply.data?.token) {
@@ -238,6 +242,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     const code = alnum(m.validateCode)
     if (!code) return d.TipService.tip('请输入验证码')
     const mobile = m.mobile
+    d.prefetch?.('main')
     const reply = await d.LoginStore.messageCodeLogin({ mobile, validateCode: code, ...(needsCompany ? { companyId: m.companyId } : {}) })
     if (isSuccess(reply)) {
       if (reply.data?.flag && reply.data.token) await completeSignIn(reply.data.token, { mode: 'phone', name: mobile })
