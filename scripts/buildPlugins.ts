@@ -63,10 +63,15 @@ const COMPRESSIBLE = /\.(js|css|html|json|svg|txt|map)$/
 
 /** Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, for hosts that serve them as they are. */
 export function precompress(outDir: () => string): Plugin {
+  let writes = true
   return {
     name: 'lanhui:precompress',
     apply: 'build',
+    configResolved(config) {
+      writes = config.build.write
+    },
     closeBundle() {
+      if (!writes) return
       const walk = (dir: string): string[] =>
         readdirSync(dir).flatMap((n) => {
           const p = join(dir, n)

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { loadDeferredParts, type Registry } from './ravex'
 import { whenIdle } from './idle'
+import { loadToasts } from '@/platform/popup/vantPopupPort'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
 import { parseHashQuery, textQuery } from '@/core/http/query'
 import { clientSignInUrl } from '@/core/register'
@@ -38,7 +39,11 @@ export function configure(r: Registry, app: App): void {
       return false
     }
   })
-  void router.isReady().then(() => whenIdle(() => void deferred().catch(() => undefined)))
+  void router.isReady().then(() => whenIdle(() => {
+    void deferred().catch(() => undefined)
+    // the first toast (the sign-in spinner) then needs no download
+    void loadToasts().catch(() => undefined)
+  }))
   router.afterEach((to) => {
     const title = nav.params(to).title
     if (typeof title === 'string' && to.name !== 'main') document.title = title
