@@ -52,6 +52,8 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
   const api = createApi(app, state)
   for (const route of await loadRoutes()) route(api)
   app.post('/__demo/token', async (req) => ({ token: state.tokenFor(String((req.body as { loginName: string }).loginName)) }))
+  // the bench's yardstick: the smallest page this process serves
+  app.get('/__demo/empty', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send('<!doctype html><meta charset="utf-8"><title></title>'))
   app.post('/__demo/clock', async (req) => {
     state.clockOffsetMs = Number((req.body as { offsetMs: number }).offsetMs) || 0
     return { ok: true }

@@ -30,7 +30,7 @@ export function preloadEntryScreen(viewPath: string): Plugin {
         const css = [...(chunk.viteMetadata?.importedCss ?? [])]
         return [
           ...[...seen].filter((f) => !first.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -181,3 +181,48 @@ describe('one bootstrap per sign-in', () => {
     expect(t.mainStore.getUserInfo).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the home list asked ahead', () => {
+  const store = (clock: { t: number }) => {
+    const tmp = fakeRestClient('/api/tmp/app/')
+    const s = new MainStore({ api: fakeRestClient(), tmp, v2: fakeRestClient(), weather: fakeRestClient() }, () => clock.t)
+    return { s, tmp }
+  }
+
+  it.each([
+    [['todo', 'journeyKVL', 'order'], ['all/recentTask']],
+    [['order'], ['all/order']],
+    [['journeyKVL', 'order'], []],
+    [['hotel'], []],
+  ])('menu %j asks ahead for %j', (menu, paths) => {
+    const { s, tmp } = store({ t: 0 })
+    s.warmHomeList(menu)
+    expect(tmp.calls.map((c) => c.path)).toEqual(paths)
+  })
+
+  it('the home\'s first ask takes it once while fresh; the next ask, or one too late, goes out', async () => {
+    const clock = { t: 0 }
+    const { s, tmp } = store(clock)
+    s.warmHomeList(['todo'])
+    await s.getRecentApprovalList()
+    expect(tmp.calls).toHaveLength(1)
+    await s.getRecentApprovalList()
+    expect(tmp.calls).toHaveLength(2)
+    s.warmHomeList(['todo'])
+    clock.t += 10_000
+    await s.getRecentApprovalList()
+    expect(tmp.calls).toHaveLength(4)
+  })
+
+  it('only a sign-in that opens the home asks ahead, after the user came', async () => {
+    const t = setup()
+    const warmHomeList = vi.fn()
+    const d = (t.svc as unknown as { d: ConstructorParameters<typeof MainService>[0] }).d
+    const svc = new MainService({ ...d, mainStore: { ...d.mainStore, warmHomeList } })
+    await svc.initBaseInfo()
+    expect(warmHomeList).not.toHaveBeenCalled()
+    t.storage.set('Token', 'tk-2')
+    await svc.initBaseInfo({ next: 'main' })
+    expect(warmHomeList).toHaveBeenCalledWith(['hotel'])
+  })
+})

@@ -14,7 +14,7 @@ export const MSG_NO_PERMISSION = '您没有此权限!'
 export const DEFAULT_PAY_ACCOUNT = 'velmar'
 
 export interface MainServiceDeps {
-  mainStore: Pick<MainStore, 'getUserInfo'>
+  mainStore: Pick<MainStore, 'getUserInfo'> & Partial<Pick<MainStore, 'warmHomeList'>>
   commonStore: Pick<CommonStore, 'getSysConfig' | 'getCompanyConfig' | 'getUserPayAccount' | 'getPayMethod'>
   storage: LocalStorage
   authorization: { set(menuList: readonly string[] | undefined): void; isAuthorized(name: string): boolean }
@@ -133,14 +133,14 @@ export class MainService {
    * (the sign-in's bootstrap serves the home screen it opens); only the
    * access check runs again, for the screen now shown.
    */
-  initBaseInfo(): Promise<Result<ConfigRecord>> {
+  initBaseInfo(opts: { next?: 'main' } = {}): Promise<Result<ConfigRecord>> {
     const token = this.d.storage.get('Token') ?? ''
     const b = this.bootstrap
     if (b && b.token === token && (b.at === undefined || this.now() - b.at < BOOTSTRAP_FRESH_MS)) {
       if (b.at !== undefined) this.checkAccess()
       return b.result
     }
-    const entry: NonNullable<MainService['bootstrap']> = { token, at: undefined, result: this.runBootstrap() }
+    const entry: NonNullable<MainService['bootstrap']> = { token, at: undefined, result: this.runBootstrap(opts.next === 'main') }
     this.bootstrap = entry
     void entry.result.then((res) => {
       if (this.bootstrap !== entry) return
@@ -162,9 +162,10 @@ export class MainService {
    * The user first (the other calls need its ids), with the access guard and
    * the clock; then, side by side, the hotel cities and the company's "COMM"
    * settings (the result; a hotel city failure is reported first), and,
-   * unawaited, the system and pay settings.
+   * unawaited, the system and pay settings. With `next: 'main'` (a sign-in
+   * that opens the home) the home's first list is asked with them.
    */
-  private async runBootstrap(): Promise<Result<ConfigRecord>> {
+  private async runBootstrap(homeNext: boolean): Promise<Result<ConfigRecord>> {
     const user = await this.loadUserInfo()
     if (!user.ok) return user
     const info = user.value
@@ -172,6 +173,8 @@ export class MainService {
     this.checkAccess()
     const time = Number(info.currentTime)
     if (info.currentTime !== undefined && Number.isFinite(time)) this.d.clock.updateSystemDate(time)
+    // the home opens next (a sign-in): its first list comes with the calls below
+    if (homeNext) this.d.mainStore.warmHomeList?.(Array.isArray(info.menuList) ? info.menuList : [])
     const comm = { compId: info.companyId, policyType: 'COMM' }
     const citiesLoad = this.d.hotelCity.init()
     const companyReply = this.d.commonStore.getCompanyConfig(comm)

@@ -17,7 +17,7 @@ export interface LoginDeps {
   storage: LocalStorage
   settings: Pick<Settings, 'CURRENTVERSION' | 'APPTYPE' | 'CODEIMGURL' | 'loginCipherKey'>
   cleanLocalstorage: { cleanBaseParams(): void }
-  MainService: { initBaseInfo(): Promise<Result<Record<string, string>>> }
+  MainService: { initBaseInfo(opts?: { next?: 'main' }): Promise<Result<Record<string, string>>> }
   checkVersion: { check(): Promise<{ result: 'success' | 'forceUpdate' }> }
   SocketIoClient: { connect(): void; closeConnect(): void }
   Navigator: { go(name: string, params?: Record<string, unknown>): unknown }
@@ -198,8 +198,9 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     signingIn = true
     try {
       d.TipService.showLoading()
-      // the home screen downloads while the sign-in request runs
+      // the home screen and the cipher that remembers the account download while the sign-in request runs
       d.prefetch?.('main')
+      void cipher().catch(() => undefined)
       const reply = await d.LoginStore.login({ companyNum, userName, passWord })
       d.TipService.closeLoading()
       if (isSuccess(reply) && reply.data?.token) {
@@ -259,7 +260,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     d.cleanLocalstorage.cleanBaseParams()
     d.storage.set('Token', token)
     d.storage.set('userName', used.name)
-    const base = await d.MainService.initBaseInfo()
+    const base = await d.MainService.initBaseInfo({ next: 'main' })
     if (!base.ok) {
       d.TipService.tip(base.msg)
       return
