@@ -14,10 +14,14 @@ function boot(): void {
   app.provide(RAVEX_KEY, r)
   installFilters(app)
   configure(r, app)
-  runStartBlocks(r)
+  const router = r.get('router')
+  // the first navigation settled, whether it ended on a screen or failed
+  const firstScreen = router.isReady().catch(() => undefined)
+  // the blocks that wait for nothing on screen start once the first screen is drawn
+  runStartBlocks(r, { later: (blocks) => void firstScreen.then(() => requestAnimationFrame(() => setTimeout(blocks, 0))) })
   app.mount('#app')
   // the city tables load once the first screen is up (a reader asking sooner starts the load itself)
-  void r.get('router').isReady().then(() => whenIdle(() => void runPreloads(r).catch(() => undefined)))
+  void firstScreen.then(() => whenIdle(() => void runPreloads(r).catch(() => undefined)))
 }
 
 boot()

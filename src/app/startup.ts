@@ -39,7 +39,7 @@ export function configure(r: Registry, app: App): void {
       return false
     }
   })
-  void router.isReady().then(() => whenIdle(() => {
+  void router.isReady().catch(() => undefined).then(() => whenIdle(() => {
     void deferred().catch(() => undefined)
     // the first toast (the sign-in spinner) then needs no download
     void loadToasts().catch(() => undefined)
@@ -66,6 +66,12 @@ export interface StartOptions {
   userAgent?: string
   /** the app's own pixel size, for the stored device record */
   screen?: { width: number; height: number; ratio: number }
+  /**
+   * Runs the blocks after the screen-change guards (version, location, web
+   * configuration, clock, socket, caches, WeChat bootstrap), in their order:
+   * the app starts them once the first screen is drawn; by default at once.
+   */
+  later?: (blocks: () => void) => void
 }
 
 /** The start blocks, each once, in order. */
@@ -144,11 +150,23 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
     return true
   })
 
+  // 5. WeChat (read at once: the blocks below and the first screen use it)
+  appState.isWeChat = userAgent.toLowerCase().includes('micromessenger')
+  router.onError(() => tip.tip('页面切换失败'))
+  ;(opts.later ?? ((blocks) => blocks()))(() => laterBlocks(r, isApp))
+}
+
+/** Start blocks 3, 4 and 6 to 8, in order. */
+function laterBlocks(r: Registry, isApp: boolean): void {
+  const storage = r.get('storage')
+  const appState = r.get('appState')
+  const tip = r.get('TipService')
+  const bridge = r.get('nativeBridge')
+
   // 3. device information
   r.get('checkappversion')
 
   // 4. location, network, web configuration and clock
-  router.onError(() => tip.tip('页面切换失败'))
   let locating = false
   const startLocation = () => {
     if (locating) return
@@ -164,9 +182,6 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
   }
   void r.get('loadWebConfig').loadConfig(`scripts/webConfig.json?t=${Date.now()}`)
   r.get('SystemDateFactory').start()
-
-  // 5. WeChat
-  appState.isWeChat = userAgent.toLowerCase().includes('micromessenger')
 
   // 6. websocket
   if (storage.get('Token')) r.get('SocketIoClient').connect()
