@@ -41,7 +41,7 @@ describe('the first screen of the web build', () => {
   let first: FirstScreen
   let manifest: Manifest
   beforeAll(async () => {
-    const out = (await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput
+    const out = (await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false, minify: false, reportCompressedSize: false } })) as Rollup.RollupOutput
     const manifestAsset = out.output.find((o) => o.fileName === '.vite/manifest.json') as Rollup.OutputAsset
     manifest = JSON.parse(String(manifestAsset.source)) as Manifest
     const chunks = new Map(out.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
