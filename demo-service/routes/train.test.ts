@@ -55,6 +55,17 @@ describe('the demo railway', () => {
     expect((await list('GZQ', 'SZQ')).length).toBe(1000)
   })
 
+  it('the seat rule is unset for 澜晖科技 and "HIDE" for 衡舟物流, whose account books trains', async () => {
+    const rule = async (login: string, compId: string) => {
+      const x = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r
+      const reply = await x.get('CommonStore').getCompanyConfig({ compId, policyType: 'COMM' })
+      return (reply?.data ?? []).find((p) => p.policyCd === 'COMM_TRAIN_ILLEGAL_SEAT')?.policyVal
+    }
+    expect(await rule('zhangwei', 'C1001')).toBeUndefined()
+    expect(await rule('zhouli.hz', 'C2001')).toBe('HIDE')
+    expect(server.state.accounts.find((a) => a.loginName === 'zhouli.hz')?.userInfo.menuList).toContain('train')
+  })
+
   it('a timetable per train, one train without stops', async () => {
     const s = r.get('TrainStore')
     const q = { departStationNum: 'AOH', arriveStationNum: 'VNP', departDate: formatBeijing(server.state.now() + DAY) }
