@@ -227,11 +227,13 @@ describe('train booking road', () => {
   })
 
   it('a travel application\'s trip under forced control: the trip\'s stations, its number on the order, back to its trips', async () => {
-    road = await openRoad({ signedInAs: 'zhangwei', storage: { environment: JSON.stringify({ environment: 'RN-JOURNEY' }) } })
+    road = await openRoad({ signedInAs: 'zhangwei' })
     setBeijingClock(road, 10)
     const { page } = road
     await goto(road, '/index')
     await page.locator('[data-tile=train]').first().waitFor()
+    // as the travel application's entry link leaves it: a trip-plan entry
+    await page.evaluate(() => localStorage.setItem('environment', JSON.stringify({ environment: 'RN-JOURNEY' })))
     await goto(road, '/journeyList/TR20240001')
     await page.locator('[data-test=journey-train]').filter({ hasText: '北京' }).getByRole('button', { name: '订火车' }).tap()
     await page.waitForURL(/#\/trainInquire\/4\/1/)
