@@ -139,7 +139,11 @@ const train: RouteFile = (api) => {
     if (sw.dropAnswer) {
       // filed, but the answer never arrives; the seats are held a little later
       setTimeout(() => { child.status = 'OCCUPYSEATSUCC' }, sw.seatAfterMs)
-      req.raw.socket.destroy()
+      // the answer breaks off after its first bytes (a browser resends a request whose connection closed before any answer)
+      reply.hijack()
+      reply.raw.writeHead(200, { 'content-type': 'application/json' })
+      reply.raw.write('{"status":')
+      setTimeout(() => req.raw.socket.destroy(), 20)
       return reply
     }
     return ok({ orderId: taNo, lastPayTime: state.now() + 30 * 60_000 })

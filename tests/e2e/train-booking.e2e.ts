@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, type Road } from './harness'
+import { fault, goto, openRoad, type Road } from './harness'
 import { book } from '../../demo-service/orderBook'
 import { beijingDay, beijingParts, DAY_MS } from '../../src/core/clock/beijingDay'
 
@@ -51,9 +51,10 @@ async function pickDay(r: Road, days: number): Promise<void> {
 }
 
 /** Signs in, opens the train tile and searches 上海 → 北京 tomorrow, 因公. */
-async function searchShanghaiBeijing(loginName = 'zhangwei'): Promise<Road> {
-  const r = await openRoad({ signedInAs: loginName })
+async function searchShanghaiBeijing(before?: (r: Road) => Promise<void>): Promise<Road> {
+  const r = await openRoad({ signedInAs: 'zhangwei' })
   setBeijingClock(r, 10)
+  await before?.(r)
   const { page } = r
   await goto(r, '/index')
   await page.locator('[data-tile=train]').first().tap()
@@ -64,7 +65,7 @@ async function searchShanghaiBeijing(loginName = 'zhangwei'): Promise<Road> {
   await pickDay(r, 1)
   await t(page, 'train-trip-1').tap()
   await t(page, 'train-search').tap()
-  await expect.poll(() => t(page, 'train-row').count()).toBeGreaterThan(5)
+  if (!before) await expect.poll(() => t(page, 'train-row').count()).toBeGreaterThan(5)
   return r
 }
 
@@ -194,12 +195,24 @@ describe('train booking road', () => {
     await t(page, 'text-dialog').locator('textarea').fill('客户现场交付')
     await t(page, 'text-ok').tap()
     await trainSwitches(road, { dropAnswer: true, seatAfterMs: 200 })
+    const before = await bookings(road)
     await confirm.locator('[data-test=train-confirm-book]').tap()
     await popup(page, '正在12306努力帮您抢票占座中，请稍后关注订单状态')
+    expect((await bookings(road)) - before).toBe(1)
     await expect.poll(() => page.url()).toContain('/orderManager/2')
     const filed = newestTrainOrder(road)
     expect(filed.record?.foStatus).toBe('WAITPROCESS')
     await expect.poll(() => t(page, 'order-row').first().innerText()).toContain(filed.orderNo)
+  })
+
+  it('a list that never arrives says why and loads again on request', async () => {
+    road = await searchShanghaiBeijing((r) => fault(r, 'newrailway', 'drop', { times: 20 }))
+    const { page } = road
+    await expect.poll(() => t(page, 'train-load-failed').innerText()).toContain('网络异常，请稍后重试')
+    // the browser retries a request whose kept-alive connection closed: the fault holds for all of them, then goes
+    await fetch(`${road.server.url}/__demo/faults`, { method: 'DELETE' })
+    await t(page, 'load-failed-retry').tap()
+    await expect.poll(() => t(page, 'train-row').count()).toBeGreaterThan(5)
   })
 
   it('a private trip 上海 → 杭州: no policy, the approval-free sheet, booked', async () => {

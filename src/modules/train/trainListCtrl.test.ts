@@ -152,12 +152,20 @@ describe('train list: entry and query', () => {
     expect(c.go).toHaveBeenCalledWith('trainInquire', { orderId: '0', tripType: '1', title: '火车票预订' })
   })
 
-  it('a refused query says why and goes back; a query without answer keeps the rows on show', async () => {
+  it('a refused query says why and goes back; a query without answer keeps the rows on show, or with none says why', async () => {
+    const none = setup({ list: undefined })
+    none.store.getV2TrainList.mockResolvedValueOnce(undefined as never)
+    await none.methods.onInit()
+    expect([none.vm.loadError, none.vm.shownRows.length]).toEqual(['网络异常，请稍后重试', 0])
+    await none.methods.reFresh()
+    expect([none.vm.loadError, none.vm.shownRows.length]).toEqual(['', 4])
+
     const c = setup()
     await c.methods.onInit()
     c.store.getV2TrainList.mockResolvedValueOnce(undefined as never)
     await c.methods.reFresh()
     expect(c.vm.shownRows.length).toBe(4)
+    expect(c.vm.loadError).toBe('')
     expect(c.popups()).toEqual([])
     c.store.getV2TrainList.mockResolvedValueOnce({ status: 500, msg: '12306维护中' } as never)
     await c.methods.reFresh()

@@ -155,6 +155,8 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     selectedFliterContent: emptyFilter() as TrainFilterChoice,
     isQueryEnd: false,
     isNoSale: false,
+    /** why the last query brought nothing, when no reply came and no rows are on show */
+    loadError: '',
     showFilterModal: false,
     showTravelRules: false,
     hasTravelRules: false,
@@ -256,6 +258,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     d.TipService.closeLoading()
     setTimeout(() => { vm.refreshing = false }, REFRESH_END_MS)
     vm.isQueryEnd = true
+    vm.loadError = ''
     if (isSuccess(reply)) {
       const { rows, isNoSale } = processData(listOf(recordOf<Rec>(reply.data)?.railway), companyConfig.COMM_TRAIN_ILLEGAL_SEAT)
       vm.isNoSale = isNoSale
@@ -265,8 +268,12 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       if (rows.length > 0) vm.dropdownData = { ...pickFilterContent(rows), lifeScene: 'train' }
       return
     }
-    // no reply at all (dropped or timed out): the rows on show stay
-    if (!isEnvelope(reply)) return
+    // no reply at all (dropped or timed out): the rows on show stay; with none, the reason and a retry
+    if (!isEnvelope(reply)) {
+      if (trainlist.value.length === 0) vm.loadError = failureReason(reply)
+      else d.TipService.tip(failureReason(reply))
+      return
+    }
     void d.TipService.alert(failureReason(reply), undefined, () => d.Navigator.go('trainInquire', { orderId, tripType: s.tripType }))
   }
 
