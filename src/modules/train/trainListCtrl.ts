@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { TrainTimeHint } from '@/core/clock/SystemDateFactory'
 import { beijingDay, formatBeijing, fromPickerDate, toPickerDate, DAY_MS } from '@/core/clock/beijingDay'
 import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
+import { yuanToFen } from '@/core/money'
 import { failureReason, listOf, recordOf, textOf } from '@/core/replyShape'
 import type { Result } from '@/core/result'
 import type { StateParams } from '@/core/nav/Navigator'
@@ -199,7 +200,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     travellers,
     seatChoice,
     /** the footer total: travellers × seat price (the service fee is not added here) */
-    total: computed((): number => travellers.value.length * (Number(currentSeat.value?.price) || 0)),
+    total: computed((): number => (yuanToFen(currentSeat.value?.price) * travellers.value.length) / 100),
   })
 
   const stopCountdown = () => {
