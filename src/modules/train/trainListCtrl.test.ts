@@ -271,6 +271,31 @@ describe('train booking: breaches', () => {
     expect(d.sent()).toMatchObject({ breachReasonCode: 'T02', beachExplain: '身体原因' })
   })
 
+  it('a hinted breach without reason continues without one', async () => {
+    const c = setup()
+    await c.methods.onInit()
+    const hinted = { ...c.seatOf('D5', '二等座'), calculate: breach('ILLEGAL_HINT_AND_NOREASON') }
+    await c.methods.orderTrain(c.row('D5'), hinted)
+    expect(c.vm.modal).toBe('breach')
+    c.methods.selectBreachCase()
+    expect(c.vm.modal).toBe('confirm')
+    c.installPanel()
+    c.methods.bookingTicketBefore()
+    await settle()
+    expect(c.sent()).toMatchObject({ breachReasonCode: undefined, beachExplain: undefined, calculate: hinted.calculate })
+  })
+
+  it('change mode: the travellers are change persons and no seat choice is offered', async () => {
+    const row = { travalerId: 'U1', travalerType: '1', travaler: '张伟', certType: '0', certNumber: '1' }
+    const c = setup({ orderId: 'OPX1', type: 'change', stored: search([row as never]) })
+    await c.methods.onInit()
+    await c.methods.orderTrain(c.row('G1'), c.seatOf('G1', '二等座'))
+    expect(c.vm.modal).toBe('confirm')
+    expect(c.vm.travellers.every((p) => p.isChangePerson)).toBe(true)
+    expect(c.vm.seatChoice).toBeUndefined()
+    expect(c.methods.revertTicket).toBeUndefined()
+  })
+
   it('a forbidden class opens the breach modal with nothing to continue to; a failed reason list opens nothing', async () => {
     const c = setup()
     await c.methods.onInit()
