@@ -1,6 +1,6 @@
 import { fail, ok, text, type CallContext, type DemoApi, type RouteFile } from '../core'
-import { ORDERS_TABLE, seedOrders, type DemoOrder } from '../seed/orders'
-import { TASKS_TABLE, logEntry, nameOf, seedApprovals, type DemoTask, type TaskStep } from '../seed/approvals'
+import { book, findOrder, setStatus, type DemoOrder } from '../orderBook'
+import { FLIGHT_STATUS, HOTEL_STATUS, OTHER_STATUS, TASKS_TABLE, TRAIN_STATUS, logEntry, nameOf, seedApprovals, type DemoTask, type TaskStep } from '../seed/approvals'
 import { staffOf } from '../seed/travelers'
 
 type Rec = Record<string, unknown>
@@ -32,11 +32,11 @@ function derivedTask(o: DemoOrder, now: number): DemoTask | undefined {
 
 export function approvalTasks(state: DemoApi['state']): DemoTask[] {
   return state.table<DemoTask[]>(TASKS_TABLE, () => {
-    const book = state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
+    const orders = book(state)
     const seeded = seedApprovals(state.now())
-    book.push(...seeded.orders.filter((o) => ['flight', 'hotel', 'train'].includes(o.type)))
+    orders.push(...seeded.orders)
     const covered = new Set(seeded.tasks.map((t) => `${t.product}/${t.orderNo}`))
-    const derived = book.filter((o) => !covered.has(`${o.type}/${o.orderNo}`)).map((o) => derivedTask(o, state.now())).filter((t): t is DemoTask => !!t)
+    const derived = orders.filter((o) => !covered.has(`${o.type}/${o.orderNo}`)).map((o) => derivedTask(o, state.now())).filter((t): t is DemoTask => !!t)
     return [...seeded.tasks, ...derived]
   })
 }
@@ -64,6 +64,7 @@ function taskPage(c: CallContext, product: Product) {
   return ok({ total: mine.length, task })
 }
 
+const STATUS_AFTER = { flight: FLIGHT_STATUS, hotel: HOTEL_STATUS, train: TRAIN_STATUS, other: OTHER_STATUS } as const
 const RESULT_STATUS: Record<string, TaskStep['status']> = { 1: '1', 2: '2', 3: '3' }
 
 /** The signed-in user's colleagues, any of whom a task can be passed on to. */
@@ -89,10 +90,16 @@ function approve(c: CallContext, t: DemoTask | undefined, remark: string) {
   Object.assign(step, { status, remark, at: now })
   t.log.push(logEntry(t.product, step.approverName, status, remark, now))
   if (next) t.steps.push({ approverId: next.userId, approverName: next.cnName, status: '0' })
-  const order = c.state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(now)).find((o) => o.type === t.product && o.orderNo === t.orderNo)
+  const order = findOrder(c.state, t.product, t.orderNo)
   if (order) {
     if (next) order.approverId = next.userId
-    else order.approvalStatus = status
+    else {
+      order.approvalStatus = status
+      setStatus(order, STATUS_AFTER[t.product][status])
+    }
+    // the flight order's own log, newest first, as its detail reads it
+    const log = order.record?.approveLog
+    if (Array.isArray(log)) log.unshift(t.log[t.log.length - 1])
   }
   return ok({}, t.okMsg ?? '成功')
 }

@@ -1,4 +1,5 @@
 import type { DemoOrder } from './orders'
+import { build } from './flightOrders'
 import { SEED_ACCOUNTS } from './accounts'
 import { seedTravellerTables } from './travelers'
 
@@ -55,17 +56,17 @@ const XIY: [string, string, string] = ['西安', '咸阳国际机场', 'T3']
 /** Flight tasks of 王芳: thirteen waiting (so the list has a second page), and one of each handled result. */
 const FLIGHTS: FlightSpec[] = [
   { id: 'FA2406001', num: 'JP20240601001', booker: 'U1002', from: SHA, to: PEK, no: 'MU5101', inDays: 3, hour: 8, amount: 1290, status: '0', breach: true, payInMin: 90 },
-  { id: 'FA2406002', num: 'JP20240601002', booker: 'U1001', from: PEK, to: SHA, no: 'CA1857', inDays: 4, hour: 9, amount: 1480, status: '0' },
+  { id: 'FA2406002', num: 'JP20240601002', booker: 'U1004', from: PEK, to: SHA, no: 'CA1857', inDays: 4, hour: 9, amount: 1480, status: '0' },
   { id: 'FA2406003', num: 'JP20240601003', booker: 'U1004', from: CTU, to: SZX, no: '3U8701', inDays: 4, hour: 13, amount: 980, status: '0' },
   { id: 'FA2406004', num: 'JP20240601004', booker: 'U1002', from: SHA, to: CAN, no: 'CZ3524', inDays: 5, hour: 10, amount: 1160, status: '0' },
-  { id: 'FA2406005', num: 'JP20240601005', booker: 'U1001', from: PEK, to: CTU, no: 'CA4101', inDays: 5, hour: 15, amount: 1650, status: '0' },
+  { id: 'FA2406005', num: 'JP20240601005', booker: 'U1004', from: PEK, to: CTU, no: 'CA4101', inDays: 5, hour: 15, amount: 1650, status: '0' },
   { id: 'FA2406006', num: 'JP20240601006', booker: 'U1004', from: SZX, to: SHA, no: 'ZH9507', inDays: 6, hour: 7, amount: 1120, status: '0' },
   { id: 'FA2406007', num: 'JP20240601007', booker: 'U1002', from: CAN, to: PEK, no: 'CZ3099', inDays: 6, hour: 18, amount: 1720, status: '0' },
-  { id: 'FA2406008', num: 'JP20240601008', booker: 'U1001', from: SHA, to: XIY, no: 'MU2155', inDays: 7, hour: 11, amount: 890, status: '0' },
-  { id: 'FA2406009', num: 'JP20240601009', booker: 'U1005', from: XIY, to: PEK, no: 'HU7236', inDays: 7, hour: 16, amount: 1030, status: '0' },
+  { id: 'FA2406008', num: 'JP20240601008', booker: 'U1004', from: SHA, to: XIY, no: 'MU2155', inDays: 7, hour: 11, amount: 890, status: '0' },
+  { id: 'FA2406009', num: 'JP20240601009', booker: 'U1004', from: XIY, to: PEK, no: 'HU7236', inDays: 7, hour: 16, amount: 1030, status: '0' },
   { id: 'FA2406010', num: 'JP20240601010', booker: 'U1002', from: PEK, to: SZX, no: 'CA1303', inDays: 8, hour: 8, amount: 1890, status: '0' },
   { id: 'FA2406011', num: 'JP20240601011', booker: 'U1004', from: CTU, to: SHA, no: 'MU5402', inDays: 8, hour: 12, amount: 1240, status: '0' },
-  { id: 'FA2406012', num: 'JP20240601012', booker: 'U1001', from: SZX, to: CTU, no: '3U8706', inDays: 9, hour: 14, amount: 960, status: '0' },
+  { id: 'FA2406012', num: 'JP20240601012', booker: 'U1004', from: SZX, to: CTU, no: '3U8706', inDays: 9, hour: 14, amount: 960, status: '0' },
   { id: 'FA2406013', num: 'JP20240601013', booker: 'U1002', from: CAN, to: SHA, no: 'CZ3587', inDays: 10, hour: 9, amount: 1080, status: '0' },
   { id: 'FA2406021', num: 'JP20240601021', booker: 'U1002', from: PEK, to: CAN, no: 'CA1321', inDays: 2, hour: 10, amount: 1560, status: '1' },
   { id: 'FA2406022', num: 'JP20240601022', booker: 'U1001', from: SHA, to: SZX, no: 'MU5331', inDays: 3, hour: 17, amount: 1330, status: '2' },
@@ -102,6 +103,12 @@ const hm = (ms: number) => wall(ms).slice(11, 16)
 /** the start of today in Beijing, plus days and hours */
 const beijingAt = (now: number, days: number, hour: number) => Math.floor((now + 8 * H) / D) * D - 8 * H + days * D + hour * H
 
+/** The order's status after each result, per product (passed on: still waiting). */
+export const FLIGHT_STATUS: Record<Status, string> = { 0: '1', 1: '3', 2: '7', 3: '1' }
+export const HOTEL_STATUS: Record<Status, string> = { 0: 'BXL', 1: 'BXN', 2: 'BXM', 3: 'BXL' }
+export const TRAIN_STATUS: Record<Status, string> = { 0: 'WAITREVIEW', 1: 'WAITPROCESS', 2: 'DISMISSED', 3: 'WAITREVIEW' }
+export const OTHER_STATUS: Record<Status, string> = { 0: '1', 1: '3', 2: '7', 3: '1' }
+
 const RESULT: Record<Status, string> = { 0: '提交', 1: '同意', 2: '驳回', 3: '转审' }
 const REMARK: Record<Status, string> = { 0: '', 1: '同意出行', 2: '请改订经济舱', 3: '请部门负责人审批' }
 const PRODUCT_NAME = { flight: '机票审批', hotel: '酒店审批', train: '火车票审批', other: '其他审批' } as const
@@ -137,16 +144,24 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
   FLIGHTS.forEach((f, i) => {
     const at = beijingAt(now, f.inDays, f.hour)
     const steps = stepsOf(f.status, now, f.passedTo)
-    orders.push({
-      type: 'flight', orderNo: f.id, bookerId: f.booker, travellerIds: [f.booker], createdAt: now - (i + 1) * H, ...approval(steps),
-      flight: { depCity: f.from[0], arrCity: f.to[0], flightNo: f.no, totalPrice: f.amount, depTime: wall(at), takeOffTime: wall(at), depDate: wall(at), travelerName: nameOf(f.booker), settlementType: '1', ordStatus: 1 },
-      ...({ payDeadline: f.payInMin ? now + f.payInMin * 60_000 : undefined } as Rec),
+    const log = logOf('flight', steps, f.booker, now)
+    const o = build({
+      id: f.id, num: f.num, booker: f.booker, settleType: '1', orderStatus: FLIGHT_STATUS[f.status], createdAgo: (i + 1) * H,
+      ...(f.payInMin ? { deadline: now + f.payInMin * 60_000 } : {}), description: '项目出差', ...approval(steps), approveLog: [...log].reverse(),
+      inland: [{
+        id: `${f.id}-1`, travellers: [f.booker], fare: { price: f.amount - 50 },
+        legs: [{ from: f.from, to: f.to, airline: f.no.slice(0, 2), no: f.no.slice(2), cabin: '经济舱', at, minutes: 135 }],
+        ...(f.breach ? { calculate: [{ travelerName: nameOf(f.booker), illegalPolicies: [{ policyValName: '超出舱位标准' }] }], breachTripPolicy: '临时会议' } : {}),
+      }],
     })
+    o.createdAt = now - (i + 1) * H
+    Object.assign(o.flight ?? {}, { depTime: wall(at), takeOffTime: wall(at), depDate: wall(at) })
+    orders.push(o)
     tasks.push({
-      taskId: `T-${f.id}`, product: 'flight', orderNo: f.id, steps, approveRequests: 0, log: logOf('flight', steps, f.booker, now),
+      taskId: `T-${f.id}`, product: 'flight', orderNo: f.id, steps, approveRequests: 0, log,
       row: {
-        orderId: f.id, orderNum: f.num, orderTotalAmount: f.amount, illagalTp: !!f.breach, isOrderChange: false, isRefundTicket: false, applyerId: f.booker,
-        productInfo: { airTicket: { takeOffTime: at, departTime: hm(at), departAirport: f.from[1], departTerminal: f.from[2], arriveTime: hm(at + 2 * H + 15 * 60_000), arriveAirport: f.to[1], arriveTerminal: f.to[2] } },
+        orderId: f.id, orderNum: f.num, orderTotalAmount: o.record?.orderTotalAmount, illagalTp: !!f.breach, isOrderChange: false, isRefundTicket: false, applyerId: f.booker,
+        productInfo: { airTicket: { takeOffTime: at, departTime: hm(at), departAirport: f.from[1], departTerminal: f.from[2], arriveTime: hm(at + 135 * 60_000), arriveAirport: f.to[1], arriveTerminal: f.to[2] } },
         tripPersons: [person(f.booker)],
       },
     })
@@ -154,9 +169,17 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
   HOTELS.forEach((h, i) => {
     const stay = beijingAt(now, h.inDays, 14)
     const steps = stepsOf(h.status, now)
+    const status = HOTEL_STATUS[h.status]
+    const hotel = {
+      hotelNo: h.hotelNo, hotelName: h.hotel, hotelRoomLayout: h.room, hotelStayDtime: wall(stay).slice(0, 10), hotelLeaveDtime: wall(stay + h.nights * D).slice(0, 10),
+      hotelRoomCnt: 1, hotelRoomDays: h.nights, hotelUnitPrice: Math.round(h.roomFen / h.nights), bookRoomFee: h.roomFen, bookServiceFee: h.serviceFen, prodPayMethod: '2',
+      curOrdStatus: status, cancelTp: '', totalTraveler: nameOf(h.booker),
+    }
     orders.push({
-      type: 'hotel', orderNo: h.hotelNo, hotelNo: h.hotelNo, bookerId: h.booker, travellerIds: [h.booker], createdAt: now - (i + 2) * H, ...approval(steps),
-      hotel: { hotelName: h.hotel, totalPrice: (h.roomFen + h.serviceFen) / 100, depTime: wall(stay), arrDate: wall(stay), travelerName: nameOf(h.booker), ordStatus: 'BXL' },
+      type: 'hotel', orderNo: h.hotelNo, hotelNo: h.hotelNo, bookerId: h.booker, travellerIds: [h.booker], createdAt: now - (i + 2) * H, companyId: 'C1001', ...approval(steps),
+      hotel: { hotelName: h.hotel, totalPrice: (h.roomFen + h.serviceFen) / 100, depTime: wall(stay), arrDate: wall(stay), travelerName: nameOf(h.booker), ordStatus: status },
+      record: { hotel, order: { ordNo: h.ordNo, ordSeq: '1' }, travelerList: [{ name: nameOf(h.booker) }] },
+      sheets: [], payRequests: 0, payRefs: [],
     })
     tasks.push({
       taskId: `T-${h.hotelNo}`, product: 'hotel', orderNo: h.hotelNo, steps, approveRequests: 0, log: logOf('hotel', steps, h.booker, now),
@@ -170,9 +193,18 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
   RAILS.forEach((r, i) => {
     const day = wall(beijingAt(now, r.inDays, 0)).slice(0, 10)
     const steps = stepsOf(r.status, now, 'U1001')
+    const status = TRAIN_STATUS[r.status]
+    const n = nameOf(r.booker)
+    const railway = { awaydateFrom: beijingAt(now, r.inDays, 0), awaytimeFrom: r.dep, departStation: r.from, arriveTimeTo: r.arr, arriveStation: r.to, trainCode: r.code, seatLevel: 'O' }
     orders.push({
-      type: 'train', orderNo: r.taNo, bookerId: r.booker, travellerIds: [r.booker], createdAt: now - (i + 3) * H, ...approval(steps),
-      train: { depCity: r.from, arrCity: r.to, departStation: r.from, arriveStation: r.to, trainNo: r.code, totalPrice: r.amount, depTime: `${day} ${r.dep}:00`, arriveTime: `${day} ${r.arr}:00`, travelerName: nameOf(r.booker), ordStatus: 'WAITPROCESS' },
+      type: 'train', orderNo: r.taNo, bookerId: r.booker, travellerIds: [r.booker], createdAt: now - (i + 3) * H, companyId: 'C1001', ...approval(steps),
+      train: { depCity: r.from, arrCity: r.to, departStation: r.from, arriveStation: r.to, trainNo: r.code, totalPrice: r.amount, depTime: `${day} ${r.dep}:00`, arriveTime: `${day} ${r.arr}:00`, travelerName: n, ordStatus: status },
+      record: {
+        taNo: r.taNo, foStatus: status, totalPayable: r.amount, costcenterId: 'CC01', costcenterName: '研发中心', travelNo: '', foPurpose: '', refundComplete: false, changeComplete: false,
+        approvers: [], product: { railway: [railway] }, tripPersons: [{ familyName: n.slice(0, 1), name: n.slice(1) }],
+        listChildOrder: [{ taNo: `${r.taNo}-1`, listTicketOrder: [{ price: r.amount, serviceFee: 0 }] }],
+      },
+      sheets: [], payRequests: 0, payRefs: [],
     })
     tasks.push({
       taskId: `T-${r.taNo}`, product: 'train', orderNo: r.taNo, steps, approveRequests: 0, log: logOf('train', steps, r.booker, now), okMsg: r.okMsg,
@@ -185,10 +217,11 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
   })
   OTHERS.forEach((o, i) => {
     const steps = stepsOf(o.status, now)
-    orders.push({ type: 'other' as DemoOrder['type'], orderNo: o.id, bookerId: o.booker, travellerIds: [o.booker], createdAt: now - (i + 4) * H, ...approval(steps) })
+    const record = { orderId: o.id, orderNum: o.num, orderStatus: OTHER_STATUS[o.status], cost: o.cost, purpose: o.purpose, startDate: beijingAt(now, o.inDays, 9), tripPersons: [{ travelerName: nameOf(o.booker) }] }
+    orders.push({ type: 'other', orderNo: o.id, bookerId: o.booker, travellerIds: [o.booker], createdAt: now - (i + 4) * H, companyId: 'C1001', ...approval(steps), record, payRequests: 0, payRefs: [] })
     tasks.push({
       taskId: `T-${o.id}`, product: 'other', orderNo: o.id, steps, approveRequests: 0, log: logOf('other', steps, o.booker, now),
-      row: { orderId: o.id, orderNum: o.num, applyerId: o.booker, orderStatus: o.status === '0' ? '1' : o.status === '2' ? '7' : '3', cost: o.cost, purpose: o.purpose, startDate: beijingAt(now, o.inDays, 9), tripPersons: [person(o.booker)] },
+      row: { orderId: o.id, orderNum: o.num, applyerId: o.booker, orderStatus: record.orderStatus, cost: o.cost, purpose: o.purpose, startDate: beijingAt(now, o.inDays, 9), tripPersons: [person(o.booker)] },
     })
   })
   return { orders, tasks }

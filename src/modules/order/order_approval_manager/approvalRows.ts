@@ -1,6 +1,8 @@
 import { ORDER_FIELDS } from '@/core/constants'
 import { price } from '@/core/filters/filters'
-import { asFen, fenText } from '@/core/money'
+import { fenToYuan, num } from '@/core/money'
+import { beijing, joinNames } from '../orderFormat'
+import { STAMPS } from '../order_manager/orderRows'
 
 type Rec = Record<string, unknown>
 /** The product of a list: its tab, its request and its row. */
@@ -11,7 +13,6 @@ export type TaskStatus = '0' | '1'
 export type RowMode = 'list' | 'search'
 
 export const TASK_STATUS_TEXT: Readonly<Record<string, string>> = { 0: '待审批', 1: '已通过', 2: '已驳回', 3: '已转移' }
-export const STAMPS = { changed: 'images/newimages/changed_order.png', refunded: 'images/newimages/return_order.png' } as const
 
 /** What an approval row shows, the same way for every product. */
 export interface ApprovalRowView {
@@ -28,19 +29,12 @@ export interface ApprovalRowView {
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isTrue = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
-const money = (v: unknown) => (price(v) === '' ? '' : `￥${price(v)}`)
+const money = (v: unknown) => (num(v) === undefined ? '' : `￥${price(v)}`)
 const parts = (...p: unknown[]) => p.map(str).filter(Boolean).join('  ')
-const persons = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((p): p is Rec => !!p && typeof p === 'object') : [])
-const names = (v: unknown, name: (p: Rec) => string) => persons(v).map(name).filter(Boolean).join('、')
+const names = joinNames
 
-/** An instant in ms (number or digits) as "MM月dd日" in Beijing time; anything else is shown as it came. */
-export function dayText(v: unknown): string {
-  const ms = typeof v === 'number' ? v : typeof v === 'string' && /^\d{10,13}$/.test(v.trim()) ? Number(v) : NaN
-  if (!Number.isFinite(ms)) return str(v)
-  const t = new Date(ms + 8 * 3_600_000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(t.getUTCMonth() + 1)}月${two(t.getUTCDate())}日`
-}
+/** An instant in ms as "MM月dd日" in Beijing time; a date text is shown as it came. */
+export const dayText = (v: unknown): string => beijing(v, 'MM月dd日') || str(v)
 
 export const taskStatusText = (row: Rec) => TASK_STATUS_TEXT[str(rec(row.approveInfo).approveStatus)] ?? ''
 const userNames = (row: Rec) => names(row.tripPersons, (p) => str(p.userName))
@@ -69,11 +63,11 @@ export function flightTaskRow(row: Rec): ApprovalRowView {
 }
 
 export function hotelTaskRow(row: Rec, mode: RowMode = 'list'): ApprovalRowView {
-  const fen = asFen(row.bookRoomFee) + asFen(row.bookServiceFee)
+  const fen = (num(row.bookRoomFee) ?? 0) + (num(row.bookServiceFee) ?? 0)
   return {
     stamps: [],
     status: taskStatusText(row),
-    amount: `￥${fenText(fen)}`,
+    amount: money(fenToYuan(fen)),
     number: str(row.ordNo),
     breach: isTrue(row.illagalTp),
     lines: [
