@@ -41,6 +41,11 @@ export function approvalTasks(state: DemoApi['state']): DemoTask[] {
   })
 }
 
+/** Whether the user approves, or has approved, an order: its approvers may read it. */
+export function isApproverOf(state: DemoApi['state'], product: Product, orderNo: string, userId: string): boolean {
+  return approvalTasks(state).some((t) => t.product === product && t.orderNo === orderNo && t.steps.some((s) => s.approverId === userId))
+}
+
 const current = (t: DemoTask) => t.steps[t.steps.length - 1]
 const pendingFor = (t: DemoTask, userId: string) => current(t).approverId === userId && current(t).status === '0'
 /** the user's own last turn on a task that it has handled */
