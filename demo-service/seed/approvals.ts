@@ -192,7 +192,7 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
   })
   RAILS.forEach((r, i) => {
     const day = wall(beijingAt(now, r.inDays, 0)).slice(0, 10)
-    const steps = stepsOf(r.status, now, 'U1001')
+    const steps = stepsOf(r.status, now, 'S1002')
     const status = TRAIN_STATUS[r.status]
     const n = nameOf(r.booker)
     const railway = { awaydateFrom: beijingAt(now, r.inDays, 0), awaytimeFrom: r.dep, departStation: r.from, arriveTimeTo: r.arr, arriveStation: r.to, trainCode: r.code, seatLevel: 'O' }
