@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { managerFrame, type ManagerFrameDeps } from './order_manager/managerFrame'
 
 /** Product tabs by `lifeSenceIdx`: text and child screen; each has "待审批" and "已审批". */
 export const LIFE_SCENES = [
@@ -7,19 +8,7 @@ export const LIFE_SCENES = [
   { name: '火车', router: 'orderApprovalManager.train' },
 ] as const
 export const SUB_TABS = ['待审批', '已审批'] as const
-export const SEARCH_REMOVE_MS = 100
-
-export interface OrderApprovalManagerDeps {
-  Navigator: {
-    params(): Record<string, unknown>
-    currentName(): string
-    go(name: string, params?: Record<string, unknown>, opts?: { replace?: boolean }): unknown
-  }
-  jumpService: { getUserBackUrl(): string | undefined }
-  /** a full page load of an address outside the app */
-  loadPage: (address: string) => void
-  setTimeout?: (fn: () => void, ms: number) => unknown
-}
+export type OrderApprovalManagerDeps = ManagerFrameDeps
 
 /** The product tab of a route's `lifeSenceIdx`: 0–2 as given, anything else (absent, out of range, not a number) flights. */
 export function sceneIndex(raw: unknown): number {
@@ -29,7 +18,6 @@ export function sceneIndex(raw: unknown): number {
 
 /** The approval manager's frame: product tabs, sub-tabs, the search view and the way back. */
 export function OrderApprovalManagerCtrl(d: OrderApprovalManagerDeps) {
-  const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const vm = reactive({
     lifeScenes: LIFE_SCENES,
     subTabs: SUB_TABS,
@@ -41,6 +29,7 @@ export function OrderApprovalManagerCtrl(d: OrderApprovalManagerDeps) {
     searchKey: 0,
   })
 
+  const frame = managerFrame(d, vm)
   const methods = {
     /** every entry lands on the pending list of the route's product */
     init(): void {
@@ -58,21 +47,7 @@ export function OrderApprovalManagerCtrl(d: OrderApprovalManagerDeps) {
       if (d.Navigator.currentName() === target && String(p.orderType) === String(vm.choosedOrderType) && String(p.lifeSenceIdx) === String(vm.choosedSceneIdx)) return
       void d.Navigator.go(target, { lifeSenceIdx: vm.choosedSceneIdx, orderType: vm.choosedOrderType }, { replace: true })
     },
-    searchOrder(): void {
-      vm.searchKey++
-      vm.searchMounted = true
-      vm.searchShown = true
-    },
-    closeSearchModal(): void {
-      vm.searchShown = false
-      const key = vm.searchKey
-      later(() => { if (key === vm.searchKey && !vm.searchShown) vm.searchMounted = false }, SEARCH_REMOVE_MS)
-    },
-    goBack(): void {
-      const url = d.jumpService.getUserBackUrl()
-      if (url) d.loadPage(url)
-      else void d.Navigator.go('main')
-    },
+    ...frame,
   }
   return { vm, methods }
 }
