@@ -115,6 +115,7 @@ describe('rows', () => {
     const hotel = { ordNo: 'H1', hotelName: '澜庭', hotelRoomLayout: '大床房', hotelStayDtime: at, hotelLeaveDtime: at + 86_400_000, hotelRoomCnt: 1, hotelRoomDays: 1, bookRoomFee: 58001, bookServiceFee: 1000, approveInfo: { approveStatus: '1' }, tripPersons: [{ userCnName: { firstName: '李', lastName: '娜' }, travelerName: '李娜娜' }, { firstName: '王', lastName: '芳' }] }
     expect(approvalRowView('hotel', hotel)).toMatchObject({ status: '已通过', amount: '￥590.01', breach: false, lines: ['澜庭', '房型：大床房', '时间：01月05日-01月06日（1间1晚）', '出行人：李娜、王芳'] })
     expect(approvalRowView('hotel', hotel, 'search').lines[3]).toBe('出行人：李娜娜')
+    expect(approvalRowView('flight', { illagalTp: true }, 'search').breach).toBe(false)
     expect(approvalRowView('train', { orderNum: 'T1', orderTotalAmount: 73, productInfo: { railway: [{ departDate: '2027-01-05', departTime: '09:15', departStation: '上海虹桥', arriveTime: '10:20', arriveStation: '杭州东' }] }, approveInfo: { approveStatus: '2' }, tripPersons: [{ userName: '张伟' }] }).lines)
       .toEqual(['日期：2027-01-05', '出发：09:15  上海虹桥', '到达：10:20  杭州东', '出行人：张伟'])
     expect(approvalRowView('others', {})).toMatchObject({ status: '', amount: '', amountLabel: '差旅费用' })

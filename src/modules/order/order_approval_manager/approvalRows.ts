@@ -110,11 +110,8 @@ export function othersTaskRow(row: Rec): ApprovalRowView {
   }
 }
 
+/** A row of a list; the search's rows carry no breach mark. */
 export function approvalRowView(product: ApprovalProduct, row: Rec, mode: RowMode = 'list'): ApprovalRowView {
-  switch (product) {
-    case 'flight': return flightTaskRow(row)
-    case 'hotel': return hotelTaskRow(row, mode)
-    case 'train': return trainTaskRow(row)
-    default: return othersTaskRow(row)
-  }
+  const v = product === 'flight' ? flightTaskRow(row) : product === 'hotel' ? hotelTaskRow(row, mode) : product === 'train' ? trainTaskRow(row) : othersTaskRow(row)
+  return mode === 'search' ? { ...v, breach: false } : v
 }
