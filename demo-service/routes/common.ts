@@ -25,7 +25,7 @@ const common: RouteFile = (api) => {
     const kinds = Array.isArray(body.tripPolicyType) ? body.tripPolicyType.map(String) : []
     return ok({ tripPolicy: [{ tripPolicyRule: kinds.flatMap((k) => TRIP_POLICY_RULES[k] ?? []) }] })
   })
-  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok(BREACH_REASONS[text(query.setType)] ?? []))
+  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok((BREACH_REASONS[text(query.setType)] ?? []).map((r) => ({ setCd: r.reasonCode, setCnName: r.reasonName }))))
   api.post('tmp', 'travel/getTravelerPolicy', ({ body }) => {
     const kind = text(body.policyType) || 'DOMFLIGHT'
     return ok({ content: [{ policies: { [kind]: TRIP_POLICY_RULES[kind] ?? [] } }] })

@@ -19,6 +19,8 @@ export const STORAGE_KEYS = [
   'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
   'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
+  // the last domestic flight search, kept after the drafts are cleaned
+  'domesticFlightSearchParamsRecommend',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]
