@@ -68,14 +68,6 @@ export function compareDays(a: number, b: number): number {
   return startOfDay(a) - startOfDay(b)
 }
 
-/** A point in time as "yyyy年MM月dd日HH时mm分" in China time (+0800), whatever the phone's zone. */
-export function chinaMinute(value: unknown): string {
-  const ms = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : typeof value === 'string' ? Date.parse(value.replace(' ', 'T')) : NaN
-  if (!Number.isFinite(ms)) return typeof value === 'string' ? value : ''
-  const t = new Date(ms + 8 * 3_600_000)
-  return `${t.getUTCFullYear()}年${two(t.getUTCMonth() + 1)}月${two(t.getUTCDate())}日${two(t.getUTCHours())}时${two(t.getUTCMinutes())}分`
-}
-
 /** Minutes after midnight of a "HH:mm" clock text; undefined when unreadable. */
 export function clockMinutes(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined
