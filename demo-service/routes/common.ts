@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { fail, ok, text, type CallContext, type RouteFile } from '../core'
-import { APPROVERS, BREACH_REASONS, COST_CENTERS, DICTIONARIES, INSURANCE, TRIP_POLICY_RULES } from '../seed/dictionaries'
+import { BREACH_REASONS, DICTIONARIES, TRIP_POLICY_RULES } from '../seed/dictionaries'
 import { hotelCityList } from '../seed/cityTables'
 import { applicationRecord, seedTravelApplications } from '../seed/travelApplications'
 
@@ -15,7 +15,6 @@ const common: RouteFile = (api) => {
     const group = text(query.group)
     return DICTIONARIES[group] ? ok({ dicInfo: DICTIONARIES[group] }) : fail('字典分组不存在', 400)
   })
-  api.get('app', 'dictionary/insurance', ({ query }) => ok(INSURANCE[text(query.type)] ?? { insurance: [], insuranceRule: { needInsurance: 'N', defaultInsurance: '' } }))
   api.get('app', 'userInfo/tripPolicy/reason', ({ query }) => {
     const kind = text(query.productType).toUpperCase()
     const key = kind.startsWith('HOTEL') ? 'ILLEGAL_REASON_HOTEL' : kind.startsWith('TRAIN') ? 'ILLEGAL_REASON_TRAIN' : 'ILLEGAL_REASON_FLIGHT'
@@ -25,27 +24,12 @@ const common: RouteFile = (api) => {
     const kinds = Array.isArray(body.tripPolicyType) ? body.tripPolicyType.map(String) : []
     return ok({ tripPolicy: [{ tripPolicyRule: kinds.flatMap((k) => TRIP_POLICY_RULES[k] ?? []) }] })
   })
-  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok((BREACH_REASONS[text(query.setType)] ?? []).map((r) => ({ setCd: r.reasonCode, setCnName: r.reasonName }))))
-  api.post('tmp', 'travel/getTravelerPolicy', ({ body }) => {
-    const kind = text(body.policyType) || 'DOMFLIGHT'
-    return ok({ content: [{ policies: { [kind]: TRIP_POLICY_RULES[kind] ?? [] } }] })
-  })
+  // the base-set entries name a reason by set code and name
+  api.get('tmp', 'travel/getBaseSet', ({ query }) => ok((BREACH_REASONS[text(query.setType)] ?? []).map((r) => ({ ...r, setCd: r.reasonCode, setCnName: r.reasonName }))))
   api.get('app', 'dictionary/currentCity', () => ok({ cityName: '北京', cityCode: 'BJS' }))
   api.get('tmp', 'hotel/creation/cityList', () => ok(hotelCityList))
 
   // orders, approval and trips
-  api.post('app', 'order/other/book/:orderId', ({ params, body, user }) => {
-    const others = state.table('otherOrders', () => [] as Record<string, unknown>[])
-    const orderId = params.orderId === '-1' ? `O${Date.now().toString().slice(-9)}` : params.orderId
-    if (params.orderId !== '-1' && !others.some((o) => o.orderId === orderId)) return fail('订单不存在', 404)
-    others.push({ ...body, orderId, bookerId: user.userInfo.userId, createdAt: state.now() })
-    return ok({ orderId })
-  })
-  api.post('tmp', 'customer/query/isOpenApprove', ({ body }) => {
-    const open = text(body.approveType) !== 'NONE'
-    return ok({ isOpen: open, orderFree: false, apprvTasks: open ? APPROVERS : [] })
-  })
-  api.get('app', 'costCenter/tree', () => ok({ costCenter: COST_CENTERS }))
   api.get('app', 'travel/schedule', ({ query, user }) => {
     const app = applications().find((a) => a.travelNo === text(query.travelNo))
     if (!app || app.applyerId !== user.userInfo.userId) return fail('出差申请单不存在', 404)

@@ -1,5 +1,5 @@
 import { fail, ok, type RouteFile } from '../core'
-import { COMPANY_CONFIG, PAY_ACCOUNTS, PAY_METHODS, SYS_CONFIG } from '../seed/settings'
+import { companyConfigOf, PAY_ACCOUNTS, PAY_METHODS, SYS_CONFIG } from '../seed/settings'
 
 /** The session bootstrap: the current user, system and company settings, pay account and methods. */
 const session: RouteFile = (api) => {
@@ -11,7 +11,9 @@ const session: RouteFile = (api) => {
     const compId = String(query.compId ?? '')
     const policyType = String(query.policyType ?? '')
     if (!compId || !policyType) return fail('缺少企业或政策类型参数', 400)
-    return ok(COMPANY_CONFIG[policyType] ?? [])
+    // a feature may give one company its own values (policy code → value)
+    const own = api.state.table('companyPolicyOverrides', () => ({} as Record<string, Record<string, string>>))[compId] ?? {}
+    return ok(companyConfigOf(compId, policyType).map((p) => (Object.hasOwn(own, p.policyCd) ? { ...p, policyVal: own[p.policyCd] } : p)))
   })
 
   api.post('app', 'pay/getAccount', ({ body, user }) => ok({ account: PAY_ACCOUNTS[String(body.companyId ?? user.userInfo.companyId)] ?? '' }))

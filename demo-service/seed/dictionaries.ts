@@ -2,33 +2,14 @@
 export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
   // identity-document kinds
   '00008': [
-    { code: '0', name: '身份证' }, { code: '1', name: '护照' }, { code: '2', name: '军官证' }, { code: '3', name: '回乡证' },
-    { code: '4', name: '港澳通行证' }, { code: '5', name: '台胞证' }, { code: '6', name: '台湾通行证' }, { code: '7', name: '外国人永久居留证' },
-    { code: '8', name: '其他' }, { code: '9', name: '户口簿' },
+    { code: '0', name: '身份证' }, { code: '1', name: '护照' }, { code: '2', name: '港澳通行证' }, { code: '3', name: '回乡证' },
+    { code: '4', name: '台胞证' }, { code: '5', name: '军官证' }, { code: '6', name: '香港身份证' }, { code: '7', name: '其它' },
+    { code: '8', name: '台湾通行证' }, { code: '9', name: '户口簿' },
   ],
   // cabin classes
   '00013': [
     { code: 'y', name: '经济舱' }, { code: 's', name: '超级经济舱' }, { code: 'c', name: '公务舱' }, { code: 'j', name: '商务舱' }, { code: 'f', name: '头等舱' },
   ],
-}
-
-/** Insurance products per product kind ("1" flight, "2" hotel, "3" train). */
-export const INSURANCE: Record<string, { insurance: Record<string, unknown>[]; insuranceRule: { needInsurance: string; defaultInsurance: string } }> = {
-  1: {
-    insurance: [
-      { insuranceId: 'INS-F-01', insuranceName: '航空意外险', price: 30, insuranceDesc: '保额260万元，保障航班全程' },
-      { insuranceId: 'INS-F-02', insuranceName: '航班延误险', price: 20, insuranceDesc: '延误2小时以上赔付200元' },
-    ],
-    insuranceRule: { needInsurance: 'N', defaultInsurance: 'INS-F-01' },
-  },
-  2: {
-    insurance: [{ insuranceId: 'INS-H-01', insuranceName: '酒店取消险', price: 15, insuranceDesc: '行程变更取消订单可获赔付' }],
-    insuranceRule: { needInsurance: 'N', defaultInsurance: '' },
-  },
-  3: {
-    insurance: [{ insuranceId: 'INS-T-01', insuranceName: '铁路意外险', price: 10, insuranceDesc: '保额30万元，保障乘车全程' }],
-    insuranceRule: { needInsurance: 'N', defaultInsurance: 'INS-T-01' },
-  },
 }
 
 /** Breach reasons a traveller may give, per product. */
@@ -58,18 +39,3 @@ export const TRIP_POLICY_RULES: Record<string, { code: string; value: string; de
   TRAIN: [{ code: 'SEAT', value: 'O', description: '高铁/动车二等座' }],
 }
 
-/** Cost-centre tree of the demo company. */
-export const COST_CENTERS = [
-  {
-    costCenterId: 'CC01', costCenterName: '研发中心',
-    children: [
-      { costCenterId: 'CC0101', costCenterName: '平台研发部', children: [] },
-      { costCenterId: 'CC0102', costCenterName: '移动研发部', children: [] },
-    ],
-  },
-  { costCenterId: 'CC02', costCenterName: '市场中心', children: [] },
-  { costCenterId: 'CC03', costCenterName: '财务中心', children: [] },
-]
-
-/** Approvers the demo company names for bookings that need approval. */
-export const APPROVERS = [{ apprvId: 'U1003', apprvName: '王芳', phone: '13800000003' }]

@@ -40,6 +40,17 @@ export const POLICIES: Record<string, { policies: Record<string, unknown> }> = {
       TRAIN: [rule('高铁/动车二等座'), rule('普通列车硬卧')],
     },
   },
+  P02: {
+    policies: {
+      DOMFLIGHT: [rule('经济舱全价及以下'), rule('可选择公务舱（飞行时间4小时以上）')],
+      INTFLIGHT: [rule('公务舱')],
+      HOTEL: [
+        { cityLevel: '一线城市', policies: [rule('每晚不超过900元')] },
+        { cityLevel: '其他城市', policies: [rule('每晚不超过600元')] },
+      ],
+      TRAIN: [rule('高铁/动车一等座'), rule('普通列车软卧')],
+    },
+  },
 }
 
 /** A policy set without a rule of its own: train rules only. */

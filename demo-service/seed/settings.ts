@@ -40,6 +40,24 @@ export const COMPANY_CONFIG: Record<string, { policyCd: string; policyVal: strin
   ],
 }
 
+/** A company's own settings in place of the ones above, by company id and policy type. */
+export const COMPANY_CONFIG_BY_COMPANY: Record<string, Record<string, { policyCd: string; policyVal: string }[]>> = {
+  // 衡舟物流: the booker never picks whose standard applies, every booking needs a
+  // trip-form number, and no outside guests are booked
+  C2001: {
+    COMM: [
+      { policyCd: 'COMM_EXTERNAL_CUSTOMER', policyVal: 'BOOK' },
+      { policyCd: 'OTHER_EVECTION_NUMBER', policyVal: 'MUST_INPUT' },
+      { policyCd: 'OTHER_EVECTION_REASON', policyVal: 'SHOW' },
+    ],
+  },
+}
+
+/** A company's settings of one policy type. */
+export function companyConfigOf(companyId: string, policyType: string): { policyCd: string; policyVal: string }[] {
+  return COMPANY_CONFIG_BY_COMPANY[companyId]?.[policyType] ?? COMPANY_CONFIG[policyType] ?? []
+}
+
 /** The company's pay account and enabled pay channels. */
 export const PAY_ACCOUNTS: Record<string, string> = { C1001: 'lanhui-pay-01', C2001: 'hengzhou-pay-01' }
 export const PAY_METHODS: Record<string, string[]> = { C1001: ['wechat', 'alipay'], C2001: ['alipay'] }

@@ -1,3 +1,4 @@
+import { seedTripPerson } from './travelers'
 import dayjs from 'dayjs'
 
 /**
@@ -6,7 +7,7 @@ import dayjs from 'dayjs'
  */
 export function seedTravelApplications(now: number) {
   const day = (n: number) => dayjs(now).add(n, 'day').format('YYYY-MM-DD')
-  const traveller = { userId: 'U1001', userCnName: { firstName: '张', lastName: '伟' }, personType: '1' }
+  const traveller = { ...seedTripPerson('U1001'), personType: '1' }
   return [
     {
       travelNo: 'TR20240001',
@@ -32,7 +33,7 @@ export function seedTravelApplications(now: number) {
           }],
           hotelEndorsementDetails: [{
             tripId: 1, orderTaNos: [],
-            tripPersons: [traveller], cities: [{ name: '上海', cityCode: '3101' }],
+            tripPersons: [traveller], cities: '上海',
             checkInBeginDate: day(3), checkOutEndDate: day(6), departureDate: day(3), arrivalDate: day(6),
           }],
           trainEndorsementDetails: [],

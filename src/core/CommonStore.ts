@@ -5,16 +5,28 @@ import { seg, type QueryRecord } from './http/query'
 export interface DicItem { code: string; name: string }
 export interface KCodeItem { kCode: string; kVal: string }
 export interface PolicyItem { policyCd: string; policyVal: string }
-export interface CostCenterNode { costCenterId: string; costCenterName: string; children?: CostCenterNode[] }
-export interface Approver { apprvId: string; apprvName: string; phone?: string }
+export interface CostCenterNode { costCenterId: string | number; costCenterName: string; children?: CostCenterNode[]; [k: string]: unknown }
+export interface Approver { apprvId: string | number; apprvName: string; phone?: string; [k: string]: unknown }
 export interface ApproverQuery {
   cpId: string
-  costCenterId: string
+  costCenterId: string | number
   /** the booker first with type "1", staff travellers "2", outside travellers "3" */
   employeeList: { employeeId: string; type: string | number }[]
   approveType: string
 }
 export interface ApproverReply { isOpen: boolean | string; orderFree?: boolean | string; apprvTasks?: Approver[] }
+/** One insurance product as the service lists it (price per person and flight, yuan). */
+export interface InsuranceProduct { insuranceId: string | number; productName: string; insuranceSalePrice: number | string; isGift?: boolean; [k: string]: unknown }
+export interface InsuranceRule { needInsurance?: boolean | string; defaultInsurance?: string | number }
+export interface InsuranceReply { insurance?: InsuranceProduct[]; insuranceRule?: InsuranceRule }
+/** One display line of a policy. */
+export interface PolicyLine { policyChangeVal: string | number }
+/** Hotel rules come in city-level groups. */
+export interface PolicyCityGroup { cityLevel: string; policies: PolicyLine[] }
+/** A person's policies by policy type ("DOMFLIGHT", "TRAIN": lines; "HOTEL": city-level groups). */
+export interface TravelerPolicyEntry { userName: string; policies: Record<string, (PolicyLine | PolicyCityGroup)[]> }
+export interface PolicyPerson { userId: string; userName: string; compId: string; staffLevel: string; travelerType: string; selectedModel?: string | null }
+export interface TravelPolicyQuery { policyType: string; cityCode?: string; pwmCityId?: string; travelers: PolicyPerson[]; booker: PolicyPerson }
 export interface TokenReply { token: string }
 export interface HotelCityListReply {
   hot?: { cityList: Record<string, unknown>[]; name?: string; nameEn?: string }
@@ -43,7 +55,7 @@ export class CommonStore {
   getCredentialsType(): Promise<Reply<{ dicInfo: DicItem[] }>> {
     return this.api.get('dictionary/common', { group: '00008' })
   }
-  queryInsurance(params: { tripType: string; type: string }): Promise<Reply<{ insurance: Rec[]; insuranceRule: { needInsurance: unknown; defaultInsurance: unknown } }>> {
+  queryInsurance(params: { tripType: string; type: string }): Promise<Reply<InsuranceReply>> {
     return this.api.get('dictionary/insurance', params)
   }
   queryViolationPolicy(params: { companyId: string; productType: string }): Promise<Reply<{ tripPolicyReason: Rec[] }>> {
@@ -55,7 +67,7 @@ export class CommonStore {
   getViolationReasonList(params: { compId: string; setType: string }): Promise<Reply<Rec[]>> {
     return this.tmp.get('travel/getBaseSet', params)
   }
-  getTravelPolicy(body: { policyType: string; cityCode?: string; pwmCityId?: string; travelers: unknown[]; booker: unknown }): Promise<Reply<{ content: { policies: Rec }[] }>> {
+  getTravelPolicy(body: TravelPolicyQuery): Promise<Reply<{ content: TravelerPolicyEntry[] }>> {
     return this.tmp.post('travel/getTravelerPolicy', body)
   }
   getCurrentCity(): Promise<Reply<unknown>> {

@@ -3,7 +3,7 @@ import { fakePopupPort } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import type { Reply } from '@/core/http/envelope'
-import { kindOf, type CredentialRecord } from './credentialKinds'
+import { kindOf, type CredentialRecord } from '@/core/travelers/credentialKinds'
 import { AddCredentialsController, sharedCredentialFields } from './AddCredentialsController'
 
 const USER = {

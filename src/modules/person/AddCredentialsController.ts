@@ -3,7 +3,7 @@ import type { Reply } from '@/core/http/envelope'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import {
   buildForm, formProblem, kindOf, KIND_CHOICE_ORDER, type CredentialKind, type CredentialRecord, type SharedFields,
-} from './credentialKinds'
+} from '@/core/travelers/credentialKinds'
 import { asUser, chineseDate, dateOnly, slashDate, type PersonUser } from './personUser'
 
 export interface AddCredentialsDeps {

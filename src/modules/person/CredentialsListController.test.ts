@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakePopupPort } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
-import type { CredentialRecord } from './credentialKinds'
+import type { CredentialRecord } from '@/core/travelers/credentialKinds'
 import { CredentialsListController } from './CredentialsListController'
 
 const ID: CredentialRecord = { credentId: 'c1', credentialsType: { code: '0', name: '身份证' }, credentialsNum: '110101198805120011', fullName: '张伟', expiryDate: '2030-01-01 00:00:00' }

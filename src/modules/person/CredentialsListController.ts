@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
 import { failureReason, listOf, recordOf } from '@/core/replyShape'
-import { cardRows, type CardRow, type CredentialRecord } from './credentialKinds'
+import { cardRows, type CardRow, type CredentialRecord } from '@/core/travelers/credentialKinds'
 import { chineseDate, dateOnly } from './personUser'
 
 export interface CredentialsListDeps {

@@ -1,7 +1,7 @@
 import type { RestClient } from '@/core/http/restClients'
 import type { Reply } from '@/core/http/envelope'
 import { seg } from '@/core/http/query'
-import type { CredentialRecord } from './credentialKinds'
+import type { CredentialRecord } from '@/core/travelers/credentialKinds'
 
 /** The signed-in user's own identity documents. */
 export class CredentialsStore {

@@ -14,6 +14,8 @@ export const STORAGE_KEYS = [
   'accountLoginRecords', 'phoneLoginRecords', 'userName',
   // pickers and personal centre
   'regularySelectCity', 'credentialsDetails',
+  // document kind names (kept across sign-outs)
+  'credentialsType',
   // booking drafts
   'otherTripPersons', 'hotelTripPersons', 'hotelSearchParams', 'hotelParams', 'hotelLocation',
   'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
@@ -21,6 +23,8 @@ export const STORAGE_KEYS = [
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
   // the last domestic flight search, kept after the drafts are cleaned
   'domesticFlightSearchParamsRecommend',
+  // hotel records that outlive a booking
+  'hotelSearchParamsRecommend', 'keywordHistory', 'hotel_introduce',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]

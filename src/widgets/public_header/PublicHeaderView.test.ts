@@ -19,6 +19,22 @@ function mountHeader(props: Record<string, unknown>, routeTitle: unknown = 'è·¯ç
 }
 
 describe('publicHeader', () => {
+  it('the policy icon shows with policy and a host action, and runs that action', async () => {
+    const showPolicy = vi.fn()
+    const icontype = reactive<IconType>({ policy: false })
+    const { w } = mountHeader({ icontype, showPolicy })
+    expect(w.find('[data-test=header-policy]').exists()).toBe(false)
+    icontype.policy = true
+    await nextTick()
+    await w.find('[data-test=header-policy]').trigger('click')
+    expect(showPolicy).toHaveBeenCalledTimes(1)
+    w.unmount()
+    // without an action there is nothing to open: no icon
+    const bare = mountHeader({ icontype: { policy: true } })
+    expect(bare.w.find('[data-test=header-policy]').exists()).toBe(false)
+    bare.w.unmount()
+  })
+
   it('without inputs: back control with the plain icon, the route title, nothing on the right', async () => {
     const goBack = vi.fn()
     const { w } = mountHeader({ goBack })

@@ -1,0 +1,27 @@
+/**
+ * Money in whole fen. Hotel amounts arrive in fen; flight and train amounts
+ * in yuan with at most two decimals. Sums are made in fen so that they stay
+ * exact, then written as yuan.
+ */
+
+/** A yuan amount (number or numeric text) as whole fen; anything else is 0. */
+export function yuanToFen(yuan: unknown): number {
+  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** Whole fen (number or numeric text) as a number; anything else is 0. */
+export function asFen(fen: unknown): number {
+  const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : NaN
+  return Number.isFinite(n) ? Math.round(n) : 0
+}
+
+/** Whole fen written as yuan without trailing zeros: 2400 → "24", 150 → "1.5", 5 → "0.05". */
+export function fenText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(fen))
+  const yuan = Math.floor(abs / 100)
+  const cents = abs % 100
+  if (cents === 0) return `${sign}${yuan}`
+  return `${sign}${yuan}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
+}
