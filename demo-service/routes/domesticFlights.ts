@@ -1,7 +1,8 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import type { DemoState } from '../state'
 import { ORDERS_TABLE, TRIPS_TABLE, seedOrders, seedTrips, type DemoOrder, type DemoTrip } from '../seed/orders'
-import { APPROVERS } from '../seed/dictionaries'
+import { APPROVAL_BY_COST_CENTER, APPROVER_RECORDS, DEFAULT_COST_CENTER } from '../seed/bookingBlocks'
+import { findTraveller } from '../seed/travelers'
 import {
   AIRLINES, AIRPORTS, NO_BOOK, SEAT_GONE_CABIN, SERVICE_CHARGE, flightsFor, lowestOfDay, officialCheck, stopFlightRuns,
   type DemoFlight, type Traveller,
@@ -86,16 +87,20 @@ const domesticFlights: RouteFile = (api) => {
     const legs = list(body.airTicketInfo)
     const persons = list(body.tripPersons)
     if (!legs.length || !persons.length) return fail('预订信息不完整', 400)
-    const known = new Map(state.accounts.map((a) => [a.userInfo.userId, a.userInfo]))
+    const companyId = user.userInfo.companyId
     for (const p of persons) {
-      if (!known.has(text(p.id))) return fail(`出行人${text(p.userName)}不存在`, 500)
+      const kind = String(p.personType) === '1' ? 'INNER' : 'OUTTER'
+      if (!findTraveller(state, companyId, kind, text(p.id))) return fail(`出行人${text(p.userName)}不存在或不属于本企业`, 500)
       if (!text(p.credentialsNum)) return fail(`出行人${text(p.userName)}缺少证件号码`, 500)
     }
     for (const l of legs) {
       if (list(l.calculate).some((t) => list(t.illegalPolicies).some((b) => b.illegalOption === NO_BOOK))) return fail('所选舱位违反差旅政策，不可预订', 500)
     }
     const approver = rec(list(body.approveInfo)[0])
-    if (approver.apprvId !== undefined && !APPROVERS.some((a) => a.apprvId === text(approver.apprvId))) return fail('审批人不属于该成本中心', 500)
+    if (approver.apprvId !== undefined) {
+      const rule = APPROVAL_BY_COST_CENTER[text(body.costCenterId)] ?? APPROVAL_BY_COST_CENTER[DEFAULT_COST_CENTER[companyId] ?? '']
+      if (!rule?.approvers.some((k) => APPROVER_RECORDS[k].apprvId === text(approver.apprvId))) return fail('审批人不属于该成本中心', 500)
+    }
 
     // each leg's fare again: the ordinary ones by their ticket id, the official ones by their own record
     const chosen: { f: DemoFlight; cabinCode: string; price: number }[] = []

@@ -42,7 +42,7 @@ export interface OrderConfirmParam {
   totalInsurancePrice: number
   totalTax: number
   flightAmount?: Rec
-  costCenter?: { costCenterId?: string; costCenterName?: string }
+  costCenter?: { costCenterId?: string | number; costCenterName?: string }
   approveUser?: unknown
   travelNum?: string
   tripCase?: string
