@@ -3,30 +3,14 @@
  * breach, the amounts, the booking request and the duplicate-trip check.
  */
 import { dayText, requestDate, wallClock } from './dates'
+import type { TripPerson } from '@/core/travelers'
 import type { Cabin, CityPick, Flight, Leg, TravellerBreach } from './types'
 
 type Rec = Record<string, unknown>
 export type Config = Record<string, string | undefined>
 
-export interface Person {
-  userId?: string | number
-  fullName?: string
-  travelUserType?: string
-  userCnName?: { firstName?: string; lastName?: string }
-  userEnName?: { firstName?: string; lastName?: string }
-  companyInfo?: { companyId?: string; companyName?: string }
-  userPolicySetVO?: { setNo?: string; cnname?: string }
-  credentialsInfo?: { credentialsType?: { code?: string | number; name?: string }; credentialsNum?: string; fullName?: string; firstName?: string; lastName?: string }[]
-  selectStandard?: boolean
-  credentialsType?: string | number
-  credentialsNum?: string
-  credentialsName?: string
-  idType?: string | number
-  idNumber?: string
-  mobile?: string
-  email?: string
-  [k: string]: unknown
-}
+/** A traveller of the booking, with the fields the search and the confirmation add. */
+export type Person = TripPerson & { selectStandard?: boolean; credentialsNum?: string; credentialsName?: string; companyId?: string }
 
 /** The search as the list and the booking read it (days in ms). */
 export interface SearchLike {
