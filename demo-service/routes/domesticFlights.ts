@@ -1,6 +1,7 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import type { DemoState } from '../state'
-import { ORDERS_TABLE, TRIPS_TABLE, seedOrders, seedTrips, type DemoOrder, type DemoTrip } from '../seed/orders'
+import { TRIPS_TABLE, seedTrips, type DemoTrip } from '../seed/orders'
+import { addOrder, beijingText, book } from '../orderBook'
 import { APPROVAL_BY_COST_CENTER, APPROVER_RECORDS, DEFAULT_COST_CENTER } from '../seed/bookingBlocks'
 import { findTraveller } from '../seed/travelers'
 import {
@@ -17,18 +18,10 @@ const dayOf = (v: unknown): string => text(v).slice(0, 10).replace(/\//g, '-')
 /** Every booking body received, for the tests. */
 export const BOOKINGS_TABLE = 'domesticFlightBookings'
 
-/** An order of the order book with the fields a flight booking fills. */
-type BookedOrder = DemoOrder & { record?: Rec; companyId?: string; payDeadline?: number; seatGone?: boolean }
-
-// the order book's tables; the shared order book owns their seeds
-const orders = (state: DemoState) => state.table<BookedOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
 const trips = (state: DemoState) => state.table<DemoTrip[]>(TRIPS_TABLE, () => seedTrips(state.now()))
-
-/** Stores a booked flight order; the seam where the shared order book takes it. */
-function storeOrder(state: DemoState, order: BookedOrder, travellerTrips: DemoTrip[]): void {
-  orders(state).unshift(order)
-  trips(state).unshift(...travellerTrips)
-}
+const H = 3_600_000
+/** "yyyy/MM/dd" of an instant in Beijing time */
+const beijingDay = (ms: number): string => new Date(ms + 8 * H).toISOString().slice(0, 10).replace(/-/g, '/')
 
 /** Domestic flights: the day's list, the official-site check, stops, the clash check and the booking. */
 const domesticFlights: RouteFile = (api) => {
@@ -66,18 +59,21 @@ const domesticFlights: RouteFile = (api) => {
     return s ? ok({ airportCode: s[0], depTime: s[1], arrTime: s[2] }) : fail('未查询到经停信息', 500)
   })
 
+  // a clash: a traveller already on the same flight that day, in any live order of the order book
   api.post('app', 'airTicket/inland/repeatBookCheck', ({ body, user }) => {
     const wanted = [rec(body.trip), rec(body.returnTrip)].filter((t) => t.flightNo)
     const people = new Set(list(body.tripPersons).map((p) => text(p.userId)))
-    const clashes = orders(state).filter((o) => o.type === 'flight' && o.travellerIds.some((id) => people.has(id))).flatMap((o) => {
-      const legs = list(rec(o.record).legs)
-      return legs.filter((l) => wanted.some((w) => text(w.flightNo) === text(l.flightNo) && text(w.depDate).slice(0, 10) === text(l.day).replace(/-/g, '/')))
-        .map((l) => ({
-          orderNo: o.orderNo, travellerName: text(rec(o.flight).travelerName), depDate: Number(l.depAt), airlineName: text(l.airlineName), airlineCode: text(l.airlineCode),
-          flightNo: text(l.flightNum), depPortName: text(l.depPortName), depTerminal: text(l.depTerminal), arrPortName: text(l.arrPortName), arrTerminal: text(l.arrTerminal),
-          orderStatus: String(rec(o.record).orderStatus) === '6' ? '1' : '0', bookerName: text(rec(o.record).bookerName),
-        }))
-    })
+    const clashes = book(state).filter((o) => o.type === 'flight' && text(rec(o.record).orderStatus) !== '12').flatMap((o) =>
+      list(rec(o.record).inlandAirTicket).filter((sub) => text(sub.isCancel) !== '1').flatMap((sub) =>
+        list(sub.flightInfo).filter((f) => wanted.some((w) => text(w.flightNo) === `${text(rec(f.airLineCompany).code)}${text(f.flightNum)}`
+          && text(w.depDate).slice(0, 10) === beijingDay(Number(f.takeOffTime))))
+          .flatMap((f) => list(sub.tripPersons).filter((t) => people.has(text(t.userId))).map((t) => ({
+            orderNo: o.orderNo, travellerName: text(t.userName), depDate: Number(f.takeOffTime),
+            airlineName: text(rec(f.airLineCompany).name) || AIRLINES[text(rec(f.airLineCompany).code)] || '', airlineCode: text(rec(f.airLineCompany).code),
+            flightNo: text(f.flightNum), depPortName: text(f.departAirport), depTerminal: text(f.departureTerminal),
+            arrPortName: text(f.arriveAirPort), arrTerminal: text(f.arrivalTerminal),
+            orderStatus: text(sub.isSuccess) === '1' ? '1' : '0', bookerName: text(rec(o.record).bookerName),
+          })))))
     if (!clashes.length) return ok({ flag: false, orderList: [] })
     return ok({ flag: true, illegalOption: user.userInfo.companyId === 'C2001' ? 'ILLEGAL_HINT_NO_BOOK' : 'ILLEGAL_HINT_AND_RESON', orderList: clashes })
   })
@@ -131,46 +127,72 @@ const domesticFlights: RouteFile = (api) => {
     const tripType = text(rec(legs[0]).tripType)
     const settle = tripType === '2' ? text(user.userInfo.privateSettleType) : text(user.userInfo.publicSettleType)
     const payNow = settle === '2'
-    const legRecords = chosen.map(({ f, cabinCode, price }) => {
+    const cityName: Record<string, string> = { BJS: '北京', SHA: '上海', CTU: '成都', SZX: '深圳', CAN: '广州' }
+    const flightInfo = chosen.map(({ f, cabinCode }, i) => {
       const info = rec(f.flightInformation)
-      const day = text(f.departureDate)
-      const depAt = Date.parse(`${day}T${text(info.takeOffTime)}:00+08:00`)
+      const at = Date.parse(`${text(f.departureDate)}T${text(info.takeOffTime)}:00+08:00`)
       const dep = AIRPORTS[text(rec(info.takeOffPlace).code)]
       const arr = AIRPORTS[text(rec(info.arrivalPlace).code)]
-      const airline = text(rec(f.airLineCompany).code)
+      const cabin = f.cabinInfo.find((c) => c.cabinCode === cabinCode)
       return {
-        day, depAt, flightNo: `${airline}${text(f.flightNum)}`, flightNum: text(f.flightNum), airlineCode: airline, airlineName: AIRLINES[airline] ?? '',
-        depPortName: dep?.name ?? '', depTerminal: text(info.depterTerminal).replace(dep?.name ?? '', ''), arrPortName: arr?.name ?? '', arrTerminal: text(info.arriveTerminal).replace(arr?.name ?? '', ''),
-        depCity: dep?.city === 'BJS' ? '北京' : dep?.city === 'SHA' ? '上海' : dep?.city === 'CTU' ? '成都' : dep?.city === 'SZX' ? '深圳' : '广州',
-        arrCity: arr?.city === 'BJS' ? '北京' : arr?.city === 'SHA' ? '上海' : arr?.city === 'CTU' ? '成都' : arr?.city === 'SZX' ? '深圳' : '广州',
-        takeOffTime: text(info.takeOffTime), arrivalTime: text(info.arrivalTime), cabinCode, price,
+        departCity: cityName[dep?.city ?? ''] ?? '', arriveCity: cityName[arr?.city ?? ''] ?? '', takeOffTime: at, arrivalTime: at + Number(info.spendTime) * 1000,
+        departAirport: dep?.name ?? '', departureTerminal: text(info.depterTerminal).replace(dep?.name ?? '', ''),
+        arriveAirPort: arr?.name ?? '', arrivalTerminal: text(info.arriveTerminal).replace(arr?.name ?? '', ''),
+        airLineCompany: f.airLineCompany, flightNum: f.flightNum, cabin: { name: text(rec(cabin?.cabinType).name) },
+        changePolicy: text(rec(legs[i]).changePolicy) || text(cabin?.changePolicy), airTicketIdBinding: text(rec(legs[i]).airTicketId),
       }
     })
-    const first = legRecords[0]
+    const fareOf = (i: number) => chosen[i]
+    const persons0 = persons.map((p) => ({
+      userId: text(p.id), userName: text(p.userName), credentialsType: { code: text(p.credentialsType) }, credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
+    }))
+    const subOrders = flightInfo.map((f, i) => ({
+      childOrderId: `${orderId}-${i + 1}`, isCancel: '0', isSuccess: '0', childOrderStatus: '1', flag: '0', flightInfo: [f],
+      tripPersons: persons0.map((t) => ({
+        ...t, tripPersonId: `${orderId}-${i + 1}-${t.userId}`,
+        priceInfo: { price: fareOf(i).price, fuelCharge: 0, airportCharge: 50, serviceCharge: SERVICE_CHARGE },
+        insurance: list(persons[0]?.insurance),
+      })),
+      changeCancelInformation: [], calculate: list(rec(legs[i]).calculate),
+    }))
+    const status = payNow ? '0' : approver.apprvId ? '1' : '11'
+    const total = Number(body.orderTotalMoney) || 0
+    const people = travellerIds.map((id) => findTraveller(state, companyId, 'INNER', id) ?? findTraveller(state, companyId, 'OUTTER', id))
+    const first = flightInfo[0]
     const names = persons.map((p) => text(p.userName)).join('、')
-    const order: BookedOrder = {
-      type: 'flight', orderNo: orderId, bookerId: user.userInfo.userId, travellerIds, createdAt: state.now(), companyId: user.userInfo.companyId,
-      ...(payNow ? {} : { approverId: text(approver.apprvId) || undefined, approvalStatus: approver.apprvId ? '0' : undefined }),
+    const deadline = payNow ? state.now() + 30 * 60_000 : undefined
+    addOrder(state, {
+      type: 'flight', orderNo: orderId, bookerId: user.userInfo.userId, travellerIds, createdAt: state.now(), companyId,
+      ...(!payNow && approver.apprvId ? { approverId: text(approver.apprvId), approvalStatus: '0' } : {}),
       flight: {
-        depCity: first.depCity, arrCity: first.arrCity, flightNo: first.flightNo, totalPrice: Number(body.orderTotalMoney) || 0,
-        depTime: `${first.day} ${first.takeOffTime}:00`, takeOffTime: `${first.day} ${first.takeOffTime}:00`, depDate: `${first.day} ${first.takeOffTime}:00`,
-        travelerName: names, settlementType: payNow ? '2' : '1', ordStatus: payNow ? 0 : approver.apprvId ? 1 : 11,
+        depCity: first.departCity, arrCity: first.arriveCity, flightNo: `${text(rec(first.airLineCompany).code)}${text(first.flightNum)}`, totalPrice: total,
+        depTime: '', takeOffTime: '', depDate: '', travelerName: names, settlementType: payNow ? '2' : '1', ordStatus: Number(status),
       },
       record: {
-        orderId, orderNum, orderStatus: payNow ? '0' : approver.apprvId ? '1' : '11', bookerName: text(user.userInfo.fullName), legs: legRecords, body: structuredClone(body),
+        orderId, orderNum, settleType: payNow ? '2' : '1', orderStatus: status, orderType: '1',
+        ...(deadline ? { deadlineAt: deadline } : {}),
+        ...(text(body.travelNum) ? { travelNum: text(body.travelNum) } : {}), orderDescription: text(body.tripCase),
+        bookerName: text(user.userInfo.fullName),
+        tripPersons: people.filter((x): x is NonNullable<typeof x> => !!x).map((x) => ({ userId: x.userId, userCnName: x.userCnName, userEnName: x.userEnName, costCenterName: text(x.costCenterName) })),
+        inlandAirTicket: subOrders, internationalAirTicket: [], hotel: [],
+        minPrice: list(body.inlandAirTicket),
+        payAmount: total, orderTotalAmount: total, approveLog: [],
+        settlementType: payNow ? '3' : '0', isOrderChange: 'false', isRefundTicket: 'false',
       },
-      payDeadline: payNow ? state.now() + 30 * 60_000 : undefined,
-      ...(chosen.some((c) => c.cabinCode === SEAT_GONE_CABIN) ? { seatGone: true } : {}),
-    }
-    const orderTrips: DemoTrip[] = travellerIds.flatMap((id) => legRecords.map((l): DemoTrip => ({
+      sheets: [],
+      ...(deadline ? { payDeadline: deadline } : {}),
+      payRequests: 0, payRefs: [],
+      seatGone: chosen.some((c) => c.cabinCode === SEAT_GONE_CABIN),
+    })
+    trips(state).unshift(...travellerIds.flatMap((id) => flightInfo.map((f): DemoTrip => ({
       type: 'flight', orderNo: orderId, bookerId: user.userInfo.userId, bookerName: text(user.userInfo.fullName), travellerId: id, period: 'current',
       flight: {
-        airlineCode: l.airlineCode, airlineName: l.airlineName, flightNo: l.flightNum, depDate: `${l.day} ${l.takeOffTime}:00`, depTime: `${l.day} ${l.takeOffTime}:00`,
-        arrTime: `${l.day} ${l.arrivalTime}:00`, depCity: l.depCity, arrCity: l.arrCity, depPortName: l.depPortName, depTerminal: l.depTerminal,
-        arrPortName: l.arrPortName, arrTerminal: l.arrTerminal, flightState: '计划', seatInfo: '', ticketType: 'DOMESTIC',
+        airlineCode: text(rec(f.airLineCompany).code), airlineName: text(rec(f.airLineCompany).name), flightNo: text(f.flightNum),
+        depDate: beijingText(f.takeOffTime), depTime: beijingText(f.takeOffTime), arrTime: beijingText(f.arrivalTime),
+        depCity: f.departCity, arrCity: f.arriveCity, depPortName: f.departAirport, depTerminal: f.departureTerminal,
+        arrPortName: f.arriveAirPort, arrTerminal: f.arrivalTerminal, flightState: '计划', seatInfo: '', ticketType: 'DOMESTIC',
       },
-    })))
-    storeOrder(state, order, orderTrips)
+    }))))
     return ok({ orderId, orderNum })
   })
 

@@ -108,6 +108,7 @@ describe('domestic flight booking', () => {
     expect(bookings).toHaveLength(1)
     await page.locator('[data-test=success-order]').tap()
     await page.waitForURL(/#\/flightOrderDetails\//)
+    await page.getByText('MU5102').first().waitFor()
 
     // the home lists the new booking
     await home(road)
