@@ -32,7 +32,8 @@ const domesticFlights: RouteFile = (api) => {
   api.post('app', 'airTicket/inland', ({ body }) => {
     const day = dayOf(body.departDate)
     if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return fail('请选择出发日期', 400)
-    const travellers: Traveller[] = list(body.tripPersons).map((p) => ({ id: text(p.id), userName: text(p.userName), staffLevel: text(p.staffLevel) }))
+    // private trips are outside the travel policy: no breaches
+    const travellers: Traveller[] = text(body.tripType) === '2' ? [] : list(body.tripPersons).map((p) => ({ id: text(p.id), userName: text(p.userName), staffLevel: text(p.staffLevel) }))
     const flights = flightsFor(text(body.departCity), text(body.arriveCity), day, travellers)
     return ok({ inlandAirTicket: flights, lowInlandAirTicket: flights.length ? lowestOfDay(flights) : [], serviceCharge: SERVICE_CHARGE })
   })

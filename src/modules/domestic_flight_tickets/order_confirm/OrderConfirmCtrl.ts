@@ -159,7 +159,8 @@ export function OrderConfirmCtrl(d: OrderConfirmDeps, host: FlightsInlandHost, p
 
   /** "去支付" / "去提交", and the approval-free sheet's "确定" (without asking again). */
   async function submit(exemptConfirmed = false): Promise<void> {
-    if (p().submitting) return
+    // while the approval-free sheet asks, its "确定" is the only way on
+    if (p().submitting || (!exemptConfirmed && vm.showExemptTip)) return
     p().submitting = true
     const release = () => { p().submitting = false }
     if (!d.commonFactory.checkPersonsCredentials(vm.travellers)) return release()
