@@ -19,7 +19,7 @@ export const flight = (time: string, price: number, cabins: Cabin[], o: Partial<
 export const booker = {
   userId: 'U1', fullName: '张伟', companyId: 'C1', companyInfo: { companyId: 'C1', companyName: '澜晖' }, costCenterId: 'CC01', costCenterName: '研发中心',
   userCnName: { firstName: '张', lastName: '伟' }, userPolicySetVO: { setNo: 'P01', cnname: '标准' }, travelUserType: 'INNER', mobile: '138',
-  publicSettleType: '1', privateSettleType: '2',
+  publicSettleType: '1', privateSettleType: '2', bookingUser: 'self',
   credentialsInfo: [{ credentialsType: { code: '0', name: '身份证' }, credentialsNum: 'ID1' }],
 }
 
