@@ -101,7 +101,7 @@ describe('submit', () => {
     ['the host marker: the popup even when the traveller pays', { user: { ...booker, publicSettleType: '2' }, hostMarked: true }, 'popup'],
     ['JOURNEY_LIST: back to the travel application', { tags: ['JOURNEY_LIST'] }, 'journey'],
   ] as const)('%s', async (_n, o, end) => {
-    const t = await confirmOver(o)
+    const t = await confirmOver(o as Opts)
     t.storage.set('currentJourneyNumber', 'TR1')
     await t.c.methods.submit()
     if (end === 'pay') expect(t.toolsGo).toHaveBeenCalledWith('orderPay', { productType: 'flight', orderNum: 'DF1' })
