@@ -5,6 +5,7 @@ import type { Result } from '@/core/result'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { IllegalLevel } from '@/core/booking/illegalCheckService'
 import type { LocalStorage } from '@/platform/storage'
+import { rich, type Message } from '@/platform/popup/PopupPort'
 import { applyQuickFilters } from '@/widgets/dropdown/dropdown'
 import type { DropdownData, FilterGroup, QuickFilter } from '@/widgets/dropdown'
 import type { DomesticFlightTicketsStore } from './DomesticFlightTicketsStore'
@@ -66,8 +67,8 @@ export interface FlightsInlandDeps {
   storage: LocalStorage
   TipService: {
     showLoading(): void; closeLoading(): void
-    alert(message?: string, buttonText?: string, onTap?: () => unknown): Promise<unknown>
-    confirm(message?: string, onOk?: () => unknown, okText?: string, cancelText?: string): Promise<unknown>
+    alert(message?: Message, buttonText?: string, onTap?: () => unknown): Promise<unknown>
+    confirm(message?: Message, onOk?: () => unknown, okText?: string, cancelText?: string): Promise<unknown>
   }
   MainService: {
     initBaseInfo(): Promise<Result<Record<string, string>>>
@@ -216,17 +217,20 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     vm.confirmOpen = which === 'confirm'
   }
 
+  /** The stop text's two lines in an alert, as text. */
+  const showLines = (text: string) => void d.TipService.alert(rich.of(...text.split('\n').flatMap((line, i) => (i ? [rich.br(), line] : [line]))))
+
   /** The stop text of a flight, asked on the day of the leg it belongs to. */
   async function stopover(f: Flight, leg: Leg, ask: boolean): Promise<void> {
     if (f.stopover) {
-      if (ask) void d.TipService.alert(f.stopover)
+      if (ask) showLines(f.stopover)
       return
     }
     if (!Array.isArray(f.transferInfo) || f.transferInfo.length === 0) return
     const reply = await d.DomesticFlightTicketsStore.queryAirTickStop(stopQuery(f, dayText(legDay(leg), '-')))
     if (!isSuccess(reply)) return
     f.stopover = stopText(recordOf(reply.data))
-    if (ask) void d.TipService.alert(f.stopover)
+    if (ask) showLines(f.stopover)
   }
 
   /** Official-site fare: seats and price again; true when the pick may go on. */

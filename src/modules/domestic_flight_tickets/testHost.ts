@@ -2,6 +2,7 @@ import { vi } from 'vitest'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import { IllegalCheckService } from '@/core/booking/illegalCheckService'
 import { okResult } from '@/core/result'
+import { plainText, type Message } from '@/platform/popup/PopupPort'
 import type { Reply } from '@/core/http/envelope'
 import { FlightsInlandCtrl, type FlightsInlandDeps } from './FlightsInlandCtrl'
 import type { SearchRecord } from './search'
@@ -53,8 +54,8 @@ export function host(o: HostOptions = {}) {
   const alerts: string[] = []
   const TipService = {
     showLoading: vi.fn(), closeLoading: vi.fn(),
-    alert: vi.fn(async (m?: string, _b?: string, onTap?: () => unknown) => { alerts.push(String(m)); onTap?.(); return true }),
-    confirm: vi.fn(async (_m?: string) => true as unknown),
+    alert: vi.fn(async (m?: Message, _b?: string, onTap?: () => unknown) => { alerts.push(plainText(m)); onTap?.(); return true }),
+    confirm: vi.fn(async (_m?: Message) => true as unknown),
   }
   const listBodies: Rec[] = []
   const store = {
