@@ -218,3 +218,26 @@ describe('level decision and leg order', () => {
     expect(t.h.vm.orderConfirmParam.currentBackFlight?.stopover).toBe('经停 济南\n10:00到达，10:40起飞')
   })
 })
+
+describe('change rules of a cabin row', () => {
+  it('ordinary cabins show their own; an official one is fetched once, an empty answer hides the link', async () => {
+    const t = host({ flights: [flight('07:00', 800, [cabin({ changePolicy: '退改' }), cabin({ productSource: 'GSS', cabinCode: 'B' }), cabin({ productSource: 'GSS', cabinCode: 'C' })])] })
+    await t.h.methods.init()
+    const f = t.h.vm.flightList[0]
+    const [plain, gss, bare] = f.cabinInfo!
+    await t.h.methods.showRules(f, plain)
+    expect([plain.showPolicy, t.store.getOfficialPolicy.mock.calls.length]).toEqual([true, 0])
+    t.store.getOfficialPolicy.mockResolvedValueOnce({ status: 200, data: { changePolicy: '官网规则' } })
+    await t.h.methods.showRules(f, gss)
+    gss.showPolicy = false
+    await t.h.methods.showRules(f, gss)
+    expect([gss.officialPolicy, gss.showPolicy, t.store.getOfficialPolicy.mock.calls.length]).toEqual(['官网规则', true, 1])
+    t.store.getOfficialPolicy.mockResolvedValueOnce({ status: 200, data: {} })
+    await t.h.methods.showRules(f, bare)
+    expect([bare.officialPolicy, bare.showPolicy]).toEqual(['', undefined])
+    t.store.getOfficialPolicy.mockResolvedValueOnce({ status: 500 })
+    const again = cabin({ productSource: 'GSS' })
+    await t.h.methods.showRules(f, again)
+    expect(again.officialPolicy).toBeUndefined()
+  })
+})

@@ -84,6 +84,15 @@ export interface FlightsInlandDeps {
   scrollTop?(): void
 }
 
+/** The official-site check of a cabin: its change rules, seats and price again. */
+function officialRequest(f: Flight, c: Cabin): Rec {
+  const info = f.flightInformation
+  return {
+    departCity: info?.takeOffPlace?.code, arriveCity: info?.arrivalPlace?.code, airlineCode: f.airLineCompany?.code,
+    flightNo: f.flightNum, cabin: c.cabinCode, supplierId: c.supplierId, departureDate: f.departureDate,
+  }
+}
+
 /** The day list of one leg, its sort and filters, and the cabin pick that leads to the warning and the confirmation. */
 export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unknown; tripType?: unknown }) {
   const orderId = (params.orderId ?? 0) as string | number
@@ -235,12 +244,8 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
 
   /** Official-site fare: seats and price again; true when the pick may go on. */
   async function officialCheck(f: Flight, c: Cabin): Promise<boolean> {
-    const info = f.flightInformation
     d.TipService.showLoading()
-    const reply = await d.DomesticFlightTicketsStore.getOfficialPolicy({
-      departCity: info?.takeOffPlace?.code, arriveCity: info?.arrivalPlace?.code, airlineCode: f.airLineCompany?.code,
-      flightNo: f.flightNum, cabin: c.cabinCode, supplierId: c.supplierId, departureDate: f.departureDate,
-    })
+    const reply = await d.DomesticFlightTicketsStore.getOfficialPolicy(officialRequest(f, c))
     d.TipService.closeLoading()
     if (!isSuccess(reply)) return false
     const data = recordOf<Rec>(reply.data) ?? {}
@@ -397,12 +402,8 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     async showRules(f: Flight, c: Cabin): Promise<void> {
       if (!isOfficial(c)) { c.showPolicy = true; return }
       if (typeof c.officialPolicy === 'string') { if (c.officialPolicy) c.showPolicy = true; return }
-      const info = f.flightInformation
       d.TipService.showLoading()
-      const reply = await d.DomesticFlightTicketsStore.getOfficialPolicy({
-        departCity: info?.takeOffPlace?.code, arriveCity: info?.arrivalPlace?.code, airlineCode: f.airLineCompany?.code,
-        flightNo: f.flightNum, cabin: c.cabinCode, supplierId: c.supplierId, departureDate: f.departureDate,
-      })
+      const reply = await d.DomesticFlightTicketsStore.getOfficialPolicy(officialRequest(f, c))
       d.TipService.closeLoading()
       if (!isSuccess(reply)) return
       const rules = recordOf<Rec>(reply.data)?.changePolicy
