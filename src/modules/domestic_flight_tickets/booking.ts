@@ -4,6 +4,7 @@
  */
 import { dayText, requestDate, wallClock } from './dates'
 import type { TripPerson } from '@/core/travelers'
+import { num, yuanToFen } from '@/core/money'
 import type { Cabin, CityPick, Flight, Leg, TravellerBreach } from './types'
 
 type Rec = Record<string, unknown>
@@ -92,12 +93,8 @@ export function legBreaches(calculate: TravellerBreach[] | null | undefined, con
 
 // ——— amounts ———
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-/** yuan with two decimals, summed through whole fen */
-const fen = (v: unknown): number => Math.round(num(v) * 100)
+// flight amounts are yuan; they are summed through whole fen so that they stay exact
+const fen = yuanToFen
 const yuan = (f: number): number => f / 100
 
 export interface InsuranceProduct { insuranceId?: string | number; insuranceSalePrice?: number | string; isGift?: boolean | string; [k: string]: unknown }
@@ -144,7 +141,7 @@ export const isOfficial = (c: Cabin | undefined): boolean => c?.productSource ==
 export function domCabinInfo(f: Flight, c: Cabin): Rec {
   const info = f.flightInformation ?? {}
   const takeOff = f.departureDate ? wallClock(f.departureDate, info.takeOffTime) : undefined
-  const arrival = f.departureDate ? wallClock(f.departureDate, info.takeOffTime, num(info.spendTime)) : undefined
+  const arrival = f.departureDate ? wallClock(f.departureDate, info.takeOffTime, num(info.spendTime) ?? 0) : undefined
   return {
     airline: f.airLineCompany?.code, price: c.price, distance: f.distance, flightNum: f.flightNum,
     depairPort: info.takeOffPlace?.code, arrairPort: info.arrivalPlace?.code,

@@ -3,6 +3,8 @@ import type { FlightsInlandHost, Reason } from '../FlightsInlandCtrl'
 import { discountText } from '../flightList'
 import { isBusiness, isRoundTrip } from '../booking'
 import { cnDay } from '../dates'
+import { price } from '@/core/filters'
+import { yuanToFen } from '@/core/money'
 import type { Breach, Cabin, Flight, TravellerBreach } from '../types'
 
 export const REASON_REQUIRED = '请填写违背原因'
@@ -20,14 +22,14 @@ export interface FareLine { label: string; text: string }
 export function fareLines(o: { day?: number; cabin?: Cabin; persons: number; serviceCharge?: number }): FareLine[] {
   const c = o.cabin
   const P = o.persons
-  const tax = (Number(c?.airportCharge) || 0) + (Number(c?.fuelCharge) || 0)
+  const tax = (yuanToFen(c?.airportCharge) + yuanToFen(c?.fuelCharge)) / 100
   const lines: FareLine[] = [
     { label: '日期：', text: cnDay(o.day) },
-    { label: '税费：', text: `￥${tax} x ${P}` },
+    { label: '税费：', text: `￥${price(tax)} x ${P}` },
     { label: '舱位：', text: c?.cabinType?.name || '--' },
   ]
-  if (o.serviceCharge) lines.push({ label: '服务费：', text: `￥${o.serviceCharge} x ${P}` })
-  lines.push({ label: '单价：', text: `￥${c?.price ?? ''} x ${P}` })
+  if (o.serviceCharge) lines.push({ label: '服务费：', text: `￥${price(o.serviceCharge)} x ${P}` })
+  lines.push({ label: '单价：', text: `￥${price(c?.price)} x ${P}` })
   const discount = discountText(c?.discount, c?.cabinCode)
   if (discount) lines.push({ label: '折扣：', text: discount })
   return lines
