@@ -21,6 +21,8 @@ export const STORAGE_KEYS = [
   'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
   'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
+  // international flights and the consultant itineraries
+  'internationalFlightSearchParamsRecommend', 'segmentData', 'selectCabinData', 'schemeData', 'cabinEnum',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]
