@@ -336,7 +336,8 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       orderTotalMoney: vm.totalPrice,
       approveInfo: vm.approveUser ? [vm.approveUser] : [],
     }
-    if (vm.isJourney && business()) {
+    // an entry link without a trip (id 0) has no trip to look up
+    if (vm.isJourney && business() && orderId !== '0') {
       const trip = await d.tripParamsService.getTrip(orderId)
       if (!trip.ok) {
         d.TipService.closeLoading()
