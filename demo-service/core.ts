@@ -8,6 +8,7 @@ export const BASES = {
   v2: '/api/v2/app/',
   tmpV2: '/api/tmp/v2/app/',
   oms: '/oms/api/',
+  tmcV1: '/api/tmc/v1/app/',
 } as const
 export type Base = keyof typeof BASES
 

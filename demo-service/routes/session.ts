@@ -11,11 +11,14 @@ const session: RouteFile = (api) => {
     const compId = String(query.compId ?? '')
     const policyType = String(query.policyType ?? '')
     if (!compId || !policyType) return fail('缺少企业或政策类型参数', 400)
-    return ok(companyConfigOf(compId, policyType))
+    // a feature may give one company its own values (policy code → value)
+    const own = api.state.table('companyPolicyOverrides', () => ({} as Record<string, Record<string, string>>))[compId] ?? {}
+    return ok(companyConfigOf(compId, policyType).map((p) => (Object.hasOwn(own, p.policyCd) ? { ...p, policyVal: own[p.policyCd] } : p)))
   })
 
   api.post('app', 'pay/getAccount', ({ body, user }) => ok({ account: PAY_ACCOUNTS[String(body.companyId ?? user.userInfo.companyId)] ?? '' }))
 
-  api.post('app', 'pay/getPayMethod', ({ body, user }) => ok({ payMethod: PAY_METHODS[String(body.companyId ?? user.userInfo.companyId)] ?? [] }))
+  // the channels as the pay routes keep them (a test may switch them)
+  api.post('app', 'pay/getPayMethod', ({ body, user, state }) => ok({ payMethod: state.table<Record<string, string[]>>('payMethods', () => structuredClone(PAY_METHODS))[String(body.companyId ?? user.userInfo.companyId)] ?? [] }))
 }
 export default session

@@ -33,7 +33,7 @@ export function seedTravelApplications(now: number) {
           }],
           hotelEndorsementDetails: [{
             tripId: 1, orderTaNos: [],
-            tripPersons: [traveller], cities: [{ name: '上海', cityCode: '3101' }],
+            tripPersons: [traveller], cities: '上海',
             checkInBeginDate: day(3), checkOutEndDate: day(6), departureDate: day(3), arrivalDate: day(6),
           }],
           trainEndorsementDetails: [],

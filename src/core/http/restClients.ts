@@ -24,6 +24,7 @@ export const REST_CLIENT_BASES = {
   V2ApiClient: '/api/v2/app/',
   V2TmpApiClient: '/api/tmp/v2/app/',
   WeatherApiClient: '/oms/api/',
+  V1TmcApiClient: '/api/tmc/v1/app/',
 } as const
 export type RestClientName = keyof typeof REST_CLIENT_BASES
 

@@ -80,4 +80,26 @@ describe('usePaging', () => {
     await p.refresh()
     expect([p.state, p.page]).toEqual(['error', 0])
   })
+
+  it('a reload keeps the rows on show until page 1 replaces them; a failed reload keeps them', async () => {
+    let release!: (v: PageOutcome<string>) => void
+    let calls = 0
+    const p = usePaging<string>((n) => {
+      calls++
+      if (calls === 1) return Promise.resolve({ ok: true, rows: ['a', 'b'], total: 9 })
+      if (calls === 2) return Promise.resolve({ ok: true, rows: ['c'], total: 9 })
+      if (calls === 3) return Promise.resolve({ ok: false })
+      expect(n).toBe(1)
+      return new Promise((r) => (release = r))
+    })
+    await p.refresh()
+    await p.loadMore()
+    await p.reload()
+    expect([p.rows, p.state]).toEqual([['a', 'b', 'c'], 'error'])
+    const pending = p.reload()
+    expect(p.rows).toEqual(['a', 'b', 'c'])
+    release({ ok: true, rows: ['x'], total: 1 })
+    await pending
+    expect([p.rows, p.page, p.state]).toEqual([['x'], 1, 'done'])
+  })
 })

@@ -17,6 +17,8 @@ export interface Paging<T> {
   readonly page: number
   /** empties the list and asks for page 1 */
   refresh(): Promise<void>
+  /** asks for page 1 anew, keeping the rows on show until it arrives and replaces them */
+  reload(): Promise<void>
   /** asks for the page after the last one that arrived; no-op while loading or done */
   loadMore(): Promise<void>
   /** a scroll after a failure makes the failed page askable again */
@@ -27,13 +29,13 @@ export interface Paging<T> {
  * The one paging mechanism of the app's lists. The page number advances only
  * when a page arrived; an empty page, or reaching `total`, ends the list; a
  * failed page leaves the list as it was and is asked again on the next load.
- * A refresh discards the reply of a page still on its way.
+ * A refresh or reload discards the reply of a page still on its way.
  */
 export function usePaging<T>(fetchPage: (pageNum: number) => Promise<PageOutcome<T>>): Paging<T> {
   let generation = 0
   const p = reactive({ rows: [] as T[], state: 'idle' as PagingState, page: 0 })
 
-  async function load(pageNum: number): Promise<void> {
+  async function load(pageNum: number, replace = false): Promise<void> {
     const mine = ++generation
     p.state = 'loading'
     let outcome: PageOutcome<T>
@@ -47,6 +49,7 @@ export function usePaging<T>(fetchPage: (pageNum: number) => Promise<PageOutcome
       p.state = 'error'
       return
     }
+    if (replace) p.rows.splice(0)
     ;(p.rows as T[]).push(...outcome.rows)
     p.page = pageNum
     const complete = outcome.rows.length === 0 || (typeof outcome.total === 'number' && p.rows.length >= outcome.total)
@@ -61,6 +64,9 @@ export function usePaging<T>(fetchPage: (pageNum: number) => Promise<PageOutcome
       p.rows.splice(0)
       p.page = 0
       return load(1)
+    },
+    reload() {
+      return load(1, true)
     },
     loadMore() {
       if (p.state === 'loading' || p.state === 'done') return Promise.resolve()

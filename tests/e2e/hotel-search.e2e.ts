@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fault, goto, openRoad, type Road } from './harness'
+
+let road: Road | undefined
+afterEach(async () => {
+  await road?.close()
+  road = undefined
+})
+
+async function home(r: Road): Promise<void> {
+  await goto(r, '/index')
+  await r.page.locator('[data-test=business-block] .business-tile').first().waitFor()
+}
+
+/** Picks the nth and mth selectable days of the open calendar. */
+async function pickDays(page: Page, first: number, last: number): Promise<void> {
+  const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
+  await days.nth(first).waitFor()
+  await days.nth(first).click()
+  await days.nth(last).click()
+  await page.locator('.van-calendar').waitFor({ state: 'hidden' })
+}
+
+async function scrollToEnd(page: Page, rows: number): Promise<void> {
+  const cards = page.locator('[data-test=hotel-row]')
+  for (let i = 0; i < 10 && (await cards.count()) < rows; i++) {
+    await page.locator('[data-test=list-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await page.waitForTimeout(500)
+  }
+}
+
+const prices = (page: Page) => page.locator('[data-test=hotel-price] b').allTextContents().then((t) => t.map(Number))
+
+/** A search record prefilled for 上海, so a search is one tap away. */
+const prefill = (tripType = 1) => ({
+  hotelSearchParamsRecommend: JSON.stringify({ city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: Date.now() + 86_400_000, checkOutDate: Date.now() + 2 * 86_400_000, key: null, tripType, hotelType: 0 }),
+})
+
+describe('hotel search', () => {
+  it('search, three pages, sort, star filter, detail, album, introduction, days, breach reason, confirmation', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    await home(road)
+    await page.locator('[data-tile=hotel]').tap()
+    await page.waitForURL(/#\/hotelInquire\/0\/0/)
+
+    await page.locator('[data-test=hotel-city]').click()
+    await page.locator('.cp-hot .cp-city', { hasText: '上海' }).first().click()
+    await expect.poll(() => page.locator('[data-test=hotel-city]').textContent()).toContain('上海')
+    await page.locator('[data-test=hotel-days]').click()
+    await pickDays(page, 2, 4)
+    await expect.poll(() => page.locator('[data-test=hotel-days]').textContent()).toContain('2晚')
+
+    await page.locator('[data-test=hotel-keyword]').click()
+    await page.locator('[data-test=keyword-areas]').getByText('市中心').click()
+    await expect.poll(() => page.locator('[data-test=hotel-keyword]').textContent()).toContain('市中心')
+    await page.locator('[data-test=hotel-search]').click()
+    await page.waitForURL(/#\/hotelList\/0/)
+    await page.locator('[data-test=hotel-row]').first().waitFor()
+    expect(await page.locator('[data-test=hotel-row]').count()).toBe(10)
+
+    await scrollToEnd(page, 25)
+    expect(await page.locator('[data-test=hotel-row]').count()).toBe(25)
+
+    await page.locator('[data-test=list-sort]').click()
+    let shown = await prices(page)
+    expect(shown[0]).toBe(Math.max(...shown))
+    await page.locator('[data-test=list-sort]').click()
+    shown = await prices(page)
+    expect(shown[0]).toBe(Math.min(...shown))
+
+    await page.locator('[data-test=list-star]').click()
+    await page.locator('[data-test=panel-level]').getByText('五星级/豪华').click()
+    await page.locator('[data-test=panel-level]').getByText('确定').click()
+    await expect.poll(() => page.locator('[data-test=hotel-row] [data-star]').evaluateAll((els) => els.map((e) => e.getAttribute('data-star')).join())).toBe('5,5,5,5,5')
+
+    await page.locator('[data-test=hotel-row]').first().click()
+    await page.waitForURL(/#\/hotelDetail\/0/)
+    await page.locator('[data-test=plan]').first().waitFor()
+    await page.locator('[data-test=detail-album]').click()
+    await expect.poll(() => page.locator('[data-test=album-photo]').count()).toBe(3)
+    await page.getByText('酒店相册(3)').waitFor()
+    await page.locator('[data-test=album-photo]').nth(1).click()
+    await page.locator('.van-image-preview').waitFor()
+    await page.locator('.van-image-preview__index').getByText('2 / 3').waitFor()
+    await page.locator('.van-image-preview .van-image').nth(1).tap()
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    await page.locator('[data-test=album]').getByRole('button', { name: '返回' }).last().click()
+
+    await page.locator('[data-test=detail-intro]').click()
+    await page.waitForURL(/#\/introduce/)
+    await page.getByText('酒店介绍').waitFor()
+    await page.locator('[data-test=hotel-intro] [data-test=header-back]').click()
+    await page.waitForURL(/#\/hotelDetail\/0/)
+    await page.locator('[data-test=plan]').first().waitFor()
+
+    const before = await page.locator('[data-test=detail-days]').textContent()
+    await page.locator('[data-test=detail-days]').click()
+    await pickDays(page, 5, 8)
+    await expect.poll(() => page.locator('[data-test=detail-days]').textContent()).not.toBe(before)
+    await expect.poll(() => page.locator('[data-test=detail-days]').textContent()).toContain('3晚')
+
+    await page.locator('[data-test=plan]', { hasText: '标准价' }).locator('[data-test=plan-book]').click()
+    await page.waitForURL(/#\/hotelBreach/)
+    await page.getByText('根据贵公司差旅政策规定，该预订违背了以下政策:').waitFor()
+    await page.locator('[data-test=breach-go]').click()
+    await page.getByText('请选择违背原因').waitFor()
+    expect(page.url()).toMatch(/#\/hotelBreach/)
+    await page.locator('[data-test=breach-reasons]').getByText('协议酒店满房').click()
+    await page.locator('[data-test=breach-go]').click()
+    await page.waitForURL(/#\/hotel\/book/)
+    await page.getByText('订单确认').first().waitFor()
+    const handoff = await page.evaluate(() => JSON.parse(localStorage.getItem('roomDetail') ?? '{}'))
+    expect(handoff.violateInfo).toEqual({ code: 'H01', describe: '协议酒店满房' })
+    expect(page.url()).not.toContain('credentialsNum')
+  })
+
+  it('no cost centre stops at a hotel; a failed page loads on the next scroll', async () => {
+    road = await openRoad({ signedInAs: 'sunmin', storage: prefill() })
+    const { page } = road
+    await home(road)
+    await page.locator('[data-tile=hotel]').tap()
+    await expect.poll(() => page.locator('[data-test=hotel-city]').textContent()).toContain('上海')
+    await page.locator('[data-test=hotel-search]').click()
+    await page.waitForURL(/#\/hotelList\/0/)
+    await page.locator('[data-test=hotel-row]').first().waitFor()
+
+    await fault(road, 'hotel/creation/list', 'http500', { times: 1 })
+    await page.locator('[data-test=list-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await page.getByText('加载失败，点击重新加载').waitFor()
+    expect(await page.locator('[data-test=hotel-row]').count()).toBe(10)
+    // the next scroll asks for the failed page again
+    await page.locator('[data-test=list-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 40 })
+    await page.locator('[data-test=list-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await expect.poll(() => page.locator('[data-test=hotel-row]').count()).toBe(20)
+
+    await page.locator('[data-test=hotel-row]').first().click()
+    await page.getByText('未配置成本中心，请联系管理员！').waitFor()
+    expect(page.url()).toMatch(/#\/hotelList\/0/)
+  })
+
+  it('a company on "HIDE" hides breaching plans on business trips only', async () => {
+    road = await openRoad({ signedInAs: 'zhaoqiang', storage: prefill() })
+    const { page } = road
+    await home(road)
+    await page.locator('[data-tile=hotel]').tap()
+    await expect.poll(() => page.locator('[data-test=hotel-city]').textContent()).toContain('上海')
+    await page.locator('[data-test=hotel-search]').click()
+    await page.locator('[data-test=hotel-row]', { hasText: '岚庭江景酒店' }).click()
+    await page.locator('[data-test=no-room]').waitFor()
+    expect(await page.locator('[data-test=plan]').count()).toBe(0)
+
+    await page.locator('[data-test=header-back]').click()
+    await page.waitForURL(/#\/hotelList\/0/)
+    await page.locator('[data-test=list-back]').click()
+    await page.waitForURL(/#\/hotelInquire/)
+    await page.getByRole('button', { name: '因私' }).click()
+    await page.locator('[data-test=hotel-search]').click()
+    await page.locator('[data-test=hotel-row]', { hasText: '岚庭江景酒店' }).click()
+    await page.locator('[data-test=plan]').first().waitFor()
+    expect(await page.locator('[data-test=plan-breach]').count()).toBe(2)
+    expect(await page.locator('[data-test=no-room]').count()).toBe(0)
+  })
+})
