@@ -1,11 +1,14 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import type { DemoState } from '../state'
+import { DICTIONARIES } from '../seed/dictionaries'
 import { PLANS_TABLE, schemesFor, seedPlans, type DemoPlan } from '../seed/flightPlans'
 import { seedTripPerson, travellerFor } from '../seed/travelers'
-import { approverIdOf, fileFlightOrder } from '../seed/internationalOrders'
+import { approverIdOf, beijingMs, fileInternationalOrder } from '../seed/internationalOrders'
 
 type Rec = Record<string, unknown>
 const SCHEME_WINDOW_MS = 2 * 86_400_000
+/** Bodies of the scheme orders received. */
+export const SCHEME_ORDERS = 'schemeOrders'
 
 export const plansOf = (state: DemoState): DemoPlan[] => state.table(PLANS_TABLE, () => seedPlans(state.now(), seedTripPerson))
 
@@ -28,6 +31,7 @@ const deadline = (state: DemoState, p: DemoPlan) => (p.deadlineAt === undefined 
 const flightPlans: RouteFile = (api) => {
   const { state } = api
   let nextId = 1
+  const schemeOrders = () => state.table(SCHEME_ORDERS, () => [] as Rec[])
 
   api.post('app', 'airTicket/international/travlePlan', ({ body, user }) => {
     const segment = Array.isArray(body.segment) ? (body.segment as Rec[]) : []
@@ -92,21 +96,28 @@ const flightPlans: RouteFile = (api) => {
     const approver = approverIdOf(approve.approveId === null || approve.approveId === undefined ? undefined : { apprvId: approve.approveId })
     if (!approver.ok) return fail('审批人不存在')
     scheme.ordered = true
-    const first = scheme.flightDetail[0] ?? {}
-    const last = scheme.flightDetail[scheme.flightDetail.length - 1] ?? {}
-    const depDate = `${text(first.takeOffDate).replace(/\//g, '-')} ${text(first.takeOffTime)}:00`
-    const order = fileFlightOrder(state, {
-      bookerId: user.userInfo.userId, travellerIds: persons.map((p) => text(p.id)), approverId: approver.id,
-      flight: {
-        international: true, scheme: true, depCity: text(first.takeOffPlace), arrCity: text(last.arrivalPlace),
-        airlineCode: text((first.airLineCompany as Rec | undefined)?.code), airlineName: text((first.airLineCompany as Rec | undefined)?.name),
-        flightNo: `${text((first.airLineCompany as Rec | undefined)?.code)}${text(first.flightNum)}`,
-        totalPrice: scheme.price, depTime: depDate, takeOffTime: depDate, depDate,
-        travelerName: persons.map((p) => text(p.userName)).join('、'), settlementType: '1', ordStatus: approver.id ? 1 : 4,
-        segments: structuredClone(scheme.flightDetail), passengers: structuredClone(persons), insurance: body.insurance ?? null,
-        approveParam: structuredClone(approve), tripType: plan.tripType,
-      },
+    const day = (f: Rec, time: unknown) => beijingMs(`${text(f.takeOffDate)} ${text(time)}`)
+    const cabinNames = new Map((DICTIONARIES['00013'] ?? []).map((c) => [c.code.toUpperCase(), c.name]))
+    const insurance = Array.isArray(body.insurance) ? (body.insurance as Rec[]) : []
+    const order = fileInternationalOrder(state, {
+      bookerId: user.userInfo.userId, companyId: user.userInfo.companyId, approverId: approver.id, description: text(approve.tripCase),
+      total: scheme.price + insurance.reduce((s, i) => s + (Number(i.price) || 0), 0) * persons.length,
+      legs: scheme.flightDetail.map((f) => {
+        const takeOff = day(f, f.takeOffTime)
+        let arrive = day(f, f.arrivalTime)
+        if (arrive < takeOff) arrive += 86_400_000
+        return {
+          departCity: text(f.takeOffPlace), arriveCity: text(f.arrivalPlace), departAirport: text(f.takeOffPlace), arriveAirPort: text(f.arrivalPlace),
+          airline: { code: text((f.airLineCompany as Rec | undefined)?.code), name: text((f.airLineCompany as Rec | undefined)?.name) }, flightNum: text(f.flightNum),
+          cabin: cabinNames.get(text(f.cabinInfo).toUpperCase()) ?? '', takeOff, arrive,
+        }
+      }),
+      travellers: persons.map((p) => ({
+        userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
+        price: Math.round(scheme.price / persons.length), insurance: insurance.map((i) => ({ ...i, insuranceName: '航空意外险', isGift: false })),
+      })),
     })
+    schemeOrders().push({ orderNo: order.orderNo, schemeId: params.schemeId, body: structuredClone(body) })
     return ok({ orderId: order.orderNo })
   })
 }

@@ -1,15 +1,12 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { changeRulesText, dayOf, flightsFor, type StoredTicket } from '../seed/internationalFlights'
-import { approverIdOf, fileFlightOrder, ordersOf } from '../seed/internationalOrders'
+import { approverIdOf, beijingMs, fileInternationalOrder, ordersOf } from '../seed/internationalOrders'
 
 type Rec = Record<string, unknown>
 /** How long the list query takes (ms); tests set it through `state.table`. */
 export const INTL_QUERY_DELAY = 'intlQueryDelay'
-
-const nameOf = (p: Rec) => {
-  const cn = (p.userCnName ?? {}) as Rec
-  return text(p.userName) || `${text(cn.firstName)}${text(cn.lastName)}`
-}
+/** Bodies of the bookings received. */
+export const INTL_BOOKINGS = 'intlBookings'
 
 /** International flights: the list, more cabins, change rules, the duplicate check and the booking. */
 const internationalFlights: RouteFile = (api) => {
@@ -17,6 +14,7 @@ const internationalFlights: RouteFile = (api) => {
   const tickets = () => state.table('intlTickets', () => new Map<string, StoredTicket>())
   const moreCabins = () => state.table('intlMoreCabins', () => new Map<string, Rec[]>())
   const delay = () => state.table(INTL_QUERY_DELAY, () => ({ ms: 0 }))
+  const intlBookings = () => state.table(INTL_BOOKINGS, () => [] as Rec[])
 
   api.post('app', 'airTicket/international', async ({ body }) => {
     const day = dayOf(body.departDate)
@@ -65,23 +63,25 @@ const internationalFlights: RouteFile = (api) => {
     const approvers = Array.isArray(body.approveInfo) ? body.approveInfo : []
     const approver = approverIdOf(approvers[0])
     if (!approver.ok) return fail('审批人不存在')
-    const seg = (t.flight.flightDetail as Rec[])[0] ?? {}
-    const info = t.flight.flightInformation as Rec
-    const order = fileFlightOrder(state, {
-      bookerId: user.userInfo.userId, travellerIds: people.map((p) => text(p.id)), approverId: approver.id,
-      flight: {
-        international: true,
-        depCity: text((info.takeOffPlace as Rec)?.name), arrCity: text((info.arrivalPlace as Rec)?.name),
-        airlineCode: text((t.flight.airLineCompany as Rec)?.code), airlineName: text((t.flight.airLineCompany as Rec)?.name),
-        flightNo: `${text((t.flight.airLineCompany as Rec)?.code)}${text(t.flight.flightNum)}`,
-        totalPrice: Number(body.orderTotalMoney) || Number(t.cabin.price) * people.length,
-        depTime: text(seg.takeOffTime), takeOffTime: text(seg.takeOffTime), depDate: text(seg.takeOffTime),
-        travelerName: people.map(nameOf).join('、'), settlementType: '1', ordStatus: approver.id ? 1 : 4,
-        cabin: structuredClone(t.cabin), segments: structuredClone(t.flight.flightDetail), passengers: structuredClone(people),
-        changePolicy: body.changePolicy ?? null, reason: body.reason ?? null, tripType: text(body.tripType),
-        travelNo: body.travelNo ?? null, tripId: body.tripId ?? null,
-      },
+    const segments = (t.flight.flightDetail as Rec[]) ?? []
+    const place = (v: unknown) => text((v as Rec | undefined)?.name)
+    const order = fileInternationalOrder(state, {
+      bookerId: user.userInfo.userId, companyId: user.userInfo.companyId, approverId: approver.id,
+      description: text(body.tripCase), breach: body.reason ? text(body.reason) : undefined,
+      total: Number(body.orderTotalMoney) || Number(t.cabin.price) * people.length,
+      legs: segments.map((g) => ({
+        departCity: place(g.takeOffPlace), arriveCity: place(g.arrivalPlace), departAirport: place(g.takeOffPlace), arriveAirPort: place(g.arrivalPlace),
+        airline: { code: text((g.airLineCompany as Rec)?.code), name: text((g.airLineCompany as Rec)?.name) }, flightNum: text(g.flightNum),
+        cabin: text((t.cabin.cabinType as Rec)?.name), takeOff: beijingMs(text(g.takeOffTime)), arrive: beijingMs(text(g.arrivalTime)),
+        changePolicy: typeof body.changePolicy === 'string' ? body.changePolicy : '',
+      })),
+      travellers: people.map((p) => ({
+        userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
+        price: Number(t.cabin.price), insurance: Array.isArray(p.insurance) ? (p.insurance as Rec[]) : [],
+      })),
     })
+    // what the booking carried, for tests and the demo log
+    intlBookings().push({ orderNo: order.orderNo, airTicketId: params.airTicketId, body: structuredClone(body) })
     return ok({ orderId: order.orderNo })
   })
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
 import { ordersOf } from '../../demo-service/seed/internationalOrders'
+import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -9,12 +10,6 @@ afterEach(async () => {
   road = undefined
 })
 
-const popup = (page: Page, text: string) => page.locator('.tip-popup', { hasText: text }).last()
-async function tapPopup(page: Page, text: string, button = '确定'): Promise<void> {
-  const p = popup(page, text)
-  await p.waitFor()
-  await p.getByRole('button', { name: button, exact: true }).tap()
-}
 
 /** Picks a city by search in the open city picker. */
 async function pickCity(page: Page, name: string): Promise<void> {
@@ -82,6 +77,13 @@ describe('international flight booking from an entry link', () => {
     await expect.poll(() => full.locator('[data-test="intl-breach-mark"]').count()).toBe(1)
     await full.locator('[data-test="intl-book"]').tap()
     const breach = page.locator('[data-test="intl-breach"]')
+    // a trip of the same day in the order book asks first
+    const repeat = page.locator('[data-test="ticket-repeat"]')
+    await breach.or(repeat).first().waitFor()
+    if (await repeat.isVisible()) {
+      expect(await repeat.locator('[data-test="repeat-line"]').first().textContent()).toMatch(/出行人【张伟】已经预定了/)
+      await repeat.locator('[data-test="repeat-go"]').tap()
+    }
     await breach.waitFor()
     await breach.getByText('国际机票折扣不高于8折').first().waitFor()
     await breach.locator('[data-test="intl-breach-go"]').tap()
@@ -98,11 +100,15 @@ describe('international flight booking from an entry link', () => {
     await next.evaluate((el: HTMLElement) => { el.click(); el.click() })
     await page.locator('[data-test="success-book"]').waitFor()
     expect(ordersOf(server.state).length).toBe(before + 1)
-    const order = ordersOf(server.state).at(-1)!
-    expect(order.flight).toMatchObject({ flightNo: 'CA181', reason: '客户要求', changePolicy: expect.stringContaining('起飞前改期') })
+    const sent = server.state.table<Record<string, unknown>[]>(INTL_BOOKINGS, () => [])
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ reason: '客户要求', changePolicy: expect.stringContaining('起飞前改期'), orderId: '0' })
+    const order = ordersOf(server.state).find((o) => o.orderNo === sent[0].orderNo)!
+    expect(order.flight).toMatchObject({ flightNo: 'CA181' })
 
     await page.locator('[data-test="success-order"]').tap()
     await page.waitForURL(new RegExp(`flightOrderDetails/${order.orderNo}`))
+    await page.getByText(/航班：CA\s*181/).first().waitFor()
     expect(await page.evaluate(() => localStorage.getItem('internationalFlightSearchParams'))).toBeNull()
   })
 })
