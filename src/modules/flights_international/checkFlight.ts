@@ -109,8 +109,14 @@ function utc8DayNumber(ms: number): number {
 /** Days from the server's day (UTC+8) to the departure's calendar day on the phone. */
 export function advanceDays(departDate: PolicySearch['departDate'], serverNowMs: number): number {
   if (departDate === undefined || departDate === null || departDate === '') return NaN
-  return localDayNumber(departDate) - utc8DayNumber(serverNowMs)
+  const key = departDate instanceof Date ? departDate.getTime() : departDate
+  // every cabin of a list asks with the same two values
+  if (lastAdvance && lastAdvance.key === key && lastAdvance.now === serverNowMs) return lastAdvance.days
+  const days = localDayNumber(departDate) - utc8DayNumber(serverNowMs)
+  lastAdvance = { key, now: serverNowMs, days }
+  return days
 }
+let lastAdvance: { key: string | number; now: number; days: number } | undefined
 
 export interface CheckFlightRequest {
   cabin: Cabin
@@ -122,36 +128,61 @@ export interface CheckFlightRequest {
 }
 
 /** The cabin's breach list: descriptions of the breached rules, in rule order. */
+interface ParsedRule { code: string; value: number; description?: string; allowed?: string[] }
+interface ParsedRules { list: ParsedRule[]; business?: number; first?: number }
+const parsedRules = new WeakMap<readonly PolicyRule[], ParsedRules>()
+
+/** The rule list read once: values as numbers, the allowed classes split. */
+function parse(rules: readonly PolicyRule[]): ParsedRules {
+  let p = parsedRules.get(rules)
+  if (p) return p
+  const business = find(rules, 'ParamBusinessClass')
+  const first = find(rules, 'ParamFirstClass')
+  p = {
+    list: rules.filter((r) => !!r && typeof r.code === 'string').map((r) => ({
+      code: r.code as string, value: num(r.value), description: r.description,
+      ...(r.code === 'ParamCanOrderSpace' ? { allowed: String(r.value ?? '').split(',') } : {}),
+    })),
+    business: business ? 3600 * num(business.value) : undefined,
+    first: first ? 3600 * num(first.value) : undefined,
+  }
+  parsedRules.set(rules, p)
+  return p
+}
+
 export function checkFlight(req: CheckFlightRequest): string[] {
-  const { cabin, tripPolicyRules: rules } = req
+  const { cabin } = req
   const out: string[] = []
-  const codes = [...new Set(String(cabin?.cabinType?.code ?? '').split('+').map((c) => c.trim()).filter(Boolean))]
-  const single = String(cabin?.cabinType?.code ?? '')
-  for (const rule of rules ?? []) {
-    const value = num(rule?.value)
+  if (!req.tripPolicyRules || !req.tripPolicyRules.length) return out
+  const rules = parse(req.tripPolicyRules)
+  const code = String(cabin?.cabinType?.code ?? '')
+  for (const rule of rules.list) {
     let breach = false
-    switch (rule?.code) {
+    switch (rule.code) {
       case 'ParamDiscountLimit':
-        breach = single !== 't' && single !== 'g' && num(cabin.discount) > value
+        breach = code !== 't' && code !== 'g' && num(cabin.discount) > rule.value
         break
       case 'ParamPriceLimit':
-        breach = num(cabin.price) > value
+        breach = num(cabin.price) > rule.value
         break
       case 'ParamTravelPolicy':
-        breach = value === 2 && !cabin.account
+        breach = rule.value === 2 && !cabin.account
         break
       case 'ParamAdvanceBook':
-        breach = advanceDays(req.searchParams?.departDate, req.serverNow) < value
+        breach = advanceDays(req.searchParams?.departDate, req.serverNow) < rule.value
         break
       case 'ParamCanOrderSpace': {
-        const allowed = new Set(String(rule.value ?? '').split(','))
-        const times = (req.flightDetail ?? []).map((s) => num(s?.spendTime)).filter((t) => Number.isFinite(t))
-        const shortest = times.length ? Math.min(...times) : 0
-        const business = find(rules, 'ParamBusinessClass')
-        const first = find(rules, 'ParamFirstClass')
-        if (business && shortest >= 3600 * num(business.value)) allowed.add('g')
-        if (first && shortest >= 3600 * num(first.value)) allowed.add('t')
-        breach = codes.some((c) => !allowed.has(c))
+        let shortest = Infinity
+        for (const seg of req.flightDetail ?? []) {
+          const t = num(seg?.spendTime)
+          if (t < shortest) shortest = t
+        }
+        if (shortest === Infinity) shortest = 0
+        const allowed = rule.allowed ?? []
+        const ok = (c: string) => allowed.includes(c)
+          || (c === 'g' && rules.business !== undefined && shortest >= rules.business)
+          || (c === 't' && rules.first !== undefined && shortest >= rules.first)
+        breach = code.split('+').some((c) => c.trim() !== '' && !ok(c.trim()))
         break
       }
       default:
