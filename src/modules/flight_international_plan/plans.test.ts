@@ -98,14 +98,14 @@ describe('step 2: cabins, budget, travellers, submission', () => {
     }))
     const t = tip()
     const go = vi.fn()
-    const submitFlightPlan = vi.fn(() => Promise.resolve(o.submit ?? { status: 200 }))
+    const submitFlightPlan = vi.fn((_body: Record<string, unknown>) => Promise.resolve<Reply>(o.submit ?? { status: 200 }))
     const c = InternationalTicketSelectCabinCtrl({
       CreatePlanFactory: new CreatePlanFactory(storage, t),
       CreatePlanStore: { getCabinCode: () => Promise.resolve({ status: 200, data: { dicInfo: DIC } }), submitFlightPlan },
       TripPersonsRecords: new TripPersonsRecords(storage),
       MainService: {
         initBaseInfo: () => Promise.resolve({ ok: true, value: {} }),
-        loadCompanyConfig: () => Promise.resolve({ ok: true as const, value: o.limit === undefined ? {} : { INTFLIGHT_TOTAL_TRAVELERS: o.limit } }),
+        loadCompanyConfig: () => Promise.resolve({ ok: true as const, value: (o.limit === undefined ? {} : { INTFLIGHT_TOTAL_TRAVELERS: o.limit }) as Record<string, string> }),
       },
       commonFactory: { checkPersonsCredentials: (l) => { const bad = l.filter((p) => !p.credentialsInfo?.length); if (bad.length) void t.alert('无证件'); return !bad.length } },
       storage, patternService, TipService: t, Navigator: { go, back: vi.fn() }, selectedCompany: o.company,

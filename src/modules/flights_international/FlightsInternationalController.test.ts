@@ -42,9 +42,9 @@ function setup(o: Opts = {}) {
   const store = {
     queryAirTicket: vi.fn(() => Promise.resolve<Reply<{ internationalAirTicket?: Flight[]; lowInternationalAirTicket?: Flight[] }>>({ status: 200, data: { internationalAirTicket: structuredClone(list), lowInternationalAirTicket: [] } })),
     getChangePolicy: vi.fn(() => Promise.resolve<Reply<{ changePolicy?: string }>>({ status: 200, data: { changePolicy: '退改规则A' } })),
-    queryCabinInfo: vi.fn(() => Promise.resolve<Reply<{ cabinInfo?: never[] }>>({ status: 200, data: { cabinInfo: [cabin('m1', { price: 5000 }) as never] } })),
-    checkAirTickReserve: vi.fn(() => Promise.resolve<Reply<{ flightInfo?: never[] }>>({ status: 200, data: { flightInfo: [] } })),
-    bookAirTickets: vi.fn(() => Promise.resolve<Reply<{ orderId?: string }>>({ status: 200, data: { orderId: 'IO1' } })),
+    queryCabinInfo: vi.fn((_body: Record<string, unknown>) => Promise.resolve<Reply<{ cabinInfo?: never[] }>>({ status: 200, data: { cabinInfo: [cabin('m1', { price: 5000 }) as never] } })),
+    checkAirTickReserve: vi.fn((_id: unknown, _body: Record<string, unknown>) => Promise.resolve<Reply<{ flightInfo?: never[] }>>({ status: 200, data: { flightInfo: [] } })),
+    bookAirTickets: vi.fn((_id: unknown, _body: Record<string, unknown>) => Promise.resolve<Reply<{ orderId?: string }>>({ status: 200, data: { orderId: 'IO1' } })),
   }
   const CommonStore = {
     queryTripPolicy: vi.fn(() => new Promise<Reply<{ tripPolicy: { tripPolicyRule: PolicyRule[] }[] }>>((r) => {
@@ -175,7 +175,7 @@ describe('choosing a cabin', () => {
     ['no traveller', { persons: [] }, 'tip', '请选择出行人'],
     ['more travellers than seats', { persons: [person('a'), person('b'), person('c')], list: [flight('1', '08:00', 100, [cabin('x', { lastTicket: 2 })])] }, 'tip', '出行人数不能大于剩余票数，请重新选择预订！'],
   ] as const)('refused: %s', async (_n, o, kind, text) => {
-    const h = await ready(o as Opts)
+    const h = await ready(o as unknown as Opts)
     const f = h.vm.flightList[0]
     await h.methods.showComfirmModal(f, f.cabinInfo![0])
     expect(h.TipService[kind]).toHaveBeenCalledWith(text)
