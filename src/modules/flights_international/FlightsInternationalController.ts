@@ -131,6 +131,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     travelReasonData: { approveType: String(search?.tripType ?? params.tripType ?? '1'), isJourney: !!search?.isJourney } as TravelData,
   })
   let pendingDuplicate: { flight: Flight; cabin: Cabin; inBreach: boolean } | undefined
+  let checking = false
   /** the rules arrive after the list: the cabins are tested then */
   let policyLoad: Promise<void> | undefined
   const business = () => String(vm.searchParams?.tripType) === '1'
@@ -454,11 +455,15 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       const list = persons()
       if (!list.length) { d.TipService.tip(MSG.noPerson); return }
       if (list.length > Number(cabin.lastTicket ?? Infinity)) { d.TipService.tip(MSG.seats); return }
+      // one duplicate check at a time
+      if (checking) return
+      checking = true
       d.TipService.showLoading()
       const reply = await d.FlightsInternationalStore.checkAirTickReserve(cabin.airTicketId, {
         bookType: 2, tripPersons: list.map((p) => ({ id: p.userId, name: name(p) })),
       })
       d.TipService.closeLoading()
+      checking = false
       if (!isSuccess(reply)) { void d.TipService.alert(reply?.msg); return }
       const info = listOf<DuplicateEntry>(recordOf<Rec>(reply.data)?.flightInfo).filter((x) => recordOf(x))
       if (info.length) {
