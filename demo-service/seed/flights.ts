@@ -107,7 +107,7 @@ function bigTimetable(): Slot[] {
 const CLASS: Record<CabinKind, { code: string; name: string; letter: string; discount: number }> = {
   discount: { code: 'y', name: '经济舱', letter: 'T', discount: 6.5 },
   full: { code: 'y', name: '经济舱', letter: 'Y', discount: 10 },
-  super: { code: 's', name: '超级经济舱', letter: 'W', discount: 8.5 },
+  super: { code: 'w', name: '超级经济舱', letter: 'W', discount: 8.5 },
   business: { code: 'c', name: '公务舱', letter: 'C', discount: 10 },
   first: { code: 'f', name: '头等舱', letter: 'F', discount: 10 },
   official: { code: 'y', name: '经济舱', letter: 'B', discount: 0 },
