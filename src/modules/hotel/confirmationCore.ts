@@ -191,17 +191,20 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
     if (quoted === vm.totalPrice) return
     const avg = Number(data.avgPrice)
     const price = data.price
+    let accepted = false
     const accept = () => {
       if (mine !== prebookSeq) return
+      accepted = true
       vm.totalPrice = quoted
       plan().product.hotelUnitPrice = yuanToFen(avg)
       request.totalPrice = yuanToFen(price)
     }
-    const answer = await d.TipService.confirm(
+    await d.TipService.confirm(
       rich.of('该酒店房间价格已调整，最新价格为', rich.red(Number.isFinite(avg) ? String(avg) : ''), '元。是否接受改价格并继续预订？'),
-      () => { accept(); return 'accepted' }, '接受此价格', '返回重选',
+      accept, '接受此价格', '返回重选',
     )
-    if (answer !== 'accepted' && mine === prebookSeq) s.backToDetail()
+    // a popup of an earlier prebook decides nothing
+    if (!accepted && mine === prebookSeq) s.backToDetail()
   }
 
   /** The server time for the arrival rule; false (told to the user) when it could not be read. */
