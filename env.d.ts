@@ -15,5 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_HOSTS?: string
   readonly VITE_DEV_SOCKET_HOST?: string
   readonly VITE_DEMO_PLACE?: string
+  readonly VITE_HOST_MARKER?: string
+  readonly VITE_DEFAULT_HOTLINE?: string
+  readonly VITE_DEMO_PAY?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

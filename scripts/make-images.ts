@@ -2,7 +2,7 @@
 // Run once: npx tsx scripts/make-images.ts — the outputs are committed under public/images/.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { launchBrowser } from '../tests/e2e/harness'
+import { svgRenderer } from './svgRenderer'
 
 const out = join(import.meta.dirname, '..', 'public', 'images', 'logo')
 
@@ -57,13 +57,7 @@ function ico(png: Buffer, size: number): Buffer {
   return Buffer.concat([header, png])
 }
 
-const browser = await launchBrowser()
-const page = await browser.newPage()
-async function render(svg: string, w: number, h: number): Promise<Buffer> {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`)
-  return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-}
+const { render, close } = await svgRenderer()
 mkdirSync(join(out, 'velmar'), { recursive: true })
 mkdirSync(join(out, 'company'), { recursive: true })
 for (const size of [128, 144, 152, 192, 256]) writeFileSync(join(out, 'velmar', `icon-${size}x${size}.png`), await render(icon, size, size))
@@ -97,5 +91,5 @@ const loginBg = `
 mkdirSync(join(out, '..', 'login'), { recursive: true })
 writeFileSync(join(out, '..', 'login', 'login-bg.png'), await render(loginBg, 750, 1334))
 for (const [i, svg] of pages.entries()) writeFileSync(join(out, 'company', `page-0${i + 1}.png`), await render(svg, 520, 420))
-await browser.close()
+await close()
 console.log('images written to', out)

@@ -39,15 +39,9 @@ describe('the demo service answers every shared and home call', () => {
     ['postBusinessLog', (x) => x.get('CommonStore').postBusinessLog({ userId: 'U1001', producType: 'FLIGHT', operationType: 'TITLE' })],
     ['postApprovalLog', (x) => x.get('CommonStore').postApprovalLog({ userId: 'U1001', orderId: 'F202400001', approveType: 'AIR' })],
     ['userOperationLog', (x) => x.get('CommonStore').userOperationLog('U1001', { model: 'demo' })],
-    ['goWeChatAppFlightPay', (x) => x.get('CommonStore').goWeChatAppFlightPay(pay)],
-    ['goAliAppFlightPay', (x) => x.get('CommonStore').goAliAppFlightPay(pay)],
     ['goWeChatFlightpay', (x) => x.get('CommonStore').goWeChatFlightpay(pay)],
-    ['goWeChatAppTrainPay', (x) => x.get('CommonStore').goWeChatAppTrainPay(pay)],
-    ['goAliAppTrainPay', (x) => x.get('CommonStore').goAliAppTrainPay(pay)],
     ['goWeChatTrainpay', (x) => x.get('CommonStore').goWeChatTrainpay(pay)],
     ['goNewAliAppHtmlPay', (x) => x.get('CommonStore').goNewAliAppHtmlPay(pay)],
-    ['goWeChatAppHotelPay', (x) => x.get('CommonStore').goWeChatAppHotelPay(pay)],
-    ['goAliAppHotelPay', (x) => x.get('CommonStore').goAliAppHotelPay(pay)],
     ['goHotelWeChatHtmlpay', (x) => x.get('CommonStore').goHotelWeChatHtmlpay(pay)],
     ['goHotelWeChatHtml5pay', (x) => x.get('CommonStore').goHotelWeChatHtml5pay(pay)],
     ['getUserInfo', (x) => x.get('MainStore').getUserInfo()],
@@ -66,11 +60,7 @@ describe('the demo service answers every shared and home call', () => {
     expect(reply?.data?.list[0].wea).toBe('多云')
   })
 
-  it('pay requests answer what the plug-ins need', async () => {
-    const wx = await r.get('CommonStore').goWeChatAppHotelPay(pay)
-    expect(Object.keys(wx?.data?.params ?? {}).sort()).toEqual(['appid', 'noncestr', 'partnerid', 'prepayid', 'sign', 'timestamp'])
-    expect((await r.get('CommonStore').goAliAppTrainPay(pay))?.data?.aliPayKey).toContain('F202400001')
-  })
+  // the in-app pay requests, which need an order awaiting payment, are tested with the pay routes
 
   it('the trip record of a travel application loads and is kept', async () => {
     const res = await r.get('tripParamsService').getTrip(1)

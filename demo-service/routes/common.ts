@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto'
 import { fail, ok, text, type CallContext, type RouteFile } from '../core'
 import { BREACH_REASONS, DICTIONARIES, TRIP_POLICY_RULES } from '../seed/dictionaries'
 import { hotelCityList } from '../seed/cityTables'
@@ -37,7 +36,6 @@ const common: RouteFile = (api) => {
     const trip = app.trips.find((t) => String(t.tripId) === text(query.tripId))
     return trip ? ok(trip) : fail('行程不存在', 404)
   })
-  api.get('app', 'cabin/:orderId', ({ params }) => ok({ orderId: params.orderId, flag: 0 }))
 
   // logs
   api.post('app', 'log/record', ({ body }) => { logs().push({ kind: 'business', record: body, at: state.now() }); return ok() })
@@ -46,22 +44,11 @@ const common: RouteFile = (api) => {
 
   // the partner token exchanges of the entry links live in routes/entry.ts
 
-  // pay requests: in-app channels answer the plug-ins' parameters, web pages an address to open
-  const wechatApp = ({ body }: CallContext) => ok({
-    params: { appid: 'wx0demo0app0id', partnerid: '1900000109', prepayid: `wx${randomUUID().replace(/-/g, '').slice(0, 24)}`, noncestr: randomUUID().slice(0, 16), timestamp: Math.floor(state.now() / 1000), sign: 'DEMO-SIGN' },
-    orderNum: body.orderNum ?? body.orderNo,
-  })
-  const aliApp = ({ body }: CallContext) => ok({ aliPayKey: `app_id=2021000000000000&biz_content={"out_trade_no":"${text(body.orderNum ?? body.orderNo)}"}&sign=DEMO`, orderNum: body.orderNum ?? body.orderNo })
+  // the seat check and the in-app pay requests live in routes/orders.ts and routes/pay.ts; these are the browser pay pages
   const webPage = ({ body }: CallContext) => ok({ mwebUrl: `/__demo/pay?orderNum=${encodeURIComponent(text(body.orderNum ?? body.orderNo))}`, orderNum: body.orderNum ?? body.orderNo })
-  api.post('app', 'pay/weixin', wechatApp)
-  api.post('app', 'pay/zhifubao', aliApp)
   api.post('app', 'pay/weixin/h5', webPage)
-  api.post('tmp', 'pay/weixin', wechatApp)
-  api.post('tmp', 'pay/zhifubao', aliApp)
   api.post('tmp', 'pay/h5WeixinPay', webPage)
   api.post('tmp', 'pay/h5alipay', webPage)
-  api.post('tmp', 'hotel/weixin', wechatApp)
-  api.post('tmp', 'hotel/app/alipay', aliApp)
   api.post('tmp', 'hotel/weixin/vipcn', webPage)
   api.post('tmp', 'hotel/h5/weixin', webPage)
 }

@@ -5,9 +5,11 @@ import { WEATHER } from '../seed/weather'
 /** The home screen's lists, the weather, the push-id registration and the user's trips. */
 const main: RouteFile = (api) => {
   const { state } = api
-  const orders = () => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
+  // the home lists show flight, hotel and train orders of the order book
+  type HomeOrder = DemoOrder & { type: 'flight' | 'hotel' | 'train' }
+  const orders = () => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now())).filter((o): o is HomeOrder => o.type !== 'other')
   const trips = () => state.table<DemoTrip[]>(TRIPS_TABLE, () => seedTrips(state.now()))
-  const row = (o: DemoOrder) => ({ type: o.type, orderNo: o.orderNo, hotelNo: o.hotelNo, applyerId: o.bookerId, [o.type]: o[o.type] })
+  const row = (o: HomeOrder) => ({ type: o.type, orderNo: o.orderNo, hotelNo: o.hotelNo, applyerId: o.bookerId, [o.type]: o[o.type] })
 
   api.get('tmp', 'all/recentTask', ({ user }) => {
     const mine = orders().filter((o) => o.approverId === user.userInfo.userId && o.approvalStatus === '0')

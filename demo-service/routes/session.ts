@@ -18,6 +18,7 @@ const session: RouteFile = (api) => {
 
   api.post('app', 'pay/getAccount', ({ body, user }) => ok({ account: PAY_ACCOUNTS[String(body.companyId ?? user.userInfo.companyId)] ?? '' }))
 
-  api.post('app', 'pay/getPayMethod', ({ body, user }) => ok({ payMethod: PAY_METHODS[String(body.companyId ?? user.userInfo.companyId)] ?? [] }))
+  // the channels as the pay routes keep them (a test may switch them)
+  api.post('app', 'pay/getPayMethod', ({ body, user, state }) => ok({ payMethod: state.table<Record<string, string[]>>('payMethods', () => structuredClone(PAY_METHODS))[String(body.companyId ?? user.userInfo.companyId)] ?? [] }))
 }
 export default session

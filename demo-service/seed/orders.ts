@@ -1,4 +1,6 @@
 import dayjs from 'dayjs'
+import { seedFlightOrders, flightRecordFor } from './flightOrders'
+import { seedProductOrders } from './productOrders'
 
 /**
  * One shared table of orders and one of trips (`state.table('orders', …)`,
@@ -6,8 +8,11 @@ import dayjs from 'dayjs'
  * carry the product records the home lists show, plus who booked, who
  * travels and who approves.
  */
+export type OrderProduct = 'flight' | 'train' | 'hotel' | 'other'
+
+/** One order of the order book (demo-service/orderBook.ts describes every field). */
 export interface DemoOrder {
-  type: 'flight' | 'train' | 'hotel'
+  type: OrderProduct
   orderNo: string
   hotelNo?: string
   bookerId: string
@@ -20,6 +25,18 @@ export interface DemoOrder {
   flight?: Record<string, unknown>
   train?: Record<string, unknown>
   hotel?: Record<string, unknown>
+  companyId?: string
+  /** the product's full record, as its detail route serves it */
+  record?: Record<string, unknown>
+  /** refund and change sheets */
+  sheets?: Record<string, unknown>[]
+  /** until when a pay-at-once order may be paid (ms) */
+  payDeadline?: number
+  payRequests?: number
+  /** prepay ids and order texts handed out for this order */
+  payRefs?: string[]
+  /** the seat check before payment fails */
+  seatGone?: boolean
 }
 
 export interface DemoTrip {
@@ -39,6 +56,13 @@ export const ORDERS_TABLE = 'orders'
 export const TRIPS_TABLE = 'trips'
 
 export function seedOrders(now: number): DemoOrder[] {
+  const home = homeOrders(now)
+  // the home rows' flight orders get their full records too
+  for (const o of home) if (o.type === 'flight') o.record = flightRecordFor(o, now)
+  return [...home, ...seedFlightOrders(now), ...seedProductOrders(now)]
+}
+
+function homeOrders(now: number): DemoOrder[] {
   const at = (days: number, time: string) => `${dayjs(now).add(days, 'day').format('YYYY-MM-DD')} ${time}:00`
   return [
     {

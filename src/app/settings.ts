@@ -25,6 +25,12 @@ export interface Settings {
   loginCipherKey: string
   /** host names a partner return address may point to */
   partnerHosts: string[]
+  /** part of a page host under which orders are paid on the PC (QR code), not in the app */
+  hostMarker: string
+  /** customer-service hotline until the system configuration names one */
+  defaultHotline: string
+  /** the demo pay sheet stands in for the WeChat and Alipay apps where the shell has no pay plug-ins */
+  demoPay: boolean
 }
 
 function pageOrigin(): string {
@@ -47,5 +53,8 @@ export function loadSettings(env: Partial<ImportMetaEnv> = import.meta.env, orig
     mapKey: env.VITE_MAP_KEY || '',
     loginCipherKey: env.VITE_LOGIN_CIPHER_KEY || 'lanhui-travel-login',
     partnerHosts: (env.VITE_PARTNER_HOSTS || '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+    hostMarker: (env.VITE_HOST_MARKER || 'qrpay').trim().toLowerCase(),
+    defaultHotline: env.VITE_DEFAULT_HOTLINE || '400-820-6688',
+    demoPay: env.VITE_DEMO_PAY === '1',
   }
 }

@@ -6,14 +6,12 @@
 
 /** A yuan amount (number or numeric text) as whole fen; anything else is 0. */
 export function yuanToFen(yuan: unknown): number {
-  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+  return Math.round((num(yuan) ?? 0) * 100)
 }
 
 /** Whole fen (number or numeric text) as a number; anything else is 0. */
 export function asFen(fen: unknown): number {
-  const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : NaN
-  return Number.isFinite(n) ? Math.round(n) : 0
+  return Math.round(num(fen) ?? 0)
 }
 
 /** Whole fen written as yuan without trailing zeros: 2400 → "24", 150 → "1.5", 5 → "0.05". */
@@ -24,4 +22,20 @@ export function fenText(fen: number): string {
   const cents = abs % 100
   if (cents === 0) return `${sign}${yuan}`
   return `${sign}${yuan}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
+}
+
+/** A number from a service field (number or numeric text), or undefined. */
+export function num(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** Hotel amounts come in fen: the one conversion to yuan for display. */
+export function fenToYuan(v: unknown): number | undefined {
+  const n = num(v)
+  return n === undefined ? undefined : Math.round(n) / 100
 }

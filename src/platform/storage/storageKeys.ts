@@ -8,6 +8,8 @@ export const STORAGE_KEYS = [
   'Token', 'userInfo', 'companyConfig', 'sysConfig', 'payAccount', 'payMethod', 'openid',
   'isSaveDeviceInfo', 'currentJourneyNumber', 'userBackUrl', 'tripParams', 'orderPerson',
   'recentApprovalList', 'myTripList', 'recentOrderList', 'fromTrainRefundDialog',
+  // orders
+  'changeCancelPersons',
   // device and shell
   'isFirstRun', 'deviceInfo', 'latestCheckTime', 'currentCity', 'environment', 'companyNum',
   // remembered log-ins
@@ -23,6 +25,8 @@ export const STORAGE_KEYS = [
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
   // hotel records that outlive a booking
   'hotelSearchParamsRecommend', 'keywordHistory', 'hotel_introduce',
+  // report centre
+  'reportParams',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]

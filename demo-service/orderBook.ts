@@ -1,0 +1,89 @@
+import type { DemoState } from './state'
+import { ORDERS_TABLE, seedOrders, type DemoOrder, type OrderProduct } from './seed/orders'
+
+/**
+ * The demo service's one order book: every order of every product lives in
+ * `state.table('orders')`, so a booking shows up in the order lists, the order
+ * details, the approval lists and the home lists alike.
+ *
+ * A `DemoOrder` (seed/orders.ts) is:
+ * - `type`: "flight" | "hotel" | "train" | "other";
+ * - `orderNo`: the id that routes and detail paths take (flight and other
+ *   `orderId`, hotel `hotelNo`, train `taNo`); never the number shown to the
+ *   user, which lives in the record (`orderNum`, `ordNo`);
+ * - `bookerId`, `travellerIds`, `approverId` and `approvalStatus` ("0" waiting,
+ *   "1" approved, "2" refused, APPROVALSTATUS): who books, travels, approves;
+ * - `createdAt` (ms), `companyId`;
+ * - `flight` | `train` | `hotel`: the short record the home lists show;
+ * - `record`: the product's full record as its detail route serves it (flight
+ *   order record with sub-orders, hotel {hotel, order, travelerList}, train
+ *   `foreOrder`, other-product order); its status field is the order's status
+ *   (flight `orderStatus`, hotel `curOrdStatus`, train `foStatus`, other
+ *   `orderStatus`);
+ * - `sheets`: refund and change sheets (flight rows of GET order with
+ *   `changeCancelType`, train rows of neworder/childList);
+ * - `payDeadline` (ms): until when a pay-at-once order may be paid;
+ * - `payRequests`: pay requests received, per order (test counter);
+ * - `payRefs`: prepay ids and order texts handed out for it, which the demo
+ *   provider control turns into a paid order.
+ *
+ * Booking routes append with `addOrder`; lists read with `listOrders`.
+ */
+export type { DemoOrder, OrderProduct }
+
+export const book = (state: DemoState): DemoOrder[] => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
+
+export function addOrder(state: DemoState, order: DemoOrder): DemoOrder {
+  book(state).unshift(order)
+  return order
+}
+
+export function findOrder(state: DemoState, type: OrderProduct, orderNo: string): DemoOrder | undefined {
+  return book(state).find((o) => o.type === type && o.orderNo === orderNo)
+}
+
+/** Orders of a product that the user booked or travels on, newest first, optionally of some statuses. */
+export function listOrders(state: DemoState, type: OrderProduct, userId: string, statuses?: string[]): DemoOrder[] {
+  return book(state)
+    .filter((o) => o.type === type && (o.bookerId === userId || o.travellerIds.includes(userId)))
+    .filter((o) => !statuses || statuses.includes(statusOf(o)))
+    .sort((a, b) => b.createdAt - a.createdAt)
+}
+
+const STATUS_FIELD: Record<OrderProduct, string> = { flight: 'orderStatus', hotel: 'curOrdStatus', train: 'foStatus', other: 'orderStatus' }
+
+function statusHolder(o: DemoOrder): Record<string, unknown> {
+  const r = o.record ?? {}
+  return o.type === 'hotel' ? ((r.hotel as Record<string, unknown>) ?? r) : r
+}
+
+export function statusOf(o: DemoOrder): string {
+  return String(statusHolder(o)[STATUS_FIELD[o.type]] ?? '')
+}
+
+/** Changes an order's status in its record (and in its home row). */
+export function setStatus(o: DemoOrder, status: string): void {
+  statusHolder(o)[STATUS_FIELD[o.type]] = status
+  const home = o.type === 'other' ? undefined : o[o.type]
+  if (home) home.ordStatus = o.type === 'flight' ? Number(status) : status
+}
+
+export function removeOrder(state: DemoState, o: DemoOrder): void {
+  const list = book(state)
+  const i = list.indexOf(o)
+  if (i >= 0) list.splice(i, 1)
+}
+
+/** A page of a list (pages from 1). */
+export function page<T>(rows: T[], pageIndex: unknown, pageSize: unknown): T[] {
+  const p = Math.max(1, Number(pageIndex) || 1)
+  const size = Math.max(1, Number(pageSize) || 10)
+  return rows.slice((p - 1) * size, p * size)
+}
+
+/** Beijing wall-clock text of an instant: "YYYY-MM-DD HH:mm:ss". */
+export function beijingText(ms: number): string {
+  const t = new Date(ms + 8 * 3_600_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
+}

@@ -1,0 +1,287 @@
+import { computed, nextTick, reactive } from 'vue'
+import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { ORDER_FIELDS } from '@/core/constants'
+import type { Result } from '@/core/result'
+import type { LocalStorage } from '@/platform/storage'
+import type { Message } from '@/platform/popup/PopupPort'
+import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
+import {
+  calculationAmount, collectTickets, lowPriceSplit, refundChangeSplit, SUB_KINDS,
+  type ChangeRecord, type FlightAmount, type SubKind, type TicketEntry,
+} from './flight_order/flightOrder'
+
+type Rec = Record<string, unknown>
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const MSG_PC_PAY = '请去PC端扫码支付'
+export const MSG_CANCEL_ONLY = '请确认是否要取消这个订单？'
+export const MSG_CANCEL_ONE_OF_MANY = '取消后无法恢复，是否确定取消？'
+export const MSG_DELETE = '你确定要删除该订单吗？'
+/** an order load, cancel, delete or seat check without any reply */
+export const MSG_NO_REPLY = '网络异常，请稍后重试'
+
+export interface FlightOrderDetailsDeps {
+  Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
+  FlightOrderStore: Pick<FlightOrderStore, 'getFlightOrderDetails' | 'getFlightApproveLog' | 'getTicketNumStatus' | 'cancelChildOrder' | 'cancelMainOrder'>
+  CommonStore: { checkEmptyTick(kind: string, orderId: string): Promise<Reply<{ flag: number | string }>> }
+  MainService: { initBaseInfo(): Promise<Result<unknown>> }
+  TipService: {
+    showLoading(): void; closeLoading(): void
+    alert(m?: Message, buttonText?: string, onTap?: () => unknown): Promise<unknown>
+    confirm(m?: Message, onOk?: () => unknown): Promise<unknown>
+  }
+  jumpService: { hasFunction(tag: string): boolean; currentEnvironment(): string | undefined }
+  ToolsFactory: { go(name: string, params?: Record<string, unknown>): void }
+  storage: LocalStorage
+  settings: { hostMarker: string; defaultHotline: string }
+  /** the page's host name */
+  pageHost: () => string
+}
+
+/** What a sub-order's travellers may do, per sub-order. */
+export interface SubOrderView {
+  kind: SubKind
+  sub: Rec
+  canChangeCanelPersons: Rec[]
+  minPrice: Rec[]
+  twoMinPrice: Rec[]
+}
+
+/** A failed reply's message, or ours when no reply came. */
+const failText = (reply: Reply) => (reply && typeof reply === 'object' ? replyMsg(reply) : MSG_NO_REPLY)
+
+/** The flight order detail: status, sub-orders, tickets, refund and change records, amounts, approval log and the order's actions. */
+export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
+  const orderId = str(d.Navigator.params().orderNum)
+  let userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
+  let companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
+  const marker = d.settings.hostMarker
+  const atMarkerHost = !!marker && d.pageHost().toLowerCase().includes(marker)
+  let generation = 0
+
+  const vm = reactive({
+    orderId,
+    order: undefined as Rec | undefined,
+    subOrders: [] as SubOrderView[],
+    statusMap: {} as Readonly<Record<string, string>>,
+    isOperable: true,
+    needPay: false,
+    payTimeOut: { deadline: '', startTime: 0 },
+    hasWholeBtn: d.jumpService.currentEnvironment() !== 'RN',
+    showLowCabin: 'N',
+    phoneNum: d.settings.defaultHotline,
+    cancelChangeRecords: [] as ChangeRecord[],
+    approvelRecords: [] as ApproveLogEntry[],
+    isRecordsOpen: false,
+    showedLoadTip: false,
+    ticketNumMap: new Map<string, TicketEntry>(),
+    flightAmount: calculationAmount(undefined) as FlightAmount,
+    icontype: { arrow: true, policy: false, whole: !d.jumpService.hasFunction('JOURNEY') },
+    refreshing: false,
+    /** the last load failed and nothing is shown */
+    loadFailed: false,
+    /** a cancel, delete or pay is running */
+    busy: false,
+  })
+
+  const o = () => vm.order ?? {}
+  const inland = () => list(o().inlandAirTicket)
+  const intl = () => list(o().internationalAirTicket)
+  const hasFlights = () => inland().length + intl().length > 0
+  const status = () => str(o().orderStatus)
+
+  const view = {
+    statusText: computed(() => (vm.order ? vm.statusMap[status()] ?? '' : '')),
+    canDelete: computed(() => !!vm.order && vm.hasWholeBtn && vm.isOperable && status() === '0' && !hasFlights()),
+    canPay: computed(() => !!vm.order && vm.isOperable && str(o().settleType) === '2' && status() === '0' && hasFlights()),
+    showApproveLog: computed(() => !!vm.order && status() !== '0' && status() !== '12' && vm.approvelRecords.length > 0),
+    /** the breach block after the tickets: exactly one sub-order in all */
+    singleBreach: computed(() => {
+      const all = [...inland(), ...intl()]
+      return all.length === 1 && list(all[0].calculate).length > 0 ? all[0] : undefined
+    }),
+  }
+
+  const buttons = {
+    canCancel: (s: SubOrderView) => vm.hasWholeBtn && vm.isOperable && status() === '0' && str(s.sub.isCancel) !== '1',
+    waiting: (s: SubOrderView) => str(s.sub.childOrderStatus) === '2',
+    changeAllowed: (s: SubOrderView) => str(s.sub.childOrderStatus) !== '2' && vm.isOperable && ['4', '6'].includes(status())
+      && ['1', '3'].includes(str(s.sub.childOrderStatus)) && str(s.sub.flag) !== '1' && s.canChangeCanelPersons.length > 0,
+    canChange: (s: SubOrderView) => vm.hasWholeBtn && str(o().orderType) === '1' && buttons.changeAllowed(s),
+    hotline: (s: SubOrderView) => str(o().orderType) === '2' && buttons.changeAllowed(s),
+    /** breach block inside a ticket block: more than one sub-order of its kind */
+    breachInBlock: (s: SubOrderView) => list(o()[s.kind]).length > 1 && list(s.sub.calculate).length > 0,
+    showRules: (s: SubOrderView) => vm.isOperable && str(s.sub.childOrderStatus) !== '2' && !!str(list(s.sub.flightInfo)[0]?.changePolicy),
+    lowHints: (s: SubOrderView) => {
+      const bind = str(list(s.sub.flightInfo)[0]?.airTicketIdBinding)
+      if (vm.showLowCabin !== 'Y' || !bind) return []
+      return [...s.minPrice, ...s.twoMinPrice].filter((r) => str(r.airTicketIdBinding) === bind)
+    },
+  }
+
+  function apply(order: Rec): void {
+    const settle = str(order.settleType)
+    vm.isOperable = settle === '1' || settle === '2'
+    vm.statusMap = settle === '1' ? ORDER_FIELDS.businessOrderStatus : settle === '2' ? ORDER_FIELDS.personOrderStatus : {}
+    const st = str(order.orderStatus)
+    const subs = list(order.inlandAirTicket).length + list(order.internationalAirTicket).length
+    let needPay = vm.isOperable && ((settle === '1' && ['1', '2'].includes(st)) || (settle === '2' && ['0', '8', '9'].includes(st))) && subs > 0
+    if (str(companyConfig.OTHER_DOMFLIGHT_TICKET_HINT) === 'NO_HINT' || !str(order.deadline)) needPay = false
+    vm.needPay = needPay
+    // the deadline goes to the countdown as sent: it reads it as Beijing time
+    if (needPay) vm.payTimeOut = { deadline: str(order.deadline), startTime: Number(userInfo.currentTime) || 0 }
+    const { records, open } = refundChangeSplit(order)
+    vm.cancelChangeRecords = records
+    collectTickets(order, vm.ticketNumMap)
+    for (const e of vm.ticketNumMap.values()) e.status = ''
+    const split = vm.showLowCabin === 'Y' && list(order.minPrice).length > 0
+    vm.subOrders = SUB_KINDS.flatMap((kind) => list(order[kind]).map((sub): SubOrderView => ({
+      kind, sub, canChangeCanelPersons: open.get(sub) ?? [],
+      ...(split ? lowPriceSplit(sub, order.minPrice) : { minPrice: [], twoMinPrice: [] }),
+    })))
+    vm.flightAmount = calculationAmount(order)
+    vm.order = order
+  }
+
+  async function loadTicketNumStatus(mine: number): Promise<void> {
+    const tickets = [...vm.ticketNumMap.entries()].map(([ticketNum, e]) => ({ orderId: e.orderId, ticketType: e.type, ticketNum }))
+    if (!tickets.length) return
+    const reply = await d.FlightOrderStore.getTicketNumStatus({ tickets })
+    if (mine !== generation) return
+    if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
+    for (const t of list(rec(reply.data).tickets)) {
+      const e = vm.ticketNumMap.get(str(t.ticketNum))
+      if (e && t.ticketStatus === 'OPEN FOR USE') e.status = '未使用'
+    }
+  }
+
+  async function loadApproveLog(mine: number): Promise<void> {
+    const reply = await d.FlightOrderStore.getFlightApproveLog(orderId)
+    if (mine !== generation) return
+    if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
+    vm.approvelRecords = list(rec(reply.data).approveLog) as ApproveLogEntry[]
+  }
+
+  const methods = {
+    async init(): Promise<void> {
+      d.TipService.showLoading()
+      const boot = await d.MainService.initBaseInfo()
+      if (!boot.ok) {
+        d.TipService.closeLoading()
+        vm.loadFailed = true
+        void d.TipService.alert(boot.msg)
+        return
+      }
+      userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
+      companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
+      vm.showLowCabin = str(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
+      const sys = d.storage.getJSON<Rec>('sysConfig')
+      if (sys && str(sys.CUST_PHONE)) vm.phoneNum = str(sys.CUST_PHONE)
+      await methods.refresh(true)
+    },
+
+    /** loads the order; a later load wins over one still on its way */
+    async refresh(showTip = false): Promise<void> {
+      const mine = ++generation
+      vm.showedLoadTip = showTip
+      d.TipService.showLoading()
+      const reply = await d.FlightOrderStore.getFlightOrderDetails(orderId)
+      if (mine !== generation) return
+      const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+      if (!order || !Object.keys(order).length) {
+        vm.loadFailed = !vm.order
+        d.TipService.closeLoading()
+        void d.TipService.alert(isSuccess(reply) ? MSG_NO_REPLY : failText(reply))
+      } else {
+        vm.loadFailed = false
+        apply(order)
+        const side: Promise<void>[] = []
+        if (['4', '6'].includes(str(order.orderStatus))) side.push(loadTicketNumStatus(mine))
+        side.push(loadApproveLog(mine))
+        d.TipService.closeLoading()
+        await Promise.all(side)
+      }
+      await nextTick()
+      vm.refreshing = false
+    },
+
+    goBack(): void {
+      if (d.jumpService.hasFunction('JOURNEY_LIST')) void d.Navigator.go('journeyList', { travelNo: d.storage.get('currentJourneyNumber') ?? '' })
+      else void d.Navigator.go('orderManager', { lifeSenceIdx: 0 })
+    },
+
+    toggleRecords(): void { vm.isRecordsOpen = !vm.isRecordsOpen },
+
+    async cancelOrder(kind: SubKind, sub: Rec): Promise<void> {
+      if (vm.busy) return
+      vm.busy = true
+      try {
+        const count = inland().length + intl().length + list(o().hotel).length
+        let ok = false
+        await d.TipService.confirm(count === 1 ? MSG_CANCEL_ONLY : MSG_CANCEL_ONE_OF_MANY, () => { ok = true })
+        if (!ok) return
+        d.TipService.showLoading()
+        const reply = await d.FlightOrderStore.cancelChildOrder({ orderNum: str(o().orderId), childOrderType: kind === 'inlandAirTicket' ? '1' : '2', childOrderId: str(sub.childOrderId) })
+        d.TipService.closeLoading()
+        if (!isSuccess(reply)) {
+          void d.TipService.alert(failText(reply), undefined, () => void methods.refresh(false))
+          return
+        }
+        const from = list(o()[kind])
+        const i = from.indexOf(sub)
+        if (i >= 0) from.splice(i, 1)
+        if (count === 1) void d.Navigator.go('orderManager', { lifeSenceIdx: 0 })
+        else await methods.refresh(false)
+      } finally {
+        vm.busy = false
+      }
+    },
+
+    async cancelMainOrder(): Promise<void> {
+      if (vm.busy) return
+      vm.busy = true
+      try {
+        let ok = false
+        await d.TipService.confirm(MSG_DELETE, () => { ok = true })
+        if (!ok) return
+        d.TipService.showLoading()
+        const reply = await d.FlightOrderStore.cancelMainOrder(orderId)
+        d.TipService.closeLoading()
+        if (isSuccess(reply)) void d.Navigator.go('orderManager', { lifeSenceIdx: 0 })
+        else void d.TipService.alert(failText(reply))
+      } finally {
+        vm.busy = false
+      }
+    },
+
+    /** keeps only who may be refunded or changed: their id and name */
+    changeOrder(kind: SubKind, s: SubOrderView): void {
+      const persons = s.canChangeCanelPersons.map((p) => ({ tripPersonId: p.tripPersonId, userName: p.userName }))
+      d.storage.setJSON('changeCancelPersons', { persons })
+      void d.Navigator.go('flightOrderChange', { orderId, flightType: kind, childOrderId: str(s.sub.childOrderId) })
+    },
+
+    showOrderChangedDetails(r: ChangeRecord): void {
+      void d.Navigator.go('flightOrderChangeDetails', { orderId, childOrderId: str(r.changOrderId), orderType: ['0', '1'].includes(str(r.changType)) ? '1' : '2' })
+    },
+
+    async goForPay(): Promise<void> {
+      if (atMarkerHost) { void d.TipService.alert(MSG_PC_PAY); return }
+      if (vm.busy) return
+      vm.busy = true
+      d.TipService.showLoading()
+      try {
+        const reply = await d.CommonStore.checkEmptyTick('DOMFLIGHT', orderId)
+        d.TipService.closeLoading()
+        if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
+        if (str(rec(reply.data).flag) === '0') d.ToolsFactory.go('orderPay', { productType: 'flight', orderNum: orderId })
+      } finally {
+        vm.busy = false
+      }
+    },
+  }
+
+  return { vm, methods, view, buttons }
+}

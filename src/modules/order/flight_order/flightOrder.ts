@@ -1,0 +1,118 @@
+import { num } from '@/core/money'
+
+type Rec = Record<string, unknown>
+export interface FlightAmount { fare: number; insurance: number; tax: number; serviceCharge: number; personNum: number; subtotal: number }
+
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+const n0 = (v: unknown) => num(v) ?? 0
+
+/**
+ * The amount breakdown of a flight order, in yuan: every sub-order that is not
+ * cancelled adds its first traveller's prices times its travellers; the tax of
+ * an international sub-order is its fuel charge alone.
+ */
+export function calculationAmount(order: Rec | undefined): FlightAmount {
+  const inland = list(order?.inlandAirTicket)
+  const intl = list(order?.internationalAirTicket)
+  let personNum = inland.length ? list(inland[0].tripPersons).length : 0
+  if (personNum === 0 && intl.length) personNum = list(intl[0].tripPersons).length
+  const a = { fare: 0, insurance: 0, tax: 0, serviceCharge: 0 }
+  const add = (sub: Rec, domestic: boolean) => {
+    if (String(sub.isCancel) === '1') return
+    const persons = list(sub.tripPersons)
+    const n = persons.length
+    const p = persons[0]
+    if (!p) return
+    const price = (p.priceInfo && typeof p.priceInfo === 'object' ? p.priceInfo : {}) as Rec
+    for (const ins of list(p.insurance)) if (ins.isGift !== true && ins.isGift !== 'true') a.insurance += n0(ins.price) * n0(ins.count) * n
+    a.serviceCharge += n0(price.serviceCharge) * n
+    a.fare += n0(price.price) * n
+    a.tax += (domestic ? n0(price.fuelCharge) + n0(price.airportCharge) : n0(price.fuelCharge)) * n
+  }
+  inland.forEach((s) => add(s, true))
+  intl.forEach((s) => add(s, false))
+  return { ...a, personNum, subtotal: a.fare + a.insurance + a.tax + a.serviceCharge }
+}
+
+/** "小计 = (票价+保险 +税费 +服务费)" with only the parts that are not 0, runs of spaces as one. */
+export function amountFormula(a: FlightAmount): string {
+  return `小计 = (票价${a.insurance ? '+保险' : ''} ${a.tax ? '+税费' : ''} ${a.serviceCharge ? '+服务费' : ''})`.replace(/ +/g, ' ')
+}
+
+export type SubKind = 'inlandAirTicket' | 'internationalAirTicket'
+export const SUB_KINDS: readonly SubKind[] = ['inlandAirTicket', 'internationalAirTicket']
+
+/** Travellers' names joined with "、": the Chinese name when it has a first part, else the English one. */
+export function getTravelerNameList(persons: unknown): string {
+  if (!Array.isArray(persons)) return ''
+  return persons.filter((p): p is Rec => !!p && typeof p === 'object').map((p) => {
+    const cn = (p.userCnName ?? {}) as Rec
+    const en = (p.userEnName ?? {}) as Rec
+    const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    return s(cn.firstName) ? `${s(cn.firstName)}${s(cn.lastName)}` : `${s(en.firstName)}${s(en.lastName)}`
+  }).join('、')
+}
+
+/** Flight time from take-off to arrival (ms): "2小时30分钟", "2小时", "45分钟". */
+export function formatTimeHHmm(arrival: unknown, takeOff: unknown): string {
+  const m = Math.floor(((num(arrival) ?? 0) - (num(takeOff) ?? 0)) / 60_000)
+  const h = Math.floor(m / 60)
+  const rest = m % 60
+  return `${h > 0 ? `${h}小时` : ''}${rest > 0 ? `${rest}分钟` : ''}`
+}
+
+export interface ChangeRecord { changType?: string; changResult?: string; changOrderId?: string; tripPersonId?: string; userName?: string; [k: string]: unknown }
+
+/**
+ * Refund and change records of every sub-order in order, and per sub-order
+ * the travellers who may still be refunded or changed: those without a done
+ * record ("1") in this or an earlier sub-order of the same kind.
+ */
+export function refundChangeSplit(order: Rec | undefined): { records: ChangeRecord[]; open: Map<Rec, Rec[]> } {
+  const records: ChangeRecord[] = []
+  const open = new Map<Rec, Rec[]>()
+  for (const kind of SUB_KINDS) {
+    const done = new Set<string>()
+    for (const sub of list(order?.[kind])) {
+      for (const r of list(sub.changeCancelInformation) as ChangeRecord[]) {
+        records.push(r)
+        if (String(r.changResult) === '1') done.add(String(r.tripPersonId))
+      }
+      open.set(sub, list(sub.tripPersons).filter((p) => !done.has(String(p.tripPersonId))))
+    }
+  }
+  return { records, open }
+}
+
+/**
+ * The company's low-price hints per sub-order: records bound to one of its
+ * flights, whole-day lowest (lowType 24) apart from the others, one per flight number.
+ */
+export function lowPriceSplit(sub: Rec, minPrice: unknown): { minPrice: Rec[]; twoMinPrice: Rec[] } {
+  const day: Rec[] = []
+  const near: Rec[] = []
+  const records = list(minPrice)
+  for (const f of list(sub.flightInfo)) {
+    for (const r of records) {
+      if (r.airTicketIdBinding === undefined || String(r.airTicketIdBinding) !== String(f.airTicketIdBinding)) continue
+      const target = Number(r.lowType) === 24 ? day : near
+      if (!target.some((x) => String(x.flightNum) === String(r.flightNum))) target.push(r)
+    }
+  }
+  return { minPrice: day, twoMinPrice: near }
+}
+
+export interface TicketEntry { orderId: string; status: '' | '未使用'; type: 'DOMESTIC' | 'INTERNATIONAL' }
+
+/** Puts every ticketed traveller of the order into the map (number → sub-order, kind), status emptied. */
+export function collectTickets(order: Rec | undefined, map: Map<string, TicketEntry>): void {
+  for (const kind of SUB_KINDS) {
+    for (const sub of list(order?.[kind])) {
+      for (const p of list(sub.tripPersons)) {
+        const t = p.ticketNum
+        if (t === undefined || t === null || t === '') continue
+        map.set(String(t), { orderId: String(sub.childOrderId ?? ''), status: '', type: kind === 'inlandAirTicket' ? 'DOMESTIC' : 'INTERNATIONAL' })
+      }
+    }
+  }
+}

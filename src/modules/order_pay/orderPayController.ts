@@ -1,0 +1,237 @@
+import { computed, reactive } from 'vue'
+import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { fenToYuan, num } from '@/core/money'
+import type { LocalStorage } from '@/platform/storage'
+import type { Message } from '@/platform/popup/PopupPort'
+import { calculationAmount, type FlightAmount } from '@/modules/order/flight_order/flightOrder'
+import type { OrderPayStore } from './OrderPayStore'
+import type { PayRecord } from './OrderPayService'
+
+type Rec = Record<string, unknown>
+export type PayProductType = 'flight' | 'hotel' | 'trainOrder' | 'trainChange'
+
+/** The parameters this screen takes from its route or its address; nothing else is read. */
+export const PAY_PARAMS = ['title', 'productType', 'orderNum', 'taNo', 'pTaNo', 'applyerId'] as const
+export type PayParams = Record<(typeof PAY_PARAMS)[number], string>
+
+export const MSG_TIMED_OUT = '订单已超时'
+
+export interface OrderPayDeps {
+  Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown; back(): void }
+  ToolsFactory: { loadUrlParams<T extends Record<string, unknown>>(target: T): T }
+  OrderPayStore: Pick<OrderPayStore, 'getFlightOrderDetails' | 'getHotelDetail' | 'getTrainOrderDetail' | 'getTrainOrderRefundChangeDetail' | 'checkHotelTimeOut' | 'checkOrderTimeOut'>
+  OrderPayService: { readonly hasWeChat: boolean; readonly hasAliPay: boolean; pay(payType: unknown, record: PayRecord): Promise<void> }
+  TipService: { showLoading(): void; closeLoading(): void; alert(m?: Message): Promise<unknown>; tip(m: Message, ms?: number): void }
+  storage: LocalStorage
+}
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const MSG_NO_REPLY = '订单信息加载失败，请稍后重试'
+
+/** The route's and the address's own parameters, as texts. */
+export function readPayParams(route: Record<string, unknown>, fromAddress: Record<string, unknown>): PayParams {
+  const out = {} as PayParams
+  for (const k of PAY_PARAMS) {
+    const v = Object.hasOwn(fromAddress, k) ? fromAddress[k] : route[k]
+    out[k] = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  }
+  return out
+}
+
+/** Payment screen: the order's amount to pay, the enabled channels, the product's time-out check and the hand-off to the pay service. */
+export function orderPayController(d: OrderPayDeps) {
+  const params = readPayParams(d.Navigator.params(), d.ToolsFactory.loadUrlParams({}))
+  const userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
+  const product = params.productType as PayProductType | ''
+
+  const vm = reactive({
+    params,
+    payOrderType: product,
+    userInfo,
+    hasWeChat: computed(() => d.OrderPayService.hasWeChat),
+    hasAliPay: computed(() => d.OrderPayService.hasAliPay),
+    displayArrivePay: false,
+    /** flight */
+    orderInfo: undefined as Rec | undefined,
+    flightPayInfo: undefined as PayRecord | undefined,
+    flightAmount: undefined as FlightAmount | undefined,
+    /** hotel {hotel, order, travelerList} */
+    hotelDetail: undefined as Rec | undefined,
+    /** train order, or the parent order of a train change */
+    trainOrder: undefined as Rec | undefined,
+    changeMoney: { scscAmount: 0, serviceFee: 0 },
+    payAccount: '',
+    /** a pay (time-out check, request, pay app) is running */
+    paying: false,
+  })
+
+  const hotelField = (k: string) => rec(vm.hotelDetail?.hotel)[k] ?? rec(vm.hotelDetail?.order)[k]
+  const hotel = computed(() => {
+    if (!vm.hotelDetail) return undefined
+    const unit = num(hotelField('hotelUnitPrice')) ?? 0
+    const fee = num(hotelField('bookServiceFee')) ?? 0
+    const rooms = num(hotelField('hotelRoomCnt')) ?? 0
+    const nights = num(hotelField('hotelRoomDays')) ?? 0
+    const perRoomNight = rooms > 0 && nights > 0 ? fee / rooms / nights : undefined
+    const subtotal = perRoomNight === undefined ? 0 : (unit + perRoomNight) * rooms * nights
+    return {
+      unitPrice: fenToYuan(unit),
+      feePerRoomNight: perRoomNight === undefined ? undefined : fenToYuan(perRoomNight),
+      rooms, nights,
+      persons: list(vm.hotelDetail.travelerList).length,
+      subtotal: fenToYuan(subtotal),
+      toPay: fenToYuan(vm.displayArrivePay ? fee : unit * rooms * nights + fee),
+    }
+  })
+  const train = computed(() => {
+    const child = list(vm.trainOrder?.listChildOrder)[0]
+    const tickets = list(child?.listTicketOrder)
+    return { price: tickets[0]?.price, serviceFee: tickets[0]?.serviceFee, persons: tickets.length, total: vm.trainOrder?.totalPayable }
+  })
+  const payAmount = computed((): unknown => {
+    switch (product) {
+      case 'flight': return vm.orderInfo?.payAmount
+      case 'hotel': return hotel.value?.toPay
+      case 'trainOrder': return vm.trainOrder?.totalPayable
+      case 'trainChange': return vm.changeMoney.scscAmount + vm.changeMoney.serviceFee
+      default: return undefined
+    }
+  })
+
+  const userName = () => {
+    const cn = rec(userInfo.userCnName)
+    return `${str(cn.firstName)}${str(cn.lastName)}`
+  }
+
+  function flightRecord(order: Rec): PayRecord {
+    return {
+      prodType: 'flight', payType: '', orderNum: str(order.orderNum), travelNum: str(order.travelNum),
+      tripCase: str(order.orderDescription) || '无', orderType: order.orderType, userId: str(userInfo.userId), payAccount: '',
+      orderId: params.orderNum,
+    }
+  }
+  function hotelRecord(): PayRecord {
+    const o = rec(vm.hotelDetail?.order)
+    return {
+      prodType: 'hotel', hotelNo: params.orderNum, ordNo: o.ordNo, ordSeq: o.ordSeq, regId: str(userInfo.userId), regName: userName(),
+      feeTP: vm.displayArrivePay ? '0' : '1', payAccount: vm.payAccount,
+    }
+  }
+  function trainRecord(): PayRecord {
+    const o = vm.trainOrder ?? {}
+    return {
+      prodType: 'trainOrder', applyerId: params.applyerId, orderNum: o.taNo, childOrderId: list(o.listChildOrder)[0]?.taNo,
+      costCenterId: o.costcenterId ?? 0, costCenterName: o.costcenterName ?? '请选择', travelNum: o.travelNo,
+      tripCase: str(o.foPurpose) || '无',
+      approvers: list(o.approvers).map((a) => ({ apprvId: a.apprvId, apprvName: a.apprvName, phone: a.phone })),
+      payAccount: vm.payAccount,
+    }
+  }
+
+  const failMsg = (reply: Reply) => (reply ? replyMsg(reply) : MSG_NO_REPLY)
+
+  async function load(): Promise<void> {
+    d.TipService.showLoading()
+    try {
+      if (product === 'flight') {
+        const reply = await d.OrderPayStore.getFlightOrderDetails(params.orderNum)
+        d.TipService.closeLoading()
+        const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+        if (!order || !isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); return }
+        vm.orderInfo = order
+        vm.flightPayInfo = flightRecord(order)
+        vm.flightAmount = calculationAmount(order)
+      } else if (product === 'hotel') {
+        const reply = await d.OrderPayStore.getHotelDetail(params.orderNum)
+        d.TipService.closeLoading()
+        if (!isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); return }
+        vm.hotelDetail = rec(reply.data)
+        vm.displayArrivePay = str(hotelField('prodPayMethod')) === '1'
+      } else if (product === 'trainOrder') {
+        const reply = await d.OrderPayStore.getTrainOrderDetail({ taNo: params.taNo, applyerId: params.applyerId })
+        d.TipService.closeLoading()
+        if (!isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); return }
+        vm.trainOrder = rec(rec(reply.data).foreOrder)
+      } else if (product === 'trainChange') {
+        const reply = await d.OrderPayStore.getTrainOrderRefundChangeDetail({ taNo: params.taNo, applyerId: params.applyerId, pTaNo: params.pTaNo })
+        d.TipService.closeLoading()
+        if (!isSuccess(reply)) { d.TipService.tip(failMsg(reply)); return }
+        vm.trainOrder = rec(rec(reply.data).foreOrder)
+        const child = list(vm.trainOrder.listChildOrder).find((c) => str(c.taNo) === params.taNo)
+        const ticket = list(child?.listTicketOrder)[0]
+        if (ticket) vm.changeMoney = { scscAmount: (num(ticket.scscAmount) ?? 0) + (num(ticket.changeFee) ?? 0), serviceFee: num(ticket.serviceFee) ?? 0 }
+      } else {
+        d.TipService.closeLoading()
+      }
+    } catch {
+      d.TipService.closeLoading()
+    }
+  }
+
+  const methods = {
+    init(): Promise<void> {
+      if (!product) {
+        d.Navigator.back()
+        return Promise.resolve()
+      }
+      return load()
+    },
+
+    goBack(): void {
+      switch (product) {
+        case 'flight': void d.Navigator.go('flightOrderDetails', { orderNum: params.orderNum }); break
+        case 'hotel': void d.Navigator.go('hotelOrderDetail', { hotelNo: params.orderNum, ordType: 'total' }); break
+        case 'trainOrder': void d.Navigator.go('trainOrderDetail', { id: params.taNo, applyerId: params.applyerId }); break
+        case 'trainChange': void d.Navigator.go('trainOrderRefundChangeDetail', { childId: params.taNo, parentId: params.pTaNo, applyerId: params.applyerId }); break
+        default: d.Navigator.back()
+      }
+    },
+
+    /** 2 WeChat, 1 Alipay; a tap while a pay runs does nothing */
+    async applyPay(payType: 1 | 2): Promise<void> {
+      if (vm.paying) return
+      vm.paying = true
+      try {
+        const stored = d.storage.get('payAccount')
+        if (stored) vm.payAccount = stored
+        await pay(payType)
+      } finally {
+        vm.paying = false
+      }
+    },
+  }
+
+  async function timedOut(): Promise<void> {
+    void d.TipService.alert(MSG_TIMED_OUT)
+    methods.goBack()
+  }
+
+  async function pay(payType: 1 | 2): Promise<void> {
+    if (product === 'flight') {
+      if (!vm.flightPayInfo) return
+      vm.flightPayInfo = { ...vm.flightPayInfo, payType, payAccount: vm.payAccount }
+      await d.OrderPayService.pay(payType, vm.flightPayInfo)
+    } else if (product === 'hotel') {
+      if (!vm.hotelDetail) return
+      const h = rec(vm.hotelDetail.hotel)
+      const reply = await d.OrderPayStore.checkHotelTimeOut({ hotelNo: h.hotelNo, payLastDtime: h.payLastDtime, regId: str(userInfo.userId), regName: userName() })
+      if (!isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); methods.goBack(); return }
+      const flag = rec(reply.data).falg
+      if (flag === true || flag === 'true') return timedOut()
+      await d.OrderPayService.pay(payType, hotelRecord())
+    } else if (product === 'trainOrder') {
+      if (!vm.trainOrder) return
+      const o = vm.trainOrder
+      const reply = await d.OrderPayStore.checkOrderTimeOut({ taNo: str(o.taNo), childOrderId: str(list(o.listChildOrder)[0]?.taNo), businessType: 2 })
+      if (!isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); methods.goBack(); return }
+      if (str(reply.data) === '0') await d.OrderPayService.pay(payType, trainRecord())
+      else if (str(reply.data) === '1') return timedOut()
+    } else if (product === 'trainChange') {
+      await d.OrderPayService.pay(payType, { prodType: 'trainChange', applyerId: params.applyerId, orderNum: params.pTaNo, childOrderId: params.taNo, payAccount: vm.payAccount })
+    }
+  }
+
+  return { vm, methods, view: { hotel, train, payAmount } }
+}

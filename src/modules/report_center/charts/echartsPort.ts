@@ -1,0 +1,48 @@
+import * as echarts from 'echarts/core'
+import { EffectScatterChart, LineChart, LinesChart, PieChart, ScatterChart } from 'echarts/charts'
+import { GeoComponent, GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+import type { ChartOption, CityFeature } from './types'
+import type { ChartPort } from './chartPort'
+
+echarts.use([
+  LinesChart, EffectScatterChart, ScatterChart, PieChart, LineChart,
+  GeoComponent, TooltipComponent, LegendComponent, TitleComponent, GridComponent, CanvasRenderer,
+])
+
+let china: Promise<void> | undefined
+
+/** The report charts on Apache ECharts; this module loads with the report screens only. */
+export const echartsPort: ChartPort = {
+  init(el, opts) {
+    const chart = echarts.init(el)
+    const onTooltip = opts?.onTooltip
+    return {
+      setOption(option: ChartOption, merge: boolean) {
+        let o = option
+        if (onTooltip) {
+          // the tooltip shows nothing; its being due reports the item
+          const tooltip = { ...(option.tooltip as object), formatter: (p: { name?: unknown }) => { onTooltip(String(p?.name ?? '')); return '' } }
+          o = { ...option, tooltip }
+        }
+        chart.setOption(o, { notMerge: !merge })
+      },
+      resize: () => chart.resize(),
+      dispose: () => chart.dispose(),
+    }
+  },
+  useChinaMap() {
+    china ??= import('./china.json').then((m) => {
+      echarts.registerMap('china', (m.default ?? m) as never)
+    }).catch((e: unknown) => {
+      china = undefined
+      throw e
+    })
+    return china
+  },
+  registerFeatures(name: string, features: CityFeature[]) {
+    echarts.registerMap(name, { type: 'FeatureCollection', features } as never)
+    const map = echarts.getMap(name) as { geoJSON?: { features?: CityFeature[] } } | undefined
+    return map?.geoJSON?.features ?? []
+  },
+}
