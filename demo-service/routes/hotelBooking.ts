@@ -1,7 +1,7 @@
 import { decryptCardField } from '../../src/core/crypto/cardCipher'
 import { fail, ok, text, type RouteFile } from '../core'
 import { SEED_HOTELS, roomsOf } from '../seed/hotels'
-import { ORDERS_TABLE, seedOrders, type DemoOrder } from '../seed/orders'
+import { addOrder, book, type DemoOrder } from '../orderBook'
 import { CARDS, GUARANTEE_AFTER_HOUR, PRICE_RISE, REFUSED, SOLD_OUT, STOCK, seedBookInfos } from '../seed/hotelBooking'
 
 type Rec = Record<string, unknown>
@@ -36,7 +36,6 @@ const clear = (time: unknown, hex: unknown): string | undefined => (text(hex) ? 
 /** Hotel prebook, card check, booking and the pre-selected bookings of external links. No body is ever logged. */
 const hotelBooking: RouteFile = (api) => {
   const { state } = api
-  const orders = () => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
   const bookInfos = state.table('hotelBookInfos', () => seedBookInfos(state.now()))
 
   api.post('tmp', 'hotel/creation/prebook', ({ body }) => {
@@ -95,7 +94,7 @@ const hotelBooking: RouteFile = (api) => {
       lastFour = number.slice(-4)
     }
 
-    const hotelNo = `HB${String(state.now()).slice(-9)}${String(orders().length).padStart(2, '0')}`
+    const hotelNo = `HB${String(state.now()).slice(-9)}${String(book(state).length).padStart(3, '0')}`
     const travellers = (Array.isArray(opd.travelerList) ? opd.travelerList : []).map(rec)
     const names = travellers.map((t) => text(t.travelerName)).join('、')
     const waits = order.needExamineTp === true
@@ -107,9 +106,10 @@ const hotelBooking: RouteFile = (api) => {
       bookServiceFee: 1000 * rooms * nights, prodPayMethod: text(pwm.paymentType), curOrdStatus: waits ? 'BXL' : 'BXD', cancelTp: '', totalTraveler: names,
       hotelAddress: text(hotel.hotelAddress), hotelConcatPhone: text(hotel.hotelConcatPhone), cancelRule: text(hotel.cancelRule),
     }
-    const entry: DemoOrder & { record?: Rec } = {
+    const entry: DemoOrder = {
       type: 'hotel', orderNo: hotelNo, hotelNo, bookerId: user.userInfo.userId,
       travellerIds: travellers.map((t) => text(t.travelerId)).filter(Boolean), createdAt: state.now(),
+      companyId: user.userInfo.companyId, payRequests: 0, payRefs: [],
       ...(waits ? { approverId: text(order.approveId), approvalStatus: '0' } : {}),
       hotel: { hotelName: filed.hotelName, totalPrice: (total + filed.bookServiceFee) / 100, depTime: text(pwm.arrivalDate), arrDate: text(pwm.arrivalDate), travelerName: names, ordStatus: filed.curOrdStatus },
       record: {
@@ -120,7 +120,7 @@ const hotelBooking: RouteFile = (api) => {
         grnt: lastFour ? { grntName: text(grnt.grntName), creditCardLastFour: lastFour, creditCardTerm: text(grnt.creditCardTerm) } : null,
       },
     }
-    orders().unshift(entry)
+    addOrder(state, entry)
     return ok({ hotelNo })
   })
 

@@ -105,6 +105,9 @@ describe('hotel booking', () => {
 
     await page.locator('[data-test=success-order]').click()
     await page.waitForURL(new RegExp(`#/hotelOrderDetail/total/${order.hotelNo}`))
+    // the order heads the hotel orders
+    await goto(road, '/orderManager/1/hotel/0')
+    await expect.poll(() => page.locator('[data-test=order-row]').first().textContent()).toContain(`JD${order.hotelNo.slice(2)}`)
   })
 
   it('a risen price accepted books at the new price; declined, it goes back to the detail', async () => {
