@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import { isEnvelope, isSuccess, replyMsg } from '@/core/http/envelope'
-import { formatBeijing, nightsBetween, stayDayOfLocalDate } from '@/core/clock/stayDays'
+import { nightsBetween, stayDayOfLocalDate } from '@/core/clock/stayDays'
 import type { LocalStorage } from '@/platform/storage'
 import type { HotelStore } from '@/modules/hotel/HotelStore'
 import { confirmationCore, MSG, type ConfirmDeps } from '@/modules/hotel/confirmationCore'
 import type { BookingUser } from '@/modules/hotel/bookingRequest'
 import { timeOf } from '@/modules/hotel/bookingRules'
 import { stayBounds } from '@/modules/hotel/stayBounds'
-import { asList, isRecord, type HotelDetailRecord, type RatePlan, type RoomType, type Traveller } from '@/modules/hotel/hotelTypes'
+import { detailBody } from '@/modules/hotel/HotelDetailCtrl'
+import { asList, isRecord, type HotelDetailRecord, type HotelSearchParams, type RatePlan, type RoomType, type Traveller } from '@/modules/hotel/hotelTypes'
 
 export interface ConfirmHotelBookingDeps extends ConfirmDeps {
   HotelStore: ConfirmDeps['HotelStore'] & Pick<HotelStore, 'getHotelConfirmInfo'>
@@ -64,25 +65,13 @@ export function ConfirmHotelBookingCtrl(d: ConfirmHotelBookingDeps, params: { bo
   }, user, { isJourney: false, tripType })
   const { vm } = core
 
+  /** The detail query of the hotel detail screen, for the booking's hotel, days and travellers, with its hotel type. */
   function detailRequest(info: BookHotelInfo): Record<string, unknown> {
-    return {
-      custCompId: user.companyInfo?.companyId,
-      hotelStayDtime: formatBeijing(screen.checkIn),
-      hotelLeaveDtime: formatBeijing(screen.checkOut),
-      pwmHotelId: info.bookHotelId,
-      travelType: tripType,
-      cityCode: info.cityCode,
-      hotelType: info.hotelType ?? '',
-      travelers: screen.travellers.map((t) => ({
-        userId: t.userId, userName: t.fullName, compId: t.companyInfo?.companyId,
-        staffLevel: t.travelUserType === 'INNER' ? t.userPolicySetVO?.setNo ?? '' : '',
-        travelerType: t.travelUserType, selectedModel: t.selectStandard ? 'SELF_SELECT' : '',
-      })),
-      booker: {
-        userId: user.userId, userName: user.fullName, compId: user.companyId,
-        staffLevel: (user.userPolicySetVO as { setNo?: string } | undefined)?.setNo, travelerType: user.travelUserType,
-      },
-    }
+    const search = {
+      checkInDate: screen.checkIn, checkOutDate: screen.checkOut, tripType, city: { name: '', code: info.cityCode ?? '' },
+      hotelType: info.hotelType ?? '', tripPersons: screen.travellers,
+    } as unknown as HotelSearchParams
+    return detailBody(search, { pwmHotelId: info.bookHotelId ?? '' }, user as Traveller)
   }
 
   /** The hotel's rooms for the booking's days; then server time, room count, payment label and prebook. */
