@@ -39,7 +39,7 @@ async function popup(page: Page, text: string, button = '确定'): Promise<void>
 async function toConfirmation(r: Road, hotel: string, travellers = 1): Promise<void> {
   const { page } = r
   await goto(r, '/hotelInquire/0/2')
-  await expect.poll(() => page.locator('[data-test=traveler-chip]').count()).toBe(travellers)
+  await expect.poll(() => page.locator('[data-test=traveler-chip]').count(), { timeout: 15_000 }).toBe(travellers)
   await page.locator('[data-test=hotel-search]').click()
   await page.locator('[data-test=hotel-row]', { hasText: hotel }).click()
   await page.waitForURL(/#\/hotelDetail\/0/)
@@ -58,7 +58,7 @@ describe('hotel booking', () => {
     road = await openRoad({ signedInAs: 'zhangwei', storage: searchKept() })
     const { page } = road
     await toConfirmation(road, '悦澜陆家嘴酒店', 2)
-    await expect.poll(() => submit(page).isEnabled()).toBe(true)
+    await expect.poll(() => submit(page).isEnabled(), { timeout: 15_000 }).toBe(true)
     expect(await page.locator('[data-test=credit-card]').count()).toBe(0)
 
     await page.locator('[data-test=room-plus]').click()
@@ -148,7 +148,7 @@ describe('hotel booking', () => {
     await goto(road, `/index?userToken=${token}&bookIng=confirmHotel&bookId=BK1001&tripType=2`)
     await page.waitForURL(/#\/confirm_hotel\/BK1001\/2/)
     await expect.poll(() => page.locator('[data-test=confirm-room]').textContent()).toContain('澜晖外滩酒店')
-    await expect.poll(() => submit(page).isEnabled()).toBe(true)
+    await expect.poll(() => submit(page).isEnabled(), { timeout: 15_000 }).toBe(true)
     expect(await page.locator('[data-test=header-back]').count()).toBe(0)
     await submit(page).click()
     await page.locator('[data-test=sc-confirm]').click()

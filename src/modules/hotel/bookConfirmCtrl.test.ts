@@ -286,4 +286,31 @@ describe('bookConfirmCtrl', () => {
     expect(Navigator.go).toHaveBeenCalledWith('hotel_inquire', { orderId: '88', tripType: '1' }, { replace: true })
     expect(storage.getJSON('roomDetail')).toBeUndefined()
   })
+
+  it('a date change: the plan found again for the new days is prebooked; a failed detail keeps the plan and prebooks it', async () => {
+    const { ctrl, HotelStore, storage, popup, Navigator } = setup()
+    await ctrl.methods.getTimeStempToPreBook()
+    const room = { pwmRoomId: 'R1', capacity: 2, productList: [{ pwmProdId: 'P2', hotelUnitPrice: 30000, serviceFee: 1000, roomTypeId: 'R1' }] }
+    HotelStore.getHotelDetail.mockResolvedValueOnce({ status: 200, data: { roomTypeList: [room] } } as never)
+    await ctrl.methods.pickDays([new Date(2026, 2, 12), new Date(2026, 2, 13)])
+    expect(HotelStore.getHotelDetail.mock.calls[0]).toEqual([expect.objectContaining({ hotelStayDtime: '2026/03/12 00:00:00', hotelLeaveDtime: '2026/03/13 00:00:00' })])
+    expect((HotelStore.getHotelDetail.mock.calls[0] as unknown[])[0]).not.toHaveProperty('hotelType')
+    expect(HotelStore.checkGuarantee.mock.calls.at(-1)).toEqual([expect.objectContaining({ bookRoomFee: 30000, hotelStayDtime: '2026/03/12 00:00:00' })])
+    expect(storage.getJSON<RoomDetail>('roomDetail')?.bookParams.checkInDate).toBe(CHECK_IN + 2 * DAY)
+    expect(storage.getJSON<{ checkInDate: number }>('hotelSearchParams')?.checkInDate).toBe(CHECK_IN + 2 * DAY)
+
+    HotelStore.getHotelDetail.mockResolvedValueOnce({ status: 500, msg: '详情服务繁忙' } as never)
+    await ctrl.methods.pickDays([new Date(2026, 2, 14), new Date(2026, 2, 16)])
+    expect(popup.lastToast()).toBe('详情服务繁忙')
+    expect(HotelStore.checkGuarantee.mock.calls.at(-1)).toEqual([expect.objectContaining({ bookRoomFee: 60000, hotelStayDtime: '2026/03/14 00:00:00' })])
+    expect(ctrl.methods.canSubmit()).toBe(true)
+
+    HotelStore.getHotelDetail.mockResolvedValueOnce({ status: 200, data: { roomTypeList: [] } } as never)
+    await ctrl.methods.pickDays([new Date(2026, 2, 14), new Date(2026, 2, 15)])
+    expect(plainText(popup.last()?.body)).toBe('该产品不存在，请重新选择产品')
+    expect(ctrl.methods.canSubmit()).toBe(false)
+    await popup.tap(0)
+    await flush()
+    expect(Navigator.go).toHaveBeenCalledWith('hotelDetail', { orderId: '0' })
+  })
 })

@@ -74,10 +74,15 @@ export function bookConfirmCtrl(d: BookConfirmDeps) {
   /** The chosen plan found again in a fresh detail reply for the new days. */
   async function getHotelDetail(): Promise<void> {
     d.TipService.showLoading()
-    const reply = await d.HotelStore.getHotelDetail({ ...detailBody(sp, detail.hotelParams, user as Traveller), hotelType: undefined })
+    // this screen's detail query carries no hotel type
+    const body = detailBody(sp, detail.hotelParams, user as Traveller)
+    delete body.hotelType
+    const reply = await d.HotelStore.getHotelDetail(body)
     d.TipService.closeLoading()
     if (!isSuccess(reply) || !isRecord(reply.data)) {
       d.TipService.tip(replyMsg(reply, '获取酒店详情失败'))
+      // the stored plan stays; "提交" waits for its prebook for the new days
+      await core.methods.checkNeedGuarantee()
       return
     }
     const room = asList<RoomType>(reply.data.roomTypeList).find((r) => isRecord(r) && String(r.pwmRoomId) === String(detail.roomType.pwmRoomId))
