@@ -1,5 +1,5 @@
 import { DAY_MS, formatBeijing } from '@/core/clock/stayDays'
-import { yuanToFen } from '@/core/money'
+import { fenToYuan as moneyFenToYuan, yuanToFen } from '@/core/money'
 
 export { yuanToFen }
 import type { RatePlan, Traveller } from './hotelTypes'
@@ -57,7 +57,7 @@ export function lateLeaveText(checkIn: number, lateArrive: string): string {
 }
 
 /** Whole fen as yuan (exact to two decimals). */
-const fenToYuan = (fen: number): number => Math.round(fen) / 100
+const fenToYuan = (fen: number): number => moneyFenToYuan(fen) ?? 0
 const fenOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number.NaN)
 
 /** Total in yuan of rooms × nights at unit price plus service fee (fen); not a number gives 0. */
