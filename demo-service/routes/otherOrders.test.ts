@@ -17,7 +17,7 @@ const item = (extra: Record<string, unknown> = {}) => ({
   tripPersons: [{ id: 'U1001', personType: 1, credentialsType: '0', credentialsNum: 'X', companyId: 'C1001', companyName: '澜晖', userName: '张伟', mobile: '', email: '' }],
   ...extra,
 })
-const commit = (approveId: string | null) => ({ costCenterId: 'CC01', tripCase: '无', travelNum: null, userId: 'U1001', approveId, approveName: '', phone: '', businessType: '7' })
+const commit = (approveId: string | null) => ({ costCenterId: 'CC01', tripCase: '无', travelNum: null, userId: 'U1001', approveId, approveName: '', phone: '', businessType: '7' as const })
 
 describe('demo other-product order routes', () => {
   it('files an order in the order book: the booker reads it, lists it, submits it once; others cannot read it', async () => {

@@ -126,7 +126,7 @@ describe('other-product order detail', () => {
     h.panel(need())
     const done = h.methods.commitOrder()
     await flush()
-    expect(plainText(h.popup.last().body)).toBe('确定要提交该订单吗?')
+    expect(plainText(h.popup.last()?.body)).toBe('确定要提交该订单吗?')
     await h.popup.tap(1)
     await done
     expect(h.store.commitApproveSave).not.toHaveBeenCalled()
@@ -176,7 +176,7 @@ describe('other-product order detail', () => {
     await flush()
     await h.popup.tap(0)
     await flush()
-    expect(plainText(h.popup.last().body)).toBe('该订单已提交')
+    expect(plainText(h.popup.last()?.body)).toBe('该订单已提交')
     expect(h.store.getDetail).toHaveBeenCalledTimes(1)
     await h.popup.tap(0)
     await done

@@ -87,7 +87,7 @@ describe('submitting the form', () => {
     ['no dates', { departureTime: null, arrivalTime: null }, '请选择出发日期'],
     ['no arrival date', { arrivalTime: null }, '请选择到达日期'],
     ['no traveller', { tripPersons: [] }, '请添加出行人'],
-  ] as const)('with %s alerts only the first missing item', async (_name, extra, text) => {
+  ] as [string, Partial<OtherSearchParams>, string][])('with %s alerts only the first missing item', async (_name, extra, text) => {
     const h = setup()
     Object.assign(h.vm.searchParams, filled(extra))
     await h.methods.applyAddOther()
@@ -173,7 +173,7 @@ describe('entry, the draft and the default traveller', () => {
   it('shows the start-up failure and leaves the form usable without a traveller', async () => {
     const h = setup({ boot: { ok: false, msg: '网络不给力' } })
     await h.methods.init()
-    expect(plainText(h.popup.last().body)).toBe('网络不给力')
+    expect(plainText(h.popup.last()?.body)).toBe('网络不给力')
     expect(h.vm.searchParams.tripPersons).toEqual([])
   })
 
