@@ -60,7 +60,7 @@ const otherOrders: RouteFile = (api) => {
     if (approverId && !approver) return fail('审批人不存在', 522)
     const record = o.record as Rec
     const log = (record.approveLog ??= []) as Rec[]
-    log.push(otherLogEntry(nameOf(user.userInfo), '提交', text(body.tripCase), state.now()))
+    log.unshift(otherLogEntry(nameOf(user.userInfo), '提交', text(body.tripCase), state.now()))
     if (approver) {
       o.approverId = approverId
       o.approvalStatus = '0'

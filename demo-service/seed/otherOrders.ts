@@ -92,9 +92,10 @@ export function seedOtherOrders(now: number): DemoOrder[] {
     const departureTime = beijingDay(now, s.inDays)
     const submitted = s.status !== '0' && s.status !== '12'
     const decided = DECISION[s.status]
+    // newest first, as the detail reads it
     const log = s.log ? [
-      otherLogEntry(NAMES[s.booker], '提交', s.purpose, createdAt + H),
       ...(decided ? [otherLogEntry(NAMES[WANGFANG], decided[0], decided[1], createdAt + 3 * H)] : []),
+      otherLogEntry(NAMES[s.booker], '提交', s.purpose, createdAt + H),
     ] : []
     return otherOrder({
       orderId: `OO2412${String(s.n).padStart(3, '0')}`, orderNum: `QT20241201${String(s.n).padStart(3, '0')}`, status: s.status,
