@@ -88,14 +88,8 @@ export function beijingText(ms: number): string {
   return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
 }
 
-/** Who may read an other-product order: its booker, its travellers, its current and earlier approvers. */
-export function mayReadOther(o: DemoOrder, userId: string): boolean {
-  const readers = Array.isArray(o.record?.readers) ? (o.record.readers as string[]) : []
-  return o.bookerId === userId || o.travellerIds.includes(userId) || o.approverId === userId || readers.includes(userId)
-}
-
 /** The other-product order record as its detail serves it. */
 export function otherOrderInfo(o: DemoOrder): Record<string, unknown> {
-  const { approveLog: _log, readers: _r, ...rest } = o.record ?? {}
+  const { approveLog: _log, ...rest } = o.record ?? {}
   return rest
 }

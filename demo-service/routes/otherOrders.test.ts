@@ -47,6 +47,24 @@ describe('demo other-product order routes', () => {
     expect(isSuccess(await store.cancelMainOrder(id))).toBe(false)
   })
 
+  it('only the current approver decides a submitted order, once: its status and log follow', async () => {
+    const zw = as('zhangwei')
+    const id = String((await zw.get('CommonStore').addOther(item()))?.data?.orderId)
+    expect(isSuccess(await zw.get('OtherOrderStore').commitApproveSave(id, commit('U1003')))).toBe(true)
+    const num = String((await zw.get('OtherOrderStore').getDetail(id))?.data?.orderInfo.orderNum)
+    const wf = as('wangfang').get('OrderApprovalManagerStore')
+    const pending = await wf.getApproveOthersList({ taskStatus: 0, pageIndex: 1, pageSize: 50 })
+    expect(pending?.data?.task?.map((t) => t.orderNum)).toContain(num)
+    const decide = (r: Registry, approveStatus: number) => r.get('OrderApprovalManagerStore').trainApproveSave({ orderNum: num, businessType: '7', remark: '不符合规定', approveId: 'U1001', approveStatus })
+    expect(isSuccess(await decide(as('lina'), 2))).toBe(false)
+    expect(isSuccess(await decide(as('wangfang'), 2))).toBe(true)
+    expect((await zw.get('OtherOrderStore').getDetail(id))?.data?.orderInfo.orderStatus).toBe('7')
+    expect((await zw.get('OrderStore').getApproveLog(id))?.data?.approveLog.map((e) => e.remark)).toEqual(['不符合规定', '无'])
+    expect(isSuccess(await decide(as('wangfang'), 1))).toBe(false)
+    // the decided order still reads for its approver
+    expect(isSuccess(await as('wangfang').get('OtherOrderStore').getDetail(id))).toBe(true)
+  })
+
   it('without an approver the order goes straight to processing', async () => {
     const zw = as('zhangwei')
     const id = String((await zw.get('CommonStore').addOther(item()))?.data?.orderId)

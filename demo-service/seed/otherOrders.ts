@@ -38,8 +38,7 @@ export const otherLogEntry = (who: string, result: string, remark: string, at: n
 /**
  * An other-product order of the order book: the record the detail serves
  * (with the item under `other`), plus the fields its list row shows (`cost`,
- * `purpose`, `startDate`). `readers` holds who approved it, so they can
- * still read it; it is never sent.
+ * `purpose`, `startDate`).
  */
 export function otherOrder(o: {
   orderId: string; orderNum: string; status: string; bookerId: string; companyId: string; travellers: Rec[]
@@ -56,7 +55,6 @@ export function otherOrder(o: {
       other: [{ childOrderId: `${o.orderId}-1`, ...o.item, tripPersons: persons, tripType: '1' }],
       cost: o.item.otherPrice, purpose: o.item.travelDestination, startDate: o.item.departureTime,
       approveLog: o.log ?? [],
-      readers: o.approverId ? [o.approverId] : [],
     },
   }
 }

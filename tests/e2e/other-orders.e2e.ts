@@ -16,6 +16,13 @@ async function popup(page: Page, text: string, button = '确定'): Promise<void>
   await p.getByRole('button', { name: button, exact: true }).tap()
   await p.waitFor({ state: 'detached' }).catch(() => undefined)
 }
+/** Another demo account signs in, and the app starts afresh on a screen. */
+async function signInAs(r: Road, login: string, route: string): Promise<void> {
+  const token = r.server.state.tokenFor(login)
+  await r.page.evaluate((t) => { localStorage.clear(); localStorage.setItem('Token', t) }, token)
+  await goto(r, route)
+  await r.page.reload()
+}
 const visible = (page: Page, testId: string) => page.locator(`[data-test=${testId}]:visible`)
 const field = (page: Page, name: string) => page.locator(`[data-test=f-${name}]`)
 const input = (page: Page, name: string) => field(page, name).locator('input, textarea').first()
@@ -110,6 +117,34 @@ describe('other-product orders', () => {
     await goto(road, '/otherOrders')
     await expect.poll(() => chips(page)).toEqual(['张伟'])
     expect(await input(page, 'departure').inputValue()).toBe('')
+
+    // 王芳 has it among her other-product approvals (the approval centre shows no tab for them: a link opens it)
+    const num = String(mine()[0].record?.orderNum)
+    const pending = await fetch(`${server.url}/api/app/other?taskStatus=0&pageIndex=1&pageSize=50`, { headers: { AuthToken: server.state.tokenFor('wangfang') } })
+    expect(((await pending.json()) as { data: { task: { orderNum: string }[] } }).data.task.map((t) => t.orderNum)).toContain(num)
+    await signInAs(road, 'wangfang', `/otherOrderApprovelDetail/${id}`)
+    await expect.poll(() => row(page, 'orderNum').textContent()).toBe(num)
+    expect(await page.locator('[data-test=order-status]').textContent()).toBe('待审核')
+    const view = page.locator('[data-test=approval-view]')
+    await page.locator('[data-test=approve-reject]').tap()
+    await view.locator('[data-test=approval-submit]').tap()
+    await popup(page, '请填写审批意见')
+    await view.locator('[data-test=approval-opinion]').fill('请走线下报销')
+    await view.locator('[data-test=approval-submit]').tap()
+    await popup(page, '操作成功！')
+    await view.waitFor({ state: 'hidden' })
+    expect(mine()[0].record?.orderStatus).toBe('7')
+    // the screen has loaded again: the log, newest first
+    await expect.poll(async () => {
+      const toggle = page.locator('[data-test=log-toggle]')
+      if ((await toggle.textContent()) === '展开') await toggle.tap()
+      return page.locator('[data-test=log-entry]').allTextContents()
+    }).toEqual([expect.stringContaining('请走线下报销'), expect.stringContaining('年会筹备')])
+    expect(await page.locator('[data-test=order-status]').textContent()).toBe('待审核')
+
+    // 张伟 sees it rejected in the other-product orders
+    await signInAs(road, 'zhangwei', '/orderManager/3/others/0')
+    await expect.poll(() => page.locator('[data-test=order-row]', { hasText: id }).textContent()).toContain('已驳回')
   })
 
   it('deletes an unsubmitted order and lands on the other-product orders', async () => {
