@@ -8,7 +8,7 @@ export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
   ],
   // cabin classes
   '00013': [
-    { code: 'Y', name: '经济舱' }, { code: 'C', name: '公务舱' }, { code: 'F', name: '头等舱' }, { code: 'W', name: '超级经济舱' },
+    { code: 'y', name: '经济舱' }, { code: 's', name: '超级经济舱' }, { code: 'c', name: '公务舱' }, { code: 'j', name: '商务舱' }, { code: 'f', name: '头等舱' },
   ],
 }
 

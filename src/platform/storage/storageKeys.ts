@@ -24,6 +24,8 @@ export const STORAGE_KEYS = [
   'trainInquireRecommend', 'trainRefundChangeData',
   'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
+  // the last domestic flight search, kept after the drafts are cleaned
+  'domesticFlightSearchParamsRecommend',
   // hotel records that outlive a booking
   'hotelSearchParamsRecommend', 'keywordHistory', 'hotel_introduce',
   // report centre
