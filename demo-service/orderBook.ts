@@ -87,3 +87,9 @@ export function beijingText(ms: number): string {
   const two = (n: number) => String(n).padStart(2, '0')
   return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
 }
+
+/** The other-product order record as its detail serves it. */
+export function otherOrderInfo(o: DemoOrder): Record<string, unknown> {
+  const { approveLog: _log, ...rest } = o.record ?? {}
+  return rest
+}

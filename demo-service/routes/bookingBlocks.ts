@@ -34,7 +34,6 @@ const page = <T>(list: T[], query: Record<string, unknown>) => {
 const bookingBlocks: RouteFile = (api) => {
   const { state } = api
   const orders = () => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
-  const otherOrders = () => state.table('otherOrders', () => [] as Record<string, unknown>[])
   const otherItems = () => state.table('otherItems', () => [] as Record<string, unknown>[])
   const staffOf = (companyId: string): Record<string, unknown>[] => [
     ...state.accounts.filter((a) => a.userInfo.companyId === companyId).map((a) => ({ ...a.userInfo, idType: '0' })),
@@ -78,13 +77,8 @@ const bookingBlocks: RouteFile = (api) => {
   })
 
   api.post('app', 'order/other/book/:orderId', ({ params, body, user }) => {
-    if (params.orderId === '-1') {
-      const orderId = `O${Date.now().toString().slice(-9)}`
-      otherOrders().push({ ...body, orderId, bookerId: user.userInfo.userId, createdAt: state.now() })
-      return ok({ orderId })
-    }
+    // a new order ("-1") is filed by the other-product order routes
     const known = orders().some((o) => o.orderNo === params.orderId || o.hotelNo === params.orderId)
-      || otherOrders().some((o) => o.orderId === params.orderId)
     if (!known) return fail('订单不存在', 404)
     for (const key of ['departure', 'arrivals', 'travelDestination', 'bookContent']) {
       if (!text(body[key]).trim()) return fail('请填写完整的产品信息')

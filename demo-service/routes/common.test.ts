@@ -31,7 +31,10 @@ describe('the demo service answers every shared and home call', () => {
     ['getUserPayAccount', (x) => x.get('CommonStore').getUserPayAccount({ companyId: 'C1001' })],
     ['getPayMethod', (x) => x.get('CommonStore').getPayMethod({ companyId: 'C1001' })],
     ['getHotelCityData', (x) => x.get('CommonStore').getHotelCityData()],
-    ['addOther', (x) => x.get('CommonStore').addOther({ orderId: '-1', productName: '接送机', price: 120 })],
+    ['addOther', (x) => x.get('CommonStore').addOther({
+      orderId: '-1', tripType: '1', departure: '北京', arrivals: '上海', departureTime: 1_735_660_800_000, arrivalTime: 1_735_747_200_000,
+      otherPrice: 120, travelDestination: '接送机', bookContent: '机场接送', otherRemarks: '', tripPersons: [{ id: 'U1001', personType: 1 }],
+    })],
     ['getCostCenterApprover', (x) => x.get('CommonStore').getCostCenterApprover({ cpId: 'C1001', costCenterId: 'CC01', employeeList: [{ employeeId: 'U1001', type: '1' }], approveType: 'AIR' })],
     ['getCostCenter', (x) => x.get('CommonStore').getCostCenter('C1001')],
     ['getJourneyList', (x) => x.get('CommonStore').getJourneyList({ travelNo: 'TR20240001' })],

@@ -1,5 +1,5 @@
 import { fail, ok, text, type RouteFile } from '../core'
-import { beijingText, findOrder, listOrders, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
+import { beijingText, findOrder, listOrders, otherOrderInfo, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
 import { isApproverOf } from './approvals'
 
 type Rec = Record<string, unknown>
@@ -57,13 +57,22 @@ const orders: RouteFile = (api) => {
   const readable = (o: DemoOrder | undefined, userId: string) => mine(o, userId) ?? (o && isApproverOf(state, o.type, o.orderNo, userId) ? o : undefined)
   api.get('app', 'order/:id', ({ user, params }) => {
     const o = readable(findOrder(state, 'flight', params.id), user.userInfo.userId)
-    return o ? ok({ orderInfo: flightRecord(o) }) : fail('订单不存在', 404)
+    if (o) return ok({ orderInfo: flightRecord(o) })
+    const other = readable(findOrder(state, 'other', params.id), user.userInfo.userId)
+    return other ? ok({ orderInfo: otherOrderInfo(other) }) : fail('订单不存在', 404)
   })
   api.get('app', 'order/:id/approve/log', ({ user, params }) => {
     const o = readable(findOrder(state, 'flight', params.id) ?? findOrder(state, 'other', params.id), user.userInfo.userId)
     return o ? ok({ approveLog: list(o.record?.approveLog) }) : fail('订单不存在', 404)
   })
   api.post('app', 'order/del/:id', ({ user, params }) => {
+    const other = mine(findOrder(state, 'other', params.id), user.userInfo.userId)
+    if (other) {
+      // an other-product order is kept as deleted, and only while unsubmitted
+      if (other.bookerId !== user.userInfo.userId || text(other.record?.orderStatus) !== '0') return fail('该订单不能删除')
+      setStatus(other, '99')
+      return ok(null, '删除成功')
+    }
     const o = flightOf(params.id, user.userInfo.userId)
     if (!o) return fail('订单不存在', 404)
     const subs = list(o.record?.inlandAirTicket).length + list(o.record?.internationalAirTicket).length
@@ -148,7 +157,7 @@ const orders: RouteFile = (api) => {
 
   // other products
   api.get('tmp', 'other/list', ({ user, query }) => {
-    const rows = listOrders(state, 'other', user.userInfo.userId).map((o) => o.record ?? {})
+    const rows = listOrders(state, 'other', user.userInfo.userId).filter((o) => text(o.record?.orderStatus) !== '99').map(otherOrderInfo)
     return ok({ total: rows.length, otherInfoList: page(rows, query.pageIndex, query.pageSize) })
   })
 }

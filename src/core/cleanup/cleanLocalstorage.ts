@@ -11,12 +11,13 @@ export const BUSINESS_KEYS: readonly StorageKey[] = [
 /**
  * Sign-in state, removed by `cleanBaseParams` before the drafts. The pay
  * records go too, so that a new sign-in never pays with the previous
- * company's account when its own pay-account reply fails.
+ * company's account when its own pay-account reply fails, and so does the
+ * other-product form's draft, which holds the travellers' document numbers.
  */
 export const BASE_KEYS: readonly StorageKey[] = [
   'Token', 'userInfo', 'orderPerson', 'companyConfig', 'isSaveDeviceInfo', 'currentJourneyNumber',
   'userBackUrl', 'tripParams', 'recentApprovalList', 'myTripList', 'recentOrderList',
-  'fromTrainRefundDialog', 'payAccount', 'payMethod',
+  'fromTrainRefundDialog', 'payAccount', 'payMethod', 'otherSearchParams',
   // itinerary drafts and the chosen scheme (it carries the travellers' passports)
   'segmentData', 'selectCabinData', 'schemeData', 'cabinEnum',
 ]

@@ -19,7 +19,7 @@ export const STORAGE_KEYS = [
   // document kind names (kept across sign-outs)
   'credentialsType',
   // booking drafts
-  'otherTripPersons', 'hotelTripPersons', 'hotelSearchParams', 'hotelParams', 'hotelLocation',
+  'otherTripPersons', 'otherSearchParams', 'hotelTripPersons', 'hotelSearchParams', 'hotelParams', 'hotelLocation',
   'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
   'trainInquireRecommend', 'trainRefundChangeData',
   'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',

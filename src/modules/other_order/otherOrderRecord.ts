@@ -1,0 +1,97 @@
+import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
+import { beijing, joinNames } from '@/modules/order/orderFormat'
+
+type Rec = Record<string, unknown>
+
+/** One recorded item of an other-product order (the screens show the first). */
+export interface OtherItem {
+  childOrderId?: string | number
+  departure?: string
+  arrivals?: string
+  departureTime?: number
+  arrivalTime?: number
+  otherPrice?: number
+  travelDestination?: string
+  bookContent?: string
+  otherRemarks?: string
+  tripPersons?: Rec[]
+  tripType?: string
+  [k: string]: unknown
+}
+
+/** `orderInfo` of the order reply. */
+export interface OtherOrderRecord {
+  orderId?: string | number
+  orderNum?: string
+  orderStatus?: string | number
+  orderType?: string | number
+  travelNum?: string | null
+  applyerId?: string
+  tripPersons?: Rec[]
+  other?: OtherItem[]
+  [k: string]: unknown
+}
+
+export type { ApproveLogEntry }
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const obj = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined)
+
+/** The order record of a reply, or undefined when the reply holds none. */
+export function orderOf(data: unknown): OtherOrderRecord | undefined {
+  return obj(obj(data)?.orderInfo) as OtherOrderRecord | undefined
+}
+
+/** The log entries of a reply; anything else reads as none. */
+export function logOf(data: unknown): ApproveLogEntry[] {
+  const list = obj(data)?.approveLog
+  return Array.isArray(list) ? list.filter((e): e is ApproveLogEntry => !!obj(e)) : []
+}
+
+/** The Chinese names of the travellers, joined by "、"; travellers without a Chinese name are left out. */
+export function getTravelerNameList(persons: unknown): string {
+  return joinNames(persons, (p) => {
+    const cn = obj(p.userCnName)
+    return cn ? `${str(cn.firstName)}${str(cn.lastName)}` : ''
+  })
+}
+
+/** The first recorded item. */
+export function firstItem(order: OtherOrderRecord | null | undefined): OtherItem {
+  const list = order?.other
+  return (Array.isArray(list) ? obj(list[0]) : undefined) ?? {}
+}
+
+export interface FieldRow { label: string; value: string; key: string }
+
+/** The rows both order screens show, each a label and its value (empty while the order is not loaded). */
+export function fieldRows(order: OtherOrderRecord | null | undefined): FieldRow[] {
+  const item = firstItem(order)
+  const day = (v: unknown) => beijing(v, 'yyyy年MM月dd日')
+  const rows: FieldRow[] = [
+    { key: 'orderNum', label: '订单编号：', value: str(order?.orderNum) },
+    { key: 'departure', label: '出发地：', value: str(item.departure) },
+    { key: 'arrivals', label: '目的地：', value: str(item.arrivals) },
+    { key: 'departureTime', label: '出发/入住日期：', value: day(item.departureTime) },
+    { key: 'arrivalTime', label: '到达/离店日期：', value: day(item.arrivalTime) },
+    { key: 'otherPrice', label: '差旅费用：', value: str(item.otherPrice) },
+    { key: 'travelDestination', label: '差旅目的：', value: str(item.travelDestination) },
+    { key: 'bookContent', label: '预订内容：', value: str(item.bookContent) },
+    { key: 'otherRemarks', label: '备注：', value: str(item.otherRemarks) },
+  ]
+  const persons = order?.tripPersons
+  rows.push({ key: 'tripPersons', label: '出行人：', value: Array.isArray(persons) ? getTravelerNameList(persons) : '' })
+  return rows
+}
+
+export interface LogLine { name: string; time: string; remark: string; result: string }
+
+/** A log entry as its block shows it. */
+export function logLine(e: ApproveLogEntry): LogLine {
+  return {
+    name: str(e.approveUserName),
+    time: beijing(e.approveTime, 'MM月dd日 HH:mm'),
+    remark: `备注：${str(e.remark)}`,
+    result: `${str(e.approveResult)} ${str(obj(e.approveType)?.name)}`,
+  }
+}

@@ -1,0 +1,60 @@
+import type { LocalStorage } from '@/platform/storage'
+import type { TripPerson } from '@/core/travelers'
+
+/** The other-product form as it is typed, and as it is kept while the user picks travellers. */
+export interface OtherSearchParams {
+  departure: string
+  arrivals: string
+  /** 00:00 UTC+8 of the picked day, in ms */
+  departureTime: number | null
+  arrivalTime: number | null
+  /** the cost in yuan, as typed */
+  otherPrice: string | null
+  travelDestination: string
+  bookContent: string
+  otherRemarks: string
+  tripPersons: TripPerson[]
+}
+
+export const emptyOtherSearchParams = (): OtherSearchParams => ({
+  departure: '', arrivals: '', departureTime: null, arrivalTime: null, otherPrice: null,
+  travelDestination: '', bookContent: '', otherRemarks: '', tripPersons: [],
+})
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+const time = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
+
+/**
+ * The stored form `otherSearchParams`: written while the user visits the
+ * traveller list, read on the next entry, removed when the form is left by
+ * its back arrow, after an order was created, and on sign-out.
+ */
+export class OtherSearchParamsDraft {
+  constructor(private readonly storage: Pick<LocalStorage, 'getJSON' | 'setJSON' | 'remove'>) {}
+
+  /** The stored form; fields of another type read as their start value, anything but a record as none. */
+  read(): OtherSearchParams | undefined {
+    const v = this.storage.getJSON<unknown>('otherSearchParams')
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
+    const r = v as Record<string, unknown>
+    return {
+      departure: text(r.departure),
+      arrivals: text(r.arrivals),
+      departureTime: time(r.departureTime),
+      arrivalTime: time(r.arrivalTime),
+      otherPrice: typeof r.otherPrice === 'string' ? r.otherPrice : null,
+      travelDestination: text(r.travelDestination),
+      bookContent: text(r.bookContent),
+      otherRemarks: text(r.otherRemarks),
+      tripPersons: Array.isArray(r.tripPersons) ? r.tripPersons.filter((p): p is TripPerson => !!p && typeof p === 'object') : [],
+    }
+  }
+
+  save(form: OtherSearchParams): void {
+    this.storage.setJSON('otherSearchParams', form)
+  }
+
+  remove(): void {
+    this.storage.remove('otherSearchParams')
+  }
+}
