@@ -1,4 +1,5 @@
 import { fail, ok, text, type RouteFile } from '../core'
+import { sheetReply } from './flightChanges'
 import { beijingText, findOrder, listOrders, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
 
 type Rec = Record<string, unknown>
@@ -52,7 +53,9 @@ const orders: RouteFile = (api) => {
   })
 
   const flightOf = (id: string, userId: string) => mine(findOrder(state, 'flight', id), userId)
-  api.get('app', 'order/:id', ({ user, params }) => {
+  api.get('app', 'order/:id', ({ user, params, query }) => {
+    // with a sheet id: that refund or change sheet of the order
+    if (text(query.childOrderId)) return sheetReply(state, user.userInfo.userId, params.id, text(query.childOrderId))
     const o = flightOf(params.id, user.userInfo.userId)
     return o ? ok({ orderInfo: flightRecord(o) }) : fail('订单不存在', 404)
   })
