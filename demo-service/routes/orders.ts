@@ -104,10 +104,7 @@ const orders: RouteFile = (api) => {
       : all.map((o) => ({ ...(o.record?.hotel as Rec), ordNo: (o.record?.order as Rec)?.ordNo }))
     return ok({ totalCount: rows.length, list: page(rows, query.pageNum, query.pageSize) })
   })
-  api.get('tmp', 'hotel/creation/query/:hotelNo', ({ user, params }) => {
-    const o = mine(findOrder(state, 'hotel', params.hotelNo), user.userInfo.userId)
-    return o ? ok(o.record) : fail('酒店订单不存在', 404)
-  })
+  // the hotel order detail: routes/hotelOrders.ts
   api.put('tmp', 'hotel/check/time/out', ({ user, body }) => {
     const o = mine(findOrder(state, 'hotel', text(body.hotelNo)), user.userInfo.userId)
     if (!o) return fail('酒店订单不存在', 404)
