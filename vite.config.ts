@@ -1,20 +1,43 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantComponents } from './scripts/vantComponents'
+import { iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins'
 import { fileURLToPath, URL } from 'node:url'
 
 // Two builds of one source: the web build ("H5", dist/h5) and the packaged
 // phone app ("APP", dist/app). `vite build --mode app` selects the second.
 export default defineConfig(({ mode }) => {
   const appType = mode === 'app' ? 'APP' : 'H5'
+  const outDir = appType === 'APP' ? 'dist/app' : 'dist/h5'
+  const root = fileURLToPath(new URL('.', import.meta.url))
   return {
     base: './',
-    plugins: [vue(), vantComponents()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __BUILD_APPTYPE__: JSON.stringify(appType) },
+    plugins: [
+      vue(),
+      vantComponents(),
+      preloadEntryScreen('modules/login/Login.vue'),
+      iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lanhui-icon-font', import.meta.url))),
+      precompress(() => `${root}${outDir}`),
+    ],
+    resolve: {
+      alias: [
+        // the web build runs in a browser only: the native shell's browser form, so no native plug-in reaches it
+        ...(appType === 'H5' ? [{ find: /^@\/platform\/native\/shell$/, replacement: fileURLToPath(new URL('./src/platform/native/shell.web.ts', import.meta.url)) }] : []),
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ],
+    },
+    define: {
+      __BUILD_APPTYPE__: JSON.stringify(appType),
+      // every component is written with the Composition API (Vant's too): the Options API code stays out
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
-      outDir: appType === 'APP' ? 'dist/app' : 'dist/h5',
+      outDir,
       emptyOutDir: true,
+      // the build manifest: the first screen's chunk graph is checked against it
+      manifest: true,
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         input: {

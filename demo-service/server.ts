@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createApi, type RouteFile } from './core'
 import { installFaults } from './faults'
+import { installJsonCompression, staticHeaders } from './compression'
 import { DemoState } from './state'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -39,6 +40,7 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
   const state = new DemoState()
   await app.register(fastifyWebsocket)
   installFaults(app)
+  installJsonCompression(app)
   // the app sends JSON; an empty body with that content type is still a call
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -50,6 +52,8 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
   const api = createApi(app, state)
   for (const route of await loadRoutes()) route(api)
   app.post('/__demo/token', async (req) => ({ token: state.tokenFor(String((req.body as { loginName: string }).loginName)) }))
+  // the bench's yardstick: the smallest page this process serves
+  app.get('/__demo/empty', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send('<!doctype html><meta charset="utf-8"><title></title>'))
   app.post('/__demo/clock', async (req) => {
     state.clockOffsetMs = Number((req.body as { offsetMs: number }).offsetMs) || 0
     return { ok: true }
@@ -57,8 +61,10 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
   if (opts.serveApp !== false) {
     const h5 = join(ROOT, 'dist/h5')
     const pkg = join(ROOT, 'dist/app')
-    if (existsSync(h5)) await app.register(fastifyStatic, { root: h5, prefix: '/', index: 'index.html', cacheControl: false })
-    if (existsSync(pkg)) await app.register(fastifyStatic, { root: pkg, prefix: '/native/', decorateReply: false, index: 'index.html', cacheControl: false })
+    // the build's own .br and .gz copies go to clients that accept them, with the caching a real host gives
+    const files = { index: ['index.html'], cacheControl: false, preCompressed: true, setHeaders: staticHeaders }
+    if (existsSync(h5)) await app.register(fastifyStatic, { root: h5, prefix: '/', ...files })
+    if (existsSync(pkg)) await app.register(fastifyStatic, { root: pkg, prefix: '/native/', decorateReply: false, ...files })
   }
   app.setNotFoundHandler((req, reply) => {
     if (/^\/(api|oms)\//.test(req.url)) return reply.code(404).send({ status: 404, msg: '接口不存在' })

@@ -5,17 +5,23 @@ import App from './App.vue'
 import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
 import { installFilters } from './core/filters'
 import { configure, runPreloads, runStartBlocks } from './app/startup'
+import { whenIdle } from './app/idle'
 
-async function boot() {
+function boot(): void {
   const r = createRegistry()
   setRavex(r)
-  await runPreloads(r)
   const app = createApp(App)
   app.provide(RAVEX_KEY, r)
   installFilters(app)
   configure(r, app)
-  runStartBlocks(r)
+  const router = r.get('router')
+  // the first navigation settled, whether it ended on a screen or failed
+  const firstScreen = router.isReady().catch(() => undefined)
+  // the blocks that wait for nothing on screen start once the first screen is drawn
+  runStartBlocks(r, { later: (blocks) => void firstScreen.then(() => requestAnimationFrame(() => setTimeout(blocks, 0))) })
   app.mount('#app')
+  // the city tables load once the first screen is up (a reader asking sooner starts the load itself)
+  void firstScreen.then(() => whenIdle(() => void runPreloads(r).catch(() => undefined)))
 }
 
-void boot()
+boot()

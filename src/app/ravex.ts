@@ -1,4 +1,4 @@
-import { hasInjectionContext, inject, type InjectionKey } from 'vue'
+import { hasInjectionContext, inject, shallowRef, type InjectionKey } from 'vue'
 
 /**
  * Named parts of the app. Every module that registers a part adds its name
@@ -14,10 +14,15 @@ type Factory<K extends ServiceName> = (r: Registry) => Services[K]
 
 /** The root module: a registry of lazily built singletons. */
 export class Registry {
+  /** true once the deferred parts are registered (see `loadDeferredParts`) */
+  readonly deferredReady = shallowRef(false)
   private readonly factories = new Map<ServiceName, Factory<ServiceName>>()
   private readonly instances = new Map<ServiceName, unknown>()
 
+  private keepExisting = false
+
   register<K extends ServiceName>(name: K, factory: Factory<K>): this {
+    if (this.keepExisting && this.has(name)) return this
     this.factories.set(name, factory as unknown as Factory<ServiceName>)
     this.instances.delete(name)
     return this
@@ -38,6 +43,17 @@ export class Registry {
     return instance as Services[K]
   }
 
+  /** Runs registrations that leave every part already registered or put in place as it is. */
+  registerMissing(fns: RegisterFn[]): void {
+    this.keepExisting = true
+    try {
+      for (const fn of fns) fn(this)
+    } finally {
+      this.keepExisting = false
+    }
+    this.deferredReady.value = true
+  }
+
   has(name: ServiceName): boolean {
     return this.instances.has(name) || this.factories.has(name)
   }
@@ -56,6 +72,28 @@ export function createRegistry(overrides: (r: Registry) => void = () => {}): Reg
   for (const path of Object.keys(registrations).sort()) registrations[path].default(r)
   overrides(r)
   return r
+}
+
+/**
+ * Parts too heavy for the first chunk (the pickers and their tables) register
+ * in a `register.deferred.ts`: their chunks load when the first screen is up,
+ * and the router lets no screen but the start page's open before they are in.
+ */
+const deferredRegistrations = import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts')
+
+const deferredLoads = new WeakMap<Registry, Promise<void>>()
+
+/** Loads and registers the deferred parts once per registry; a failed load is tried again on the next call. */
+export function loadDeferredParts(r: Registry, loaders: Record<string, () => Promise<{ default: RegisterFn }>> = deferredRegistrations): Promise<void> {
+  let loading = deferredLoads.get(r)
+  if (!loading) {
+    const paths = Object.keys(loaders).sort()
+    // parts already put in place (test fakes) stay
+    loading = Promise.all(paths.map((p) => loaders[p]())).then((mods) => r.registerMissing(mods.map((m) => m.default)))
+    loading.catch(() => deferredLoads.delete(r))
+    deferredLoads.set(r, loading)
+  }
+  return loading
 }
 
 export const RAVEX_KEY: InjectionKey<Registry> = Symbol('ravex')

@@ -1,11 +1,13 @@
 import type { App } from 'vue'
-import type { Registry } from './ravex'
+import { loadDeferredParts, type Registry } from './ravex'
+import { whenIdle } from './idle'
+import { loadToasts } from '@/platform/popup/vantPopupPort'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
 import { parseHashQuery, textQuery } from '@/core/http/query'
 import { clientSignInUrl } from '@/core/register'
 
 type Preload = (r: Registry) => Promise<void>
-/** Data the app needs before it starts (the city tables): every `preload.ts` under src/. */
+/** Data the app loads at start, beside the first screen (the city tables): every `preload.ts` under src/. */
 const PRELOADS = import.meta.glob<{ default: Preload }>('../**/preload.ts', { eager: true })
 
 export async function runPreloads(r: Registry): Promise<void> {
@@ -16,9 +18,32 @@ export async function runPreloads(r: Registry): Promise<void> {
 export function configure(r: Registry, app: App): void {
   // swipe-back between screens stays off: the body carries data-no-swipe-back and no gesture is bound
   r.get('calendarDefaults')
-  r.get('dateTimePicker').datetimepickconfig({ mode: 'date', title: '日期选择器' })
   const router = r.get('router')
   const nav = r.get('Navigator')
+  // the pickers come with the deferred parts: loaded once the first screen is up,
+  // and in before any screen but the start page's opens
+  const deferred = () => Promise.all([loadDeferredParts(r), r.get('cityTables').loaded()]).then(() => {
+    if (!configured) r.get('dateTimePicker').datetimepickconfig({ mode: 'date', title: '日期选择器' })
+    configured = true
+  })
+  let configured = false
+  router.beforeEach((to) => {
+    if (!FIRST_SCREENS.includes(String(to.name ?? ''))) void deferred().catch(() => undefined)
+  })
+  router.beforeResolve(async (to) => {
+    if (FIRST_SCREENS.includes(String(to.name ?? ''))) return true
+    try {
+      await deferred()
+      return true
+    } catch {
+      return false
+    }
+  })
+  void router.isReady().catch(() => undefined).then(() => whenIdle(() => {
+    void deferred().catch(() => undefined)
+    // the first toast (the sign-in spinner) then needs no download
+    void loadToasts().catch(() => undefined)
+  }))
   router.afterEach((to) => {
     const title = nav.params(to).title
     if (typeof title === 'string' && to.name !== 'main') document.title = title
@@ -31,6 +56,9 @@ export function configure(r: Registry, app: App): void {
   app.use(router)
 }
 
+/** The screens a start can show before the deferred parts are in. */
+const FIRST_SCREENS = ['login']
+
 /** Entry query keys that sign in through their own exchange, so the log-in redirect waits. */
 const ENTRY_SIGN_IN_KEYS = ['appid', 'client_id']
 
@@ -38,6 +66,12 @@ export interface StartOptions {
   userAgent?: string
   /** the app's own pixel size, for the stored device record */
   screen?: { width: number; height: number; ratio: number }
+  /**
+   * Runs the blocks after the screen-change guards (version, location, web
+   * configuration, clock, socket, caches, WeChat bootstrap), in their order:
+   * the app starts them once the first screen is drawn; by default at once.
+   */
+  later?: (blocks: () => void) => void
 }
 
 /** The start blocks, each once, in order. */
@@ -116,11 +150,23 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
     return true
   })
 
+  // 5. WeChat (read at once: the blocks below and the first screen use it)
+  appState.isWeChat = userAgent.toLowerCase().includes('micromessenger')
+  router.onError(() => tip.tip('页面切换失败'))
+  ;(opts.later ?? ((blocks) => blocks()))(() => laterBlocks(r, isApp))
+}
+
+/** Start blocks 3, 4 and 6 to 8, in order. */
+function laterBlocks(r: Registry, isApp: boolean): void {
+  const storage = r.get('storage')
+  const appState = r.get('appState')
+  const tip = r.get('TipService')
+  const bridge = r.get('nativeBridge')
+
   // 3. device information
   r.get('checkappversion')
 
   // 4. location, network, web configuration and clock
-  router.onError(() => tip.tip('页面切换失败'))
   let locating = false
   const startLocation = () => {
     if (locating) return
@@ -136,9 +182,6 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
   }
   void r.get('loadWebConfig').loadConfig(`scripts/webConfig.json?t=${Date.now()}`)
   r.get('SystemDateFactory').start()
-
-  // 5. WeChat
-  appState.isWeChat = userAgent.toLowerCase().includes('micromessenger')
 
   // 6. websocket
   if (storage.get('Token')) r.get('SocketIoClient').connect()
@@ -159,6 +202,7 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
 /** The hardware back key closes, newest first: a popup, then the wheel picker, then the city picker. */
 function closeTopLayer(r: Registry): boolean {
   if (r.get('popupPort').closeNewest()) return true
+  if (!r.deferredReady.value) return false
   const wheels = r.get('dateTimePicker')
   if (wheels.view.open) {
     wheels.close()

@@ -1,6 +1,7 @@
 import type { Reply } from './http/envelope'
 import type { RestClient } from './http/restClients'
 import { seg, type QueryRecord } from './http/query'
+import { RecentReplies } from './http/recentReplies'
 
 export interface DicItem { code: string; name: string }
 export interface KCodeItem { kCode: string; kVal: string }
@@ -46,6 +47,8 @@ export class CommonStore {
   constructor(
     private readonly api: RestClient,
     private readonly tmp: RestClient,
+    /** the start's bootstrap and the home screen ask for the pay methods moments apart: one call serves both */
+    private readonly recent: RecentReplies = new RecentReplies(),
   ) {}
 
   // dictionaries, policies and settings
@@ -83,7 +86,7 @@ export class CommonStore {
     return this.api.post('pay/getAccount', body)
   }
   getPayMethod(body: { companyId: string }): Promise<Reply<{ payMethod: string[] }>> {
-    return this.api.post('pay/getPayMethod', body)
+    return this.recent.share(`payMethod:${body.companyId}`, () => this.api.post('pay/getPayMethod', body))
   }
   getHotelCityData(): Promise<Reply<HotelCityListReply>> {
     return this.tmp.get('hotel/creation/cityList')

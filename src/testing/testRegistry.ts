@@ -1,16 +1,18 @@
-import axios from 'axios'
 import { createMemoryHistory } from 'vue-router'
-import { createRegistry, type Registry } from '@/app/ravex'
+import { createRegistry, type RegisterFn, type Registry } from '@/app/ravex'
 import { loadSettings, type Settings } from '@/app/settings'
 import { createAppRouter } from '@/app/router'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, type FakePopupPort } from '@/platform/popup/PopupPort'
-import { REST_CLIENT_BASES, createFileClient, createRestClient, type RestClientName } from '@/core/http/restClients'
+import { REST_CLIENT_BASES, createFileClient, createRestClient, type FetchFn, type RestClientName } from '@/core/http/restClients'
 import * as shippedCityTables from '@/pickers/cities/shipped'
 import { setShippedCopies } from '@/pickers/cities/shippedCopies'
+import { CityTableLoad } from '@/pickers/cities/cityTableLoad'
 
 // the app loads the shipped city tables at start-up; tests have them at hand
 setShippedCopies(shippedCityTables)
+// the parts the app registers once the first screen is up, here from the start
+const DEFERRED = import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts', { eager: true })
 
 export interface TestRegistryOptions {
   /** initial local store entries */
@@ -38,16 +40,20 @@ export function testRegistry(opts: TestRegistryOptions = {}): TestRegistry {
   const storage = new LocalStorage(store)
   const popup = fakePopupPort()
   const r = createRegistry((x) => {
+    for (const path of Object.keys(DEFERRED).sort()) DEFERRED[path].default(x)
+    x.deferredReady.value = true
     const settings = { ...loadSettings({ VITE_APPTYPE: 'H5' }, opts.apiOrigin ?? 'http://app.test'), ...(opts.apiOrigin ? { apiOrigin: opts.apiOrigin } : {}), ...opts.settings }
     x.provide('settings', settings)
     x.provide('storage', storage)
     x.provide('popupPort', popup)
     x.provide('router', createAppRouter(createMemoryHistory(), {}))
+    // the city tables are the shipped copies, at hand from the start
+    x.provide('cityTables', Object.assign(Object.create(CityTableLoad.prototype) as CityTableLoad, { loaded: () => Promise.resolve() }))
     {
       // a real service over Node's HTTP, or no network at all: every call gets no reply
-      const http = opts.apiOrigin
-        ? axios.create({ adapter: 'http' })
-        : axios.create({ adapter: () => Promise.reject(new Error('no network in unit tests')) })
+      const http: FetchFn = opts.apiOrigin
+        ? (url, init) => fetch(url, init)
+        : () => Promise.reject(new Error('no network in unit tests'))
       x.register('fileClient', (y) => createFileClient(y.get('HttpInterceptor'), http))
       for (const name of Object.keys(REST_CLIENT_BASES) as RestClientName[]) {
         x.register(name, (y) => createRestClient(y.get('settings').apiOrigin, REST_CLIENT_BASES[name], y.get('HttpInterceptor'), http))

@@ -41,10 +41,12 @@ export interface CurrentCityDeps {
   geo: GeoPort
   storage: LocalStorage
   events: EventBus
-  /** the reference data, read when a lookup runs (the remote tables replace the copies before start) */
+  /** the reference data, read when a lookup runs, after `tablesLoaded` */
   hotelCities: () => HotelCityDirectory | undefined
   inlandCities: () => InlandFlightCities
   trainCities: () => TrainCities
+  /** resolves once the city tables are loaded (start-up does not wait for them) */
+  tablesLoaded?: () => Promise<void>
   timers?: { setTimeout: (fn: () => void, ms: number) => unknown }
 }
 
@@ -127,6 +129,7 @@ export class CurrentCity {
       const kind = kindOf(product)
       const known = this.memo.get(kind)
       if (known) return known
+      if (kind !== 'hotel') await this.d.tablesLoaded?.()
       const found = this.search(product, text)
       if (found) this.memo.set(kind, found)
       return found

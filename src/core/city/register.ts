@@ -13,5 +13,6 @@ export default function register(r: Registry): void {
     hotelCities: () => x.get('HotelCity').getCityData(),
     inlandCities: () => x.get('INLANDFLIGHTCITIES'),
     trainCities: () => x.get('APPTRAINCITIES'),
+    tablesLoaded: () => x.get('cityTables').loaded(),
   }))
 }

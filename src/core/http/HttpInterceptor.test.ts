@@ -1,8 +1,7 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { describe, expect, it, vi } from 'vitest'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import { HttpInterceptor } from './HttpInterceptor'
-import { createFileClient, createRestClient } from './restClients'
+import { createFileClient, createRestClient, type FetchFn } from './restClients'
 import { isSuccess } from './envelope'
 
 const ORIGIN = 'https://api.lanhui.test'
@@ -25,18 +24,31 @@ function setup(o: { route?: string; query?: Record<string, string>; stored?: Rec
   return { store, storage, interceptor, cleanBaseParams, toLogin }
 }
 
-/** An axios that answers from a function instead of the network. */
-function fakeHttp(answer: (cfg: InternalAxiosRequestConfig) => { status: number; data: unknown } | 'offline') {
-  const seen: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (cfg) => {
-    seen.push(cfg)
-    const a = answer(cfg)
-    if (a === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', cfg)
-    const res = { data: a.data, status: a.status, statusText: '', headers: {}, config: cfg }
-    if (cfg.validateStatus ? !cfg.validateStatus(a.status) : a.status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', cfg, undefined, res)
+interface SeenRequest {
+  url: string
+  method?: string
+  headers: Record<string, string>
+  data?: BodyInit | null
+  redirect?: RequestRedirect
+}
+
+/** A fetch that answers from a function instead of the network. */
+function fakeHttp(answer: (req: SeenRequest) => { status: number; data: unknown; type?: ResponseType } | 'offline' | 'hang') {
+  const seen: SeenRequest[] = []
+  const http: FetchFn = async (url, init) => {
+    const req = { url, method: init.method, headers: init.headers as Record<string, string>, data: init.body, redirect: init.redirect }
+    seen.push(req)
+    const a = answer(req)
+    if (a === 'offline') throw new TypeError('Failed to fetch')
+    if (a === 'hang') {
+      return new Promise<Response>((_res, rej) => init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError'))))
+    }
+    const text = typeof a.data === 'string' ? a.data : JSON.stringify(a.data)
+    const res = new Response(a.status === 204 || a.status === 304 ? null : text, { status: a.status >= 200 ? a.status : 200 })
+    if (a.type) Object.defineProperty(res, 'type', { value: a.type })
     return res
   }
-  return { http: axios.create({ adapter }), seen }
+  return { http, seen }
 }
 
 const hdr = (h: Record<string, string>) => ({ version: h.version, DeviceType: h.DeviceType, AuthToken: h.AuthToken })
@@ -129,6 +141,9 @@ describe('REST clients through the interceptor', () => {
     ['an HTTP 500 with a body hands on the body', () => ({ status: 500, data: { status: 500, msg: '服务器开小差了' } }), { status: 500, msg: '服务器开小差了' }],
     ['an HTTP 502 without a body gives no reply', () => ({ status: 502, data: '' }), undefined],
     ['no connection gives no reply', () => 'offline' as const, undefined],
+    ['a redirect is not followed and gives no reply', () => ({ status: 302, data: '' }), undefined],
+    ['an opaque redirect (browser) gives no reply', () => ({ status: 200, data: '', type: 'opaqueredirect' as ResponseType }), undefined],
+    ['a plain-text body is handed on as text', () => ({ status: 500, data: 'Bad Gateway' }), 'Bad Gateway'],
   ])('%s, never a rejection', async (_n, answer, expected) => {
     const { interceptor } = setup({ stored: { Token: 'tk' } })
     const { http } = fakeHttp(answer)
@@ -144,8 +159,24 @@ describe('REST clients through the interceptor', () => {
     expect(seen[0].url).toBe(`${ORIGIN}/api/app/list?a=1&ids=1&ids=2&rec=${encodeURIComponent('{"x":"y"}')}&t=${NOW}`)
     expect(seen[1].url).toBe(`${ORIGIN}/api/app/book?t=${NOW}`)
     expect(seen[1].data).toBe(JSON.stringify({ seat: '1A' }))
-    expect(seen[1].timeout).toBe(600_000)
+    expect(seen.map((x) => [x.method, x.redirect])).toEqual([['GET', 'manual'], ['POST', 'manual']])
     expect(String(seen[1].headers['Content-Type'])).toContain('application/json')
+  })
+
+  it('a call that outlasts its time-out ends with no reply, at the time-out of that call', async () => {
+    vi.useFakeTimers()
+    try {
+      const { interceptor } = setup({ stored: { Token: 'tk' } })
+      const { http } = fakeHttp(() => 'hang')
+      let done: unknown = 'pending'
+      void createRestClient(ORIGIN, '/api/app/', interceptor, http).get('slow', undefined, { timeout: 5000 }).then((r) => (done = r))
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(done).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a body that is not an envelope passes unchanged', async () => {

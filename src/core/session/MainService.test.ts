@@ -8,7 +8,7 @@ import { MainStore, MyTripListFactory } from './MainStore'
 
 type Answers = Partial<Record<'user' | 'sys' | 'company' | 'account' | 'methods', Reply>>
 
-function setup(answers: Answers = {}, stored: Record<string, string> = { Token: 'tk' }) {
+function setup(answers: Answers = {}, stored: Record<string, string> = { Token: 'tk' }, clock0 = { t: 1_000_000 }) {
   const store = memoryStore(stored)
   const storage = new LocalStorage(store)
   const a = (k: keyof Answers, dflt: Reply) => vi.fn(async () => (k in answers ? answers[k] : dflt) as Reply<never>)
@@ -27,8 +27,9 @@ function setup(answers: Answers = {}, stored: Record<string, string> = { Token: 
     tip: { alert: vi.fn(async () => true) },
     nav: { currentName: () => 'main', go: vi.fn() },
     defer: (fn) => fn(),
+    now: () => clock0.t,
   })
-  return { svc, store, storage, commonStore, mainStore, authorization, clock }
+  return { svc, store, storage, commonStore, mainStore, authorization, clock, clock0 }
 }
 
 describe('MainService', () => {
@@ -112,5 +113,116 @@ describe('MainStore and MyTripListFactory', () => {
       { method: 'GET', path: 'userInfo/trips', query: { pageNum: 1, pageSize: 10, tripType: 'current' } },
     ])
     expect(Object.keys(api.calls[1].query ?? {})).toEqual(['pageNum', 'pageSize', 'tripType'])
+  })
+})
+
+describe('one bootstrap per sign-in', () => {
+  const asked = (t: ReturnType<typeof setup>) => [
+    t.mainStore.getUserInfo.mock.calls.length,
+    t.commonStore.getCompanyConfig.mock.calls.length,
+    t.commonStore.getSysConfig.mock.calls.length,
+    t.commonStore.getPayMethod.mock.calls.length,
+  ]
+
+  it('callers while one runs share it, and one that succeeded moments ago for the same token stands', async () => {
+    const t = setup()
+    const [a, b] = await Promise.all([t.svc.initBaseInfo(), t.svc.initBaseInfo()])
+    expect(a).toBe(b)
+    t.clock0.t += 9_999
+    expect(await t.svc.initBaseInfo()).toBe(a)
+    expect(asked(t)).toEqual([1, 1, 1, 1])
+  })
+
+  it.each([
+    ['later than ten seconds', (t: ReturnType<typeof setup>) => { t.clock0.t += 10_000 }],
+    ['for another token', (t: ReturnType<typeof setup>) => { t.storage.set('Token', 'tk-2') }],
+  ])('a bootstrap %s runs again', async (_n, change) => {
+    const t = setup()
+    await t.svc.initBaseInfo()
+    change(t)
+    await t.svc.initBaseInfo()
+    expect(asked(t)).toEqual([2, 2, 2, 2])
+  })
+
+  it('a failed bootstrap is not kept: the next call asks again', async () => {
+    const t = setup({ company: { status: 500, msg: '企业已停用' } })
+    expect((await t.svc.initBaseInfo()).ok).toBe(false)
+    await t.svc.initBaseInfo()
+    expect(asked(t)[0]).toBe(2)
+  })
+
+  it('after the user, the hotel cities and the company settings are asked side by side', async () => {
+    const t = setup()
+    let citiesDone!: () => void
+    const hotel = { init: vi.fn(() => new Promise<ReturnType<typeof okResult>>((res) => { citiesDone = () => res(okResult({})) })) }
+    const svc = new MainService({ ...(t.svc as unknown as { d: ConstructorParameters<typeof MainService>[0] }).d, hotelCity: hotel })
+    const run = svc.initBaseInfo()
+    await vi.waitFor(() => expect(hotel.init).toHaveBeenCalled())
+    expect(t.commonStore.getCompanyConfig).toHaveBeenCalledTimes(1)
+    citiesDone()
+    expect((await run).ok).toBe(true)
+  })
+
+  it('a hotel city failure is the reported one, and the company settings are then not stored', async () => {
+    const t = setup({ company: { status: 500, msg: '企业已停用' } })
+    const svc = new MainService({ ...(t.svc as unknown as { d: ConstructorParameters<typeof MainService>[0] }).d, hotelCity: { init: async () => ({ ok: false as const, msg: '酒店城市失败' }) } })
+    expect(await svc.initBaseInfo()).toMatchObject({ ok: false, msg: '酒店城市失败' })
+    expect(t.storage.get('companyConfig')).toBeUndefined()
+  })
+
+  it('the home tiles read the bootstrap\'s user reply while it is fresh, and ask anew later', async () => {
+    const t = setup()
+    await t.svc.initBaseInfo()
+    const reply = await t.svc.currentUserReply()
+    expect(reply).toMatchObject({ data: { userInfo: { userId: 'U1' } } })
+    expect(t.mainStore.getUserInfo).toHaveBeenCalledTimes(1)
+    t.clock0.t += 10_000
+    await t.svc.currentUserReply()
+    expect(t.mainStore.getUserInfo).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the home list asked ahead', () => {
+  const store = (clock: { t: number }) => {
+    const tmp = fakeRestClient('/api/tmp/app/')
+    const s = new MainStore({ api: fakeRestClient(), tmp, v2: fakeRestClient(), weather: fakeRestClient() }, () => clock.t)
+    return { s, tmp }
+  }
+
+  it.each([
+    [['todo', 'journeyKVL', 'order'], ['all/recentTask']],
+    [['order'], ['all/order']],
+    [['journeyKVL', 'order'], []],
+    [['hotel'], []],
+  ])('menu %j asks ahead for %j', (menu, paths) => {
+    const { s, tmp } = store({ t: 0 })
+    s.warmHomeList(menu)
+    expect(tmp.calls.map((c) => c.path)).toEqual(paths)
+  })
+
+  it('the home\'s first ask takes it once while fresh; the next ask, or one too late, goes out', async () => {
+    const clock = { t: 0 }
+    const { s, tmp } = store(clock)
+    s.warmHomeList(['todo'])
+    await s.getRecentApprovalList()
+    expect(tmp.calls).toHaveLength(1)
+    await s.getRecentApprovalList()
+    expect(tmp.calls).toHaveLength(2)
+    s.warmHomeList(['todo'])
+    clock.t += 10_000
+    await s.getRecentApprovalList()
+    expect(tmp.calls).toHaveLength(4)
+  })
+
+  it('only a sign-in that opens the home asks ahead, after the user came', async () => {
+    const t = setup()
+    const warmHomeList = vi.fn()
+    const d = (t.svc as unknown as { d: ConstructorParameters<typeof MainService>[0] }).d
+    const svc = new MainService({ ...d, mainStore: { ...d.mainStore, warmHomeList } })
+    await svc.initBaseInfo()
+    expect(warmHomeList).not.toHaveBeenCalled()
+    t.storage.set('Token', 'tk-2')
+    await svc.initBaseInfo({ next: 'main' })
+    expect(warmHomeList).toHaveBeenCalledWith(['hotel'])
   })
 })

@@ -14,7 +14,7 @@ export const MSG_NO_PERMISSION = '您没有此权限!'
 export const DEFAULT_PAY_ACCOUNT = 'velmar'
 
 export interface MainServiceDeps {
-  mainStore: Pick<MainStore, 'getUserInfo'>
+  mainStore: Pick<MainStore, 'getUserInfo'> & Partial<Pick<MainStore, 'warmHomeList'>>
   commonStore: Pick<CommonStore, 'getSysConfig' | 'getCompanyConfig' | 'getUserPayAccount' | 'getPayMethod'>
   storage: LocalStorage
   authorization: { set(menuList: readonly string[] | undefined): void; isAuthorized(name: string): boolean }
@@ -23,7 +23,11 @@ export interface MainServiceDeps {
   tip: { alert(message: string, buttonText?: string, onTap?: () => unknown): Promise<unknown> }
   nav: { currentName(): string; go(name: string): unknown }
   defer?: (fn: () => void) => void
+  now?: () => number
 }
+
+/** A bootstrap that completed this long ago, for the same token, stands for a new one. */
+export const BOOTSTRAP_FRESH_MS = 10_000
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -44,14 +48,23 @@ function flatRecord(data: unknown, code: string, value: string): ConfigRecord {
 /** Loads and stores what the app needs to know about the signed-in user. */
 export class MainService {
   private readonly defer: (fn: () => void) => void
+  private readonly now: () => number
+  /** the bootstrap in flight, or the last one that succeeded, with its token and end time */
+  private bootstrap: { token: string; at: number | undefined; result: Promise<Result<ConfigRecord>> } | undefined
+  /** the user reply of the last bootstrap, with its token and time */
+  private userReply: { token: string; at: number; reply: Reply<{ userInfo: UserInfo }> } | undefined
 
   constructor(private readonly d: MainServiceDeps) {
     this.defer = d.defer ?? ((fn) => void setTimeout(fn, 0))
+    this.now = d.now ?? Date.now
   }
 
   /** The settings of one policy type; "COMM" is also stored as `companyConfig`. */
   async loadCompanyConfig(params?: { compId: string; policyType: string }): Promise<Result<ConfigRecord>> {
-    const reply = await this.d.commonStore.getCompanyConfig(params)
+    return this.takeCompanyConfig(await this.d.commonStore.getCompanyConfig(params), params)
+  }
+
+  private takeCompanyConfig(reply: Reply<unknown>, params?: { compId: string; policyType: string }): Result<ConfigRecord> {
     if (!isEnvelope(reply)) return failResult(MSG_COMPANY)
     if (!isSuccess(reply)) return failedReply(reply, MSG_COMPANY)
     const record = flatRecord(reply.data, 'policyCd', 'policyVal')
@@ -62,7 +75,9 @@ export class MainService {
   /** The current user, also stored as `userInfo`; never asks without a token. */
   async loadUserInfo(): Promise<Result<UserInfo>> {
     if (!this.d.storage.get('Token')) return failResult(MSG_USER)
+    const token = this.d.storage.get('Token') ?? ''
     const reply = await this.d.mainStore.getUserInfo()
+    if (isSuccess(reply)) this.userReply = { token, at: this.now(), reply }
     if (!isEnvelope(reply)) return failResult(MSG_USER)
     if (!isSuccess(reply)) return failedReply(reply, MSG_USER)
     const user = isRecord(reply.data) ? reply.data.userInfo : undefined
@@ -102,25 +117,72 @@ export class MainService {
   }
 
   /**
-   * Loads everything for the signed-in user: the user, the access guard and
-   * the clock, then (unawaited) the system and pay settings, then the hotel
-   * cities and the company's "COMM" settings, which are the result.
+   * The user reply for a reader on the screen the sign-in opens (the home
+   * tiles): the bootstrap's own reply while it is fresh, else a new ask.
    */
-  async initBaseInfo(): Promise<Result<ConfigRecord>> {
-    const user = await this.loadUserInfo()
-    if (!user.ok) return user
-    const info = user.value
-    this.d.authorization.set(Array.isArray(info.menuList) ? info.menuList : [])
+  currentUserReply(): Promise<Reply<{ userInfo: UserInfo }>> {
+    const held = this.userReply
+    const token = this.d.storage.get('Token') ?? ''
+    if (held && held.token === token && this.now() - held.at < BOOTSTRAP_FRESH_MS) return Promise.resolve(held.reply)
+    return this.d.mainStore.getUserInfo()
+  }
+
+  /**
+   * Loads everything for the signed-in user. Callers while one is running
+   * share it, and one that succeeded moments ago for the same token stands
+   * (the sign-in's bootstrap serves the home screen it opens); only the
+   * access check runs again, for the screen now shown.
+   */
+  initBaseInfo(opts: { next?: 'main' } = {}): Promise<Result<ConfigRecord>> {
+    const token = this.d.storage.get('Token') ?? ''
+    const b = this.bootstrap
+    if (b && b.token === token && (b.at === undefined || this.now() - b.at < BOOTSTRAP_FRESH_MS)) {
+      if (b.at !== undefined) this.checkAccess()
+      return b.result
+    }
+    const entry: NonNullable<MainService['bootstrap']> = { token, at: undefined, result: this.runBootstrap(opts.next === 'main') }
+    this.bootstrap = entry
+    void entry.result.then((res) => {
+      if (this.bootstrap !== entry) return
+      if (res.ok) entry.at = this.now()
+      else this.bootstrap = undefined
+    })
+    return entry.result
+  }
+
+  /** A screen the user may not open gets the notice and the way home. */
+  private checkAccess(): void {
     const current = this.d.nav.currentName()
     if (current && !this.d.authorization.isAuthorized(current)) {
       this.defer(() => void this.d.tip.alert(MSG_NO_PERMISSION, undefined, () => this.d.nav.go('main')))
     }
+  }
+
+  /**
+   * The user first (the other calls need its ids), with the access guard and
+   * the clock; then, side by side, the hotel cities and the company's "COMM"
+   * settings (the result; a hotel city failure is reported first), and,
+   * unawaited, the system and pay settings. With `next: 'main'` (a sign-in
+   * that opens the home) the home's first list is asked with them.
+   */
+  private async runBootstrap(homeNext: boolean): Promise<Result<ConfigRecord>> {
+    const user = await this.loadUserInfo()
+    if (!user.ok) return user
+    const info = user.value
+    this.d.authorization.set(Array.isArray(info.menuList) ? info.menuList : [])
+    this.checkAccess()
     const time = Number(info.currentTime)
     if (info.currentTime !== undefined && Number.isFinite(time)) this.d.clock.updateSystemDate(time)
+    // the home opens next (a sign-in): its first list comes with the calls below
+    if (homeNext) this.d.mainStore.warmHomeList?.(Array.isArray(info.menuList) ? info.menuList : [])
+    const comm = { compId: info.companyId, policyType: 'COMM' }
+    const citiesLoad = this.d.hotelCity.init()
+    const companyReply = this.d.commonStore.getCompanyConfig(comm)
     void this.loadSysConfig()
     void this.loadPayAccountConfig(info.companyId)
-    const cities = await this.d.hotelCity.init()
+    const [cities, company] = await Promise.all([citiesLoad, companyReply])
+    // the company settings are taken (and stored) only after the hotel cities came
     if (!cities.ok) return failResult(cities.msg || MSG_HOTEL_CITIES, cities.reply)
-    return this.loadCompanyConfig({ compId: info.companyId, policyType: 'COMM' })
+    return this.takeCompanyConfig(company, comm)
   }
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { shell } from '@/platform/native/shell'
 import type { Registry } from '@/app/ravex'
 import { SocketIoClient } from './SocketIoClient'
 import { ManageSocketMsg } from './ManageSocketMsg'
@@ -27,7 +27,7 @@ export default function register(r: Registry): void {
   r.register('ManageSocketMsg', (x) => new ManageSocketMsg({ tip: x.get('TipService'), session: x.get('sessionEnd') }))
   r.register('jPushFactory', (x) => new JPushFactory({
     push: x.get('pushPort'),
-    platform: () => Capacitor.getPlatform(),
+    platform: () => shell.getPlatform(),
     setJpushId: (id) => { x.get('appState').jpushId = id },
   }))
 }

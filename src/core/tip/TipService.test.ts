@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Popup } from 'vant'
 import { TipService } from './TipService'
 import { fakePopupPort, rich } from '@/platform/popup/PopupPort'
-import { shownPopups, vantPopupPort } from '@/platform/popup/vantPopupPort'
+import { loadToasts, shownPopups, vantPopupPort } from '@/platform/popup/vantPopupPort'
 import PopupHost from '@/platform/popup/PopupHost.vue'
 
 function setup() {
@@ -143,6 +143,8 @@ describe('the popup on screen', () => {
 })
 
 describe('the loading overlay on screen', () => {
+  // the toast functions load on first use; here they are in before the clock stops
+  beforeAll(() => loadToasts())
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vantPopupPort.closeLoading()

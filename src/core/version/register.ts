@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { shell } from '@/platform/native/shell'
 import type { Registry } from '@/app/ravex'
 import { CheckVersion } from './checkVersion'
 import { LoadWebConfig } from './loadWebConfig'
@@ -14,7 +14,7 @@ declare module '@/app/ravex' {
   }
 }
 
-const isIos = () => Capacitor.getPlatform() === 'ios'
+const isIos = () => shell.getPlatform() === 'ios'
 
 export default function register(r: Registry): void {
   r.register('updateModal', (x) => new UpdateModal({ browser: x.get('systemBrowser'), isIos }))

@@ -315,9 +315,20 @@ describe('SMS sign-in', () => {
 describe('remembered log-ins on the screen', () => {
   const records = [record('lina', 'pw-lina', 'U2', 2), record('zhangwei', 'pw-zw', 'U1', 1)]
   const phones = [{ phoneNum: '13800000002', timeStamp: 2, userId: 'U2', companyId: 'C1' }]
+  /** the cipher loads on first use: let it come in */
+  const cipherIn = () => vi.advanceTimersByTimeAsync(0)
 
-  it('opens prefilled from the newest records and closes a stored token\'s socket', () => {
+  it('a name typed before the cipher is in is kept: the prefill gives way', async () => {
+    const t = setup({ store: { accountLoginRecords: JSON.stringify(records) } })
+    t.methods.typeUserName('wangfang')
+    await cipherIn()
+    expect([t.vm.userNameInput, t.vm.data.passWord]).toEqual(['wangfang', ''])
+  })
+
+
+  it('opens prefilled from the newest records and closes a stored token\'s socket', async () => {
     const t = setup({ store: { Token: 'T', accountLoginRecords: JSON.stringify(records), phoneLoginRecords: JSON.stringify(phones) } })
+    await cipherIn()
     expect(t.vm.data).toMatchObject({ userName: 'lina', passWord: 'pw-lina' })
     expect(t.vm.userNameInput).toBe('lina')
     expect(t.vm.mobileData.mobile).toBe('13800000002')
@@ -330,38 +341,42 @@ describe('remembered log-ins on the screen', () => {
     expect(t.vm.data.userName).toBe('')
   })
 
-  it('a password that cannot be deciphered prefills nothing; the record can still be picked', () => {
+  it('a password that cannot be deciphered prefills nothing; the record can still be picked', async () => {
     const bad = [{ ...records[0], passWord: 'zz11' }]
     const t = setup({ store: { accountLoginRecords: JSON.stringify(bad) } })
+    await cipherIn()
     expect(t.vm.data).toMatchObject({ userName: '', passWord: '' })
-    t.methods.chooseAccount(t.vm.accountLoginRecords[0])
+    await t.methods.chooseAccount(t.vm.accountLoginRecords[0])
     expect(t.vm.data).toMatchObject({ userName: 'lina', passWord: '' })
   })
 
   it('removing the prefilled record prefills the next; "取消" changes nothing', async () => {
     const t = setup({ store: { accountLoginRecords: JSON.stringify(records) } })
+    await cipherIn()
     void t.methods.removeAccountLoginRecord(t.vm.accountLoginRecords[0])
     expect(t.popup.last()).toMatchObject({ title: '确定移除账号？', subTitle: 'lina' })
     await t.popup.tap(1)
     expect(t.vm.accountLoginRecords).toHaveLength(2)
     void t.methods.removeAccountLoginRecord(t.vm.accountLoginRecords[0])
     await t.popup.tap(0)
+    await cipherIn()
     expect(t.vm.data).toMatchObject({ userName: 'zhangwei', passWord: 'pw-zw' })
     expect(t.storage.getJSON<AccountLoginRecord[]>('accountLoginRecords')!.map((r) => r.account)).toEqual(['zhangwei'])
   })
 
   it('removing another record leaves the fields alone', async () => {
     const t = setup({ store: { accountLoginRecords: JSON.stringify(records) } })
+    await cipherIn()
     void t.methods.removeAccountLoginRecord(t.vm.accountLoginRecords[1])
     await t.popup.tap(0)
     expect(t.vm.data).toMatchObject({ userName: 'lina', passWord: 'pw-lina' })
   })
 
-  it('picking an account is no user-name edit and hides the company field', () => {
+  it('picking an account is no user-name edit and hides the company field', async () => {
     const t = setup({ store: { accountLoginRecords: JSON.stringify(records) } })
     t.vm.shouldCompanyNum = true
     t.vm.data.companyNum = 'LH001'
-    t.methods.chooseAccount(t.vm.accountLoginRecords[1])
+    await t.methods.chooseAccount(t.vm.accountLoginRecords[1])
     t.methods.commitUserName()
     expect(t.vm.data).toEqual({ companyNum: '', userName: 'zhangwei', passWord: 'pw-zw' })
     expect(t.vm.shouldCompanyNum).toBe(false)

@@ -18,7 +18,7 @@ export interface LoginDeps {
   storage: LocalStorage
   settings: Pick<Settings, 'CURRENTVERSION' | 'APPTYPE' | 'CODEIMGURL' | 'loginCipherKey'>
   cleanLocalstorage: { cleanBaseParams(): void }
-  MainService: { initBaseInfo(): Promise<Result<Record<string, string>>> }
+  MainService: { initBaseInfo(opts?: { next?: 'main' }): Promise<Result<Record<string, string>>> }
   checkVersion: { check(): Promise<{ result: 'success' | 'forceUpdate' }> }
   SocketIoClient: { connect(): void; closeConnect(): void }
   Navigator: { go(name: string, params?: Record<string, unknown>): unknown }
@@ -26,6 +26,8 @@ export interface LoginDeps {
   mobilePattern: RegExp
   pageOrigin?: () => string
   now?: () => number
+  /** fetches the view chunks of the named screens ahead of the change */
+  prefetch?: (...names: string[]) => void
 }
 
 /** How long the user-name field waits after the last keystroke before it passes its value on. */
@@ -66,17 +68,12 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
   }
 
   // ---- remembered log-ins ----
-  function init(): void {
+  /** The newest remembered account and number fill the forms; the password once the cipher is in. */
+  function init(): Promise<void> {
     const account = vm.accountLoginRecords[0]
-    const password = account ? cipher.decipher(account.passWord) : undefined
-    if (account && password !== undefined) {
-      setUserName(account.account)
-      vm.data.passWord = password
-    } else {
-      // no record, or a password this build cannot read: nothing to prefill
-      setUserName('')
-      vm.data.passWord = ''
-    }
+    // no record, or a password this build cannot read: nothing to prefill
+    setUserName('')
+    vm.data.passWord = ''
     const phone = vm.phoneLoginRecords[0]
     if (phone) {
       vm.mobileData.mobile = phone.phoneNum
@@ -86,10 +83,29 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
       vm.mobileData.validateCode = ''
       vm.mobileData.companyId = ''
     }
+    if (!account) return Promise.resolve()
+    return decipher(account.passWord).then((password) => {
+      // what the user typed meanwhile stays
+      if (password === undefined || vm.userNameInput !== '' || vm.data.userName !== '' || vm.data.passWord !== '') return
+      setUserName(account.account)
+      vm.data.passWord = password
+    })
   }
 
-  function updateAccountLoginRecord(account: string, passWord: string, userId: Id, companyId: Id): void {
-    const list = upsertAccountRecord(readAccountRecords(d.storage), account, cipher.encipher(passWord), userId, companyId, now())
+  /** the stored password, or undefined when it cannot be read (or the cipher failed to load) */
+  function decipher(hex: string): Promise<string | undefined> {
+    return cipher().then((c) => c.decipher(hex), () => undefined)
+  }
+
+  async function updateAccountLoginRecord(account: string, passWord: string, userId: Id, companyId: Id): Promise<void> {
+    let cipherText: string
+    try {
+      cipherText = (await cipher()).encipher(passWord)
+    } catch {
+      // without the cipher the account is not remembered this time
+      return
+    }
+    const list = upsertAccountRecord(readAccountRecords(d.storage), account, cipherText, userId, companyId, now())
     d.storage.setJSON('accountLoginRecords', list)
     vm.accountLoginRecords = list
   }
@@ -100,14 +116,17 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     vm.phoneLoginRecords = list
   }
 
-  function chooseAccount(record: AccountLoginRecord): void {
+  function chooseAccount(record: AccountLoginRecord): Promise<void> {
     setUserName(record.account)
-    vm.data.passWord = cipher.decipher(record.passWord) ?? ''
+    vm.data.passWord = ''
     vm.accoundRecordsExtend = false
     if (vm.shouldCompanyNum) {
       vm.shouldCompanyNum = false
       vm.data.companyNum = ''
     }
+    return decipher(record.passWord).then((password) => {
+      if (vm.data.userName === record.account && vm.data.passWord === '') vm.data.passWord = password ?? ''
+    })
   }
 
   function choosePhoneNum(record: PhoneLoginRecord): void {
@@ -180,6 +199,9 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     signingIn = true
     try {
       d.TipService.showLoading()
+      // the home screen and the cipher that remembers the account download while the sign-in request runs
+      d.prefetch?.('main')
+      void cipher().catch(() => undefined)
       const reply = await d.LoginStore.login({ companyNum, userName, passWord })
       d.TipService.closeLoading()
       if (isSuccess(reply) && reply.data?.token) {
@@ -225,6 +247,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     signingIn = true
     try {
       const mobile = m.mobile
+      d.prefetch?.('main')
       const reply = await d.LoginStore.messageCodeLogin({ mobile, validateCode: code, ...(needsCompany ? { companyId: m.companyId } : {}) })
       if (isSuccess(reply)) {
         if (reply.data?.flag && reply.data.token) await completeSignIn(reply.data.token, { mode: 'phone', name: mobile })
@@ -244,14 +267,14 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
     d.cleanLocalstorage.cleanBaseParams()
     d.storage.set('Token', token)
     d.storage.set('userName', used.name)
-    const base = await d.MainService.initBaseInfo()
+    const base = await d.MainService.initBaseInfo({ next: 'main' })
     if (!base.ok) {
       d.TipService.tip(resultReason(base))
       return
     }
     const user = d.storage.getJSON<{ userId?: Id; companyId?: Id }>('userInfo')
     if (user && user.userId !== undefined && user.companyId !== undefined) {
-      if (used.mode === 'account') updateAccountLoginRecord(used.name, used.passWord, user.userId, user.companyId)
+      if (used.mode === 'account') await updateAccountLoginRecord(used.name, used.passWord, user.userId, user.companyId)
       else updatePhoneLoginRecord(used.name, user.userId, user.companyId)
     }
     d.TipService.tip('登录成功！')
@@ -272,7 +295,7 @@ export function LoginController(d: LoginDeps, _params: Record<string, unknown> =
   })
   vm.accountLoginRecords = readAccountRecords(d.storage)
   vm.phoneLoginRecords = readPhoneRecords(d.storage)
-  init()
+  void init()
 
   return {
     vm,

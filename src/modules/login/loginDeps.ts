@@ -3,6 +3,7 @@ import type { LoginDeps } from './LoginController'
 
 /** The parts the sign-in screens work with, taken from the app's registry. */
 export function useLoginDeps(): LoginDeps {
+  const screens = useService('screenPrefetch')
   return {
     LoginStore: useService('LoginStore'),
     TipService: useService('TipService'),
@@ -14,5 +15,6 @@ export function useLoginDeps(): LoginDeps {
     SocketIoClient: useService('SocketIoClient'),
     Navigator: useService('Navigator'),
     mobilePattern: useService('patternService').contactPattern.mobile,
+    prefetch: (...names) => screens.prefetch(...names),
   }
 }

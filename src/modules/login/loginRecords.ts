@@ -1,5 +1,4 @@
 import type { LocalStorage } from '@/platform/storage'
-import { decryptByDESModeCBC, encryptByDESModeCBC } from '@/core/crypto'
 
 export type Id = string | number
 
@@ -74,11 +73,30 @@ export function withoutRecord<T extends { userId: Id; companyId: Id }>(list: T[]
   return list.filter((r) => !samePair(r, record.userId, record.companyId))
 }
 
-/** The password cipher of the remembered accounts, under the configured key text. */
-export function passwordCipher(keyText: string) {
-  return {
-    encipher: (plain: string) => encryptByDESModeCBC(keyText, plain),
-    /** the password, or `undefined` when the stored text cannot be deciphered */
-    decipher: (hex: string) => decryptByDESModeCBC(keyText, hex),
+export interface PasswordCipher {
+  encipher(plain: string): string
+  /** the password, or `undefined` when the stored text cannot be deciphered */
+  decipher(hex: string): string | undefined
+}
+
+/**
+ * The password cipher of the remembered accounts, under the configured key
+ * text. The cipher library loads on first use (a remembered account to
+ * prefill, or a sign-in to remember), not with the sign-in screen.
+ */
+export function passwordCipher(keyText: string): () => Promise<PasswordCipher> {
+  let loading: Promise<PasswordCipher> | undefined
+  return () => {
+    loading ??= import('@/core/crypto').then(
+      (m) => ({
+        encipher: (plain: string) => m.encryptByDESModeCBC(keyText, plain),
+        decipher: (hex: string) => m.decryptByDESModeCBC(keyText, hex),
+      }),
+      (e: unknown) => {
+        loading = undefined
+        throw e
+      },
+    )
+    return loading
   }
 }

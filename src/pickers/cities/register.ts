@@ -1,14 +1,17 @@
 import type { Registry } from '@/app/ravex'
 import { shippedCopies } from './shippedCopies'
+import { CityTableLoad } from './cityTableLoad'
 import type { HotelCityDirectory, InlandFlightCities, InterFlightCities, TrainCities } from './types'
 
 declare module '@/app/ravex' {
   interface Services {
-    /** the remote tables, loaded before start-up (the shipped copies until then, or when a load fails) */
+    /** the one load of the remote tables: readers wait for `cityTables.loaded()` */
+    cityTables: CityTableLoad
+    /** the remote tables, readable once `cityTables.loaded()` resolved (the shipped copy for a document that failed) */
     INLANDFLIGHTCITIES: InlandFlightCities
     INTERFLIGHTCITIES: InterFlightCities
     APPTRAINCITIES: TrainCities
-    /** the copies built into the app (in their own chunk: readable once start-up has loaded it) */
+    /** the copies built into the app (in their own chunk: readable once `loadShippedCopies()` resolved) */
     INLANDCITYLIST: InlandFlightCities
     INTERNATIONALCITYLIST: InterFlightCities
     TRAINCITYLIST: TrainCities
@@ -17,6 +20,13 @@ declare module '@/app/ravex' {
 }
 
 export default function register(r: Registry): void {
+  r.register('cityTables', (x) => new CityTableLoad(() => x.get('settings').downloadHost, {
+    put(tables) {
+      x.provide('INLANDFLIGHTCITIES', tables.INLANDFLIGHTCITIES)
+      x.provide('INTERFLIGHTCITIES', tables.INTERFLIGHTCITIES)
+      x.provide('APPTRAINCITIES', tables.APPTRAINCITIES)
+    },
+  }))
   r.register('INLANDCITYLIST', () => shippedCopies().INLANDCITYLIST)
   r.register('INTERNATIONALCITYLIST', () => shippedCopies().INTERNATIONALCITYLIST)
   r.register('TRAINCITYLIST', () => shippedCopies().TRAINCITYLIST())

@@ -1,5 +1,3 @@
-import { Browser } from '@capacitor/browser'
-
 /** Opens an address outside the app: the system browser in the packaged app, a new tab on the web. */
 export interface SystemBrowser {
   open(url: string): Promise<void>
@@ -12,19 +10,6 @@ export function isWebAddress(url: string): boolean {
     return u.protocol === 'https:' || u.protocol === 'http:'
   } catch {
     return false
-  }
-}
-
-export function capacitorBrowser(): SystemBrowser {
-  return {
-    async open(url) {
-      if (!isWebAddress(url)) return
-      try {
-        await Browser.open({ url })
-      } catch (e) {
-        console.warn('system browser failed', e)
-      }
-    },
   }
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { shell } from '@/platform/native/shell'
 import type { Registry } from '@/app/ravex'
 import type { GeoPort } from './GeoPort'
 import { vendorGeo } from './vendorGeo'
@@ -14,7 +14,7 @@ const demoPlace = () => (import.meta.env as unknown as Record<string, string | u
 export default function register(r: Registry): void {
   r.register('geo', (x) => {
     const { mapKey, APPTYPE } = x.get('settings')
-    const isIOSApp = () => APPTYPE === 'APP' && Capacitor.getPlatform() === 'ios'
+    const isIOSApp = () => APPTYPE === 'APP' && shell.getPlatform() === 'ios'
     return mapKey ? vendorGeo(mapKey, isIOSApp) : standInGeo(parseDemoPlace(demoPlace()))
   })
 }

@@ -1,11 +1,14 @@
 import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
-import { Device } from '@capacitor/device'
-import { Keyboard } from '@capacitor/keyboard'
-import { Network } from '@capacitor/network'
-import { SplashScreen } from '@capacitor/splash-screen'
-import { StatusBar, Style } from '@capacitor/status-bar'
 import type { NativeBridge } from './NativeBridge'
+
+// Each plug-in loads on its first use (the back key's listener, the device
+// record, the chrome set-up at ready), not with the first chunk.
+const app = () => import('@capacitor/app').then((m) => m.App)
+const device = () => import('@capacitor/device').then((m) => m.Device)
+const keyboard = () => import('@capacitor/keyboard').then((m) => m.Keyboard)
+const network = () => import('@capacitor/network').then((m) => m.Network)
+const splashScreen = () => import('@capacitor/splash-screen').then((m) => m.SplashScreen)
+const statusBar = () => import('@capacitor/status-bar')
 
 /** The packaged app's native shell, through Capacitor's official plugins. */
 export function capacitorBridge(): NativeBridge {
@@ -20,7 +23,7 @@ export function capacitorBridge(): NativeBridge {
     isNative: true,
     async deviceRecord() {
       try {
-        return { ...(await Device.getInfo()) } as Record<string, unknown>
+        return { ...(await (await device()).getInfo()) } as Record<string, unknown>
       } catch {
         return undefined
       }
@@ -31,30 +34,33 @@ export function capacitorBridge(): NativeBridge {
       else window.addEventListener('load', () => cb(), { once: true })
     },
     onBackButton(handler) {
-      void App.addListener('backButton', () => handler())
+      void quietly(async () => (await app()).addListener('backButton', () => handler()))
     },
     exitApp() {
-      void App.exitApp()
+      void quietly(async () => (await app()).exitApp())
     },
     onOffline(cb) {
-      void Network.addListener('networkStatusChange', (s) => {
+      void quietly(async () => (await network()).addListener('networkStatusChange', (s) => {
         if (!s.connected) cb()
-      })
+      }))
     },
     async setupChrome(platform) {
       const ios = platform.toUpperCase() === 'IOS'
       if (Capacitor.isPluginAvailable('Keyboard')) {
-        await quietly(() => Keyboard.setAccessoryBarVisible({ isVisible: false }))
-        await quietly(() => Keyboard.setScroll({ isDisabled: false }))
-        await quietly(() => SplashScreen.hide())
+        await quietly(async () => (await keyboard()).setAccessoryBarVisible({ isVisible: false }))
+        await quietly(async () => (await keyboard()).setScroll({ isDisabled: false }))
+        await quietly(async () => (await splashScreen()).hide())
         if (ios) document.body.classList.add('platform-ios-equipment')
       }
       if (Capacitor.isPluginAvailable('StatusBar')) {
-        await quietly(() => StatusBar.setStyle({ style: Style.Default }))
-        if (ios) {
-          await quietly(() => StatusBar.setOverlaysWebView({ overlay: false }))
-          await quietly(() => StatusBar.setBackgroundColor({ color: '#7e3c93' }))
-        }
+        await quietly(async () => {
+          const { StatusBar, Style } = await statusBar()
+          await StatusBar.setStyle({ style: Style.Default })
+          if (ios) {
+            await quietly(() => StatusBar.setOverlaysWebView({ overlay: false }))
+            await quietly(() => StatusBar.setBackgroundColor({ color: '#7e3c93' }))
+          }
+        })
       }
     },
   }

@@ -1,12 +1,11 @@
-import { Capacitor } from '@capacitor/core'
 import type { Registry } from '@/app/ravex'
 import { browserBridge, type NativeBridge } from './NativeBridge'
-import { capacitorBridge } from './capacitorBridge'
+import { shell } from '@/platform/native/shell'
 
 declare module '@/app/ravex' {
   interface Services { nativeBridge: NativeBridge }
 }
 
 export default function register(r: Registry): void {
-  r.register('nativeBridge', () => (Capacitor.isNativePlatform() ? capacitorBridge() : browserBridge()))
+  r.register('nativeBridge', () => (shell.isNativePlatform() ? shell.bridge() : browserBridge()))
 }

@@ -1,7 +1,26 @@
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
 import { plainText, type OpenPopup, type PopupPort, type PopupSpec } from './PopupPort'
+
+type Toasts = typeof import('./vantToast')
+let toasts: Promise<Toasts> | undefined
+
+/**
+ * Loads the toast functions once (a failed load is tried again on the next
+ * toast). Every toast call queues on this one promise, so a spinner and the
+ * close that follows it keep their order.
+ */
+export function loadToasts(): Promise<Toasts> {
+  toasts ??= import('./vantToast').catch((e: unknown) => {
+    toasts = undefined
+    throw e
+  })
+  return toasts
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+function withToasts(run: (t: Toasts) => void): void {
+  queue = queue.then(loadToasts).then(run).catch(() => undefined)
+}
 
 export interface ShownPopup extends PopupSpec {
   id: number
@@ -38,14 +57,15 @@ export const vantPopupPort: PopupPort = {
     return { result, close: () => settle(undefined) }
   },
   toast(text, durationMs) {
-    showToast({ message: plainText(text), duration: durationMs, forbidClick: false, wordBreak: 'break-word' })
+    withToasts((t) => t.showToast({ message: plainText(text), duration: durationMs, forbidClick: false, wordBreak: 'break-word' }))
   },
   loading(options) {
     const duration = typeof options.duration === 'number' ? options.duration : 0
-    showLoadingToast({ duration, forbidClick: true, overlay: true, loadingType: 'spinner', message: '' })
+    withToasts((t) => t.showLoadingToast({ duration, forbidClick: true, overlay: true, loadingType: 'spinner', message: '' }))
   },
   closeLoading() {
-    closeToast()
+    // nothing to close before the first toast was loaded
+    if (toasts) withToasts((t) => t.closeToast())
   },
   closeNewest() {
     const p = shownPopups[shownPopups.length - 1]

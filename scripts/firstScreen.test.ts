@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import { build, type Manifest, type Rollup } from 'vite'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+/** What the first screen (start page and sign-in) must never carry: later imports can't pull them back unnoticed. */
+const FORBIDDEN: [string, RegExp][] = [
+  ['a Vant component or its styles', /node_modules\/vant\/es\/(?!style\/base\.css)/],
+  ['the Vant auto-import of a component', /node_modules\/@vant\/(?!use\/)/],
+  ['a picker', /src\/pickers\/(citypicker|date_time_picker|pinyin|country)\//],
+  ['a city table', /src\/pickers\/cities\/(shipped\.ts|data\/)|i18n-iso-countries|pinyin-pro/],
+  ['crypto', /crypto-js|src\/core\/crypto\//],
+  ['a native plug-in', /@capacitor\//],
+  ['the virtual list', /@tanstack\//],
+  ['a chart', /echarts|zrender/],
+  // feature parts register in a register.deferred.ts, loaded once the first screen is up
+  ['a feature other than sign-in', /src\/(modules\/(?!login\/)|widgets\/|core\/travelers\/|platform\/pay\/)/],
+]
+
+interface FirstScreen {
+  files: string[]
+  modules: string[]
+}
+
+/** The files the start page loads before the sign-in screen shows: the entry, the sign-in view and their static imports. */
+function firstScreen(manifest: Manifest, chunks: Map<string, Rollup.OutputChunk>): FirstScreen {
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    for (const dep of manifest[key]?.imports ?? []) visit(dep)
+  }
+  visit('index.html')
+  visit('src/modules/login/Login.vue')
+  const files = [...seen].map((k) => manifest[k].file)
+  const modules = files.flatMap((f) => chunks.get(f)?.moduleIds ?? []).map((id) => id.replace(ROOT, ''))
+  return { files, modules }
+}
+
+describe('the first screen of the web build', () => {
+  let first: FirstScreen
+  let manifest: Manifest
+  beforeAll(async () => {
+    const out = (await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false, minify: false, reportCompressedSize: false } })) as Rollup.RollupOutput
+    const manifestAsset = out.output.find((o) => o.fileName === '.vite/manifest.json') as Rollup.OutputAsset
+    manifest = JSON.parse(String(manifestAsset.source)) as Manifest
+    const chunks = new Map(out.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
+    first = firstScreen(manifest, chunks)
+  }, 60_000)
+
+  it('has the sign-in view among its files', () => {
+    expect(first.files).toContain(manifest['src/modules/login/Login.vue'].file)
+    expect(first.modules.some((m) => m.endsWith('src/modules/login/LoginController.ts'))).toBe(true)
+  })
+
+  it.each(FORBIDDEN)('holds no module of %s', (_what, pattern) => {
+    expect(first.modules.filter((m) => pattern.test(m))).toEqual([])
+  })
+
+  it('carries no CSS of a Vant component and no inlined font', () => {
+    const css = [...new Set(Object.values(manifest).filter((e) => first.files.includes(e.file)).flatMap((e) => e.css ?? []))]
+    expect(css.some((f) => /index-/.test(f))).toBe(true)
+    expect(first.modules.filter((m) => /\.css$/.test(m) && /vant/.test(m))).toEqual(['node_modules/vant/es/style/base.css'])
+  })
+})

@@ -1,0 +1,5 @@
+/** Runs `fn` once the page is idle (soon after the screen is drawn), at the latest after `timeoutMs`. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, 200)
+}

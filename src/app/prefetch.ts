@@ -1,0 +1,27 @@
+import type { Router } from 'vue-router'
+
+/**
+ * Fetches the view chunks of screens the user is likely to open next, so the
+ * screen change waits for no download. A failed fetch is left to the
+ * navigation itself, which asks again.
+ */
+export class ScreenPrefetch {
+  private readonly done = new Set<string>()
+
+  constructor(private readonly router: Router) {}
+
+  prefetch(...names: string[]): void {
+    for (const name of names) {
+      if (this.done.has(name)) continue
+      const record = this.router.getRoutes().find((r) => r.name === name)
+      if (!record) continue
+      this.done.add(name)
+      for (const view of Object.values(record.components ?? {})) {
+        // a lazy view is a bare loader function; a loaded component is an object (or carries __vccOpts)
+        if (typeof view === 'function' && !('__vccOpts' in view) && !('props' in view)) {
+          void (view as () => Promise<unknown>)().catch(() => this.done.delete(name))
+        }
+      }
+    }
+  }
+}
