@@ -54,4 +54,26 @@ describe('hotel orders', () => {
     await page.locator('[data-test=hotel-refund]').getByText('实退金额:￥860.2').waitFor()
     expect(await page.locator('[data-test=cancel-book]').count()).toBe(0)
   })
+
+  it('an approver approves a hotel booking from its approval detail, and the footer goes', async () => {
+    road = await openRoad({ signedInAs: 'wangfang' })
+    const { page } = road
+    await goto(road, '/hotelOrderApprovalDetail/HO2406008/total')
+    await page.locator('[data-test=hotel-status]').getByText('待审核').waitFor()
+    const footer = page.locator('[data-test=approval-footer]')
+    await footer.waitFor()
+    // the approver's view has no pay or cancel controls
+    expect(await page.locator('[data-test=hotel-pay], [data-test=cancel-book], [data-test=count-down]').count()).toBe(0)
+    await page.locator('[data-test=approve-pass]').tap()
+    const view = page.locator('[data-test=approval-view]')
+    await view.getByText('审批通过').waitFor()
+    await view.locator('[data-test=approval-opinion]').fill('同意入住')
+    await view.locator('[data-test=approval-submit]').tap()
+    await page.getByText('操作成功！').waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => footer.count(), { timeout: 5000 }).toBe(0)
+    await page.locator('[data-test=hotel-status]').getByText('审核通过').waitFor()
+    await page.locator('[data-test=log-toggle]').tap()
+    await page.locator('[data-test=log-entry]').getByText('同意入住', { exact: false }).waitFor()
+  })
 })

@@ -3,6 +3,7 @@ import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { ApproveLogEntry } from './FlightOrderStore'
+import type { ApprovalHost, ChoosedType, HotelTask } from './order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
 import { failText } from './FlightOrderDetailsCtrl'
 import { SPINNER_MS } from './HotelOrderDetailCtrl'
@@ -16,8 +17,7 @@ const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec =
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The approval task of a hotel order, as the approval view takes it. */
-export interface HotelApproverParams { ordNo: unknown; ordSeq: unknown; hotelNo: string; ordType: unknown; businessType: number; [k: string]: unknown }
-export type ApprovalAction = 'pass' | 'reject' | 'transfer'
+export type HotelApproverParams = HotelTask
 
 export interface HotelOrderApprovalDetailDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
@@ -30,7 +30,7 @@ export interface HotelOrderApprovalDetailDeps {
   }
   ToolsFactory: { loadUrlParams<T extends Record<string, unknown>>(target: T): T }
   /** the approval view's host: builds a new view for one action, refused while one is open */
-  approval: { open(input: { prodType: 'hotel'; choosedType: ApprovalAction; choosedTask: HotelApproverParams; refresh?: () => unknown }): boolean }
+  approval: Pick<ApprovalHost, 'open'>
   setTitle(title: string): void
   setTimeout?: (fn: () => void, ms: number) => unknown
 }
@@ -80,7 +80,7 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
     vm.isApprove = rec(reply.data).isApprove === true
   }
 
-  function act(choosedType: ApprovalAction, task: HotelApproverParams | undefined): void {
+  function act(choosedType: ChoosedType, task: HotelApproverParams | undefined): void {
     if (!task) return
     d.approval.open({ prodType: 'hotel', choosedType, choosedTask: task, refresh: methods.refresh })
   }
@@ -115,7 +115,7 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
       vm.loadFailed = false
       vm.detailData = data
       const { ordNo, ordSeq } = keyParts(data)
-      vm.hotelApproverParams = { ordNo, ordSeq, hotelNo: str(data.hotelInfo.hotelNo), ordType: data.orderInfo.ordType, businessType: HOTEL_BUSINESS_TYPE }
+      vm.hotelApproverParams = { ordNo: str(ordNo), ordSeq, hotelNo: str(data.hotelInfo.hotelNo), ordType: data.orderInfo.ordType, businessType: HOTEL_BUSINESS_TYPE }
       vm.displayOrdStatus = orderTone(data, ordType, vm.displayOrdStatus)
       // from waiting on every load
       vm.displayBookStatus = bookTone(data)
