@@ -52,10 +52,10 @@ const hotelOrders: RouteFile = (api) => {
   const { state } = api
   /** the order's booker and guests read it, and its approver */
   const readable = (o: DemoOrder | undefined, userId: string) => (o && (o.bookerId === userId || o.travellerIds.includes(userId) || o.approverId === userId) ? o : undefined)
-  /** the order named by "ordNo,ordSeq" */
-  const byKey = (key: string) => {
+  /** the order named by "ordNo,ordSeq" among those the user may read */
+  const byKey = (key: string, userId: string) => {
     const ordNo = key.split(',')[0]
-    return book(state).find((o) => o.type === 'hotel' && (text(rec(o.record?.order).ordNo) === ordNo || (!o.record?.order && o.orderNo === ordNo)))
+    return book(state).find((o) => o.type === 'hotel' && (text(rec(o.record?.order).ordNo) === ordNo || (!o.record?.order && o.orderNo === ordNo)) && !!readable(o, userId))
   }
   const isHotelType = (t: string) => t === '6'
 
@@ -64,13 +64,13 @@ const hotelOrders: RouteFile = (api) => {
     return o ? ok(detailOf(o)) : fail('酒店订单不存在', 404)
   })
   api.get('tmp', 'neworder/:key/:businessType/approve/log', ({ user, params }) => {
-    const o = readable(byKey(params.key), user.userInfo.userId)
+    const o = byKey(params.key, user.userInfo.userId)
     if (!o || !isHotelType(params.businessType)) return fail('订单不存在', 404)
     return ok({ approveLog: Array.isArray(o.record?.approveLog) ? o.record.approveLog : [] })
   })
   // only the current approver, while the booking waits for approval
   api.get('tmp', 'neworder/:key/:businessType/isApprove', ({ user, params }) => {
-    const o = readable(byKey(params.key), user.userInfo.userId)
+    const o = byKey(params.key, user.userInfo.userId)
     if (!o || !isHotelType(params.businessType)) return fail('订单不存在', 404)
     const status = o.record ? statusOf(o) : text(rec(o.hotel).ordStatus)
     return ok({ isApprove: o.approverId === user.userInfo.userId && status === 'BXL' && (o.approvalStatus ?? '0') === '0' })

@@ -40,28 +40,28 @@ interface HotelSpec {
 
 const SPECS: HotelSpec[] = [
   // waits for payment, in time: the pay road
-  { hotelNo: 'HO2406001', ordNo: 'JD20240601001', booker: 'U1001', guests: ['U1001', 'U1002'], status: 'BXG', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMA', inDays: 4, rooms: 2, nights: 3, unitFen: 45800, serviceFen: 6000, payInMin: 40, breach: true, travelNo: 'TR20240601',
+  { hotelNo: 'HO2406001', ordNo: 'JD20240611001', booker: 'U1001', guests: ['U1001', 'U1002'], status: 'BXG', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMA', inDays: 4, rooms: 2, nights: 3, unitFen: 45800, serviceFen: 6000, payInMin: 40, breach: true, travelNo: 'TR20240601',
     log: [['张伟', '提交', '', 2]] },
   // waited for payment too long
-  { hotelNo: 'HO2406002', ordNo: 'JD20240601002', booker: 'U1001', guests: ['U1001'], status: 'BXG', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMA', inDays: 5, rooms: 1, nights: 1, unitFen: 39900, serviceFen: 1000, payInMin: -15 },
+  { hotelNo: 'HO2406002', ordNo: 'JD20240611002', booker: 'U1001', guests: ['U1001'], status: 'BXG', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMA', inDays: 5, rooms: 1, nights: 1, unitFen: 39900, serviceFen: 1000, payInMin: -15 },
   // a completed stay: given back only through the customer service
-  { hotelNo: 'HO2406003', ordNo: 'JD20240601003', booker: 'U1001', guests: ['U1001'], status: 'BXF', payMethod: '2', stmt: 'MONTH', hotelStatus: 'BMD', inDays: -3, rooms: 1, nights: 2, unitFen: 52800, serviceFen: 2000 },
+  { hotelNo: 'HO2406003', ordNo: 'JD20240611003', booker: 'U1001', guests: ['U1001'], status: 'BXF', payMethod: '2', stmt: 'MONTH', hotelStatus: 'BMD', inDays: -3, rooms: 1, nights: 2, unitFen: 52800, serviceFen: 2000 },
   // checked out early, with its refund order
-  { hotelNo: 'HO2406004', ordNo: 'JD20240601004', booker: 'U1001', guests: ['U1001'], status: 'BXF', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMD', inDays: -2, rooms: 1, nights: 3, unitFen: 45800, serviceFen: 3000, cancelTp: '4', checkOutReason: '会议提前结束',
+  { hotelNo: 'HO2406004', ordNo: 'JD20240611004', booker: 'U1001', guests: ['U1001'], status: 'BXF', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMD', inDays: -2, rooms: 1, nights: 3, unitFen: 45800, serviceFen: 3000, cancelTp: '4', checkOutReason: '会议提前结束',
     refund: { cancelNo: 'TD20240601004', status: 'BTD', chargeFen: 4580, serviceFen: 1000, roomFen: 86020 } },
   // paid at the hotel, with a service fee to pay in the app
-  { hotelNo: 'HO2406005', ordNo: 'JD20240601005', booker: 'U1001', guests: ['U1001'], status: 'BXG', payMethod: '1', stmt: 'NOW', hotelStatus: 'BMA', inDays: 6, rooms: 1, nights: 1, unitFen: 36800, serviceFen: 1500, payInMin: 50 },
+  { hotelNo: 'HO2406005', ordNo: 'JD20240611005', booker: 'U1001', guests: ['U1001'], status: 'BXG', payMethod: '1', stmt: 'NOW', hotelStatus: 'BMA', inDays: 6, rooms: 1, nights: 1, unitFen: 36800, serviceFen: 1500, payInMin: 50 },
   // a refund order of a pay-at-hotel order, still handled
-  { hotelNo: 'HO2406006', ordNo: 'JD20240601006', booker: 'U1001', guests: ['U1001'], status: 'BXD', payMethod: '1', stmt: 'NOW', hotelStatus: 'BMC', inDays: 8, rooms: 1, nights: 2, unitFen: 36800, serviceFen: 0, cancelTp: '2',
+  { hotelNo: 'HO2406006', ordNo: 'JD20240611006', booker: 'U1001', guests: ['U1001'], status: 'BXD', payMethod: '1', stmt: 'NOW', hotelStatus: 'BMC', inDays: 8, rooms: 1, nights: 2, unitFen: 36800, serviceFen: 0, cancelTp: '2',
     refund: { cancelNo: 'TD20240601006', status: 'BTB', chargeFen: 0, serviceFen: 0, roomFen: 0 } },
   // monthly settlement, booked
-  { hotelNo: 'HO2406007', ordNo: 'JD20240601007', booker: 'U1001', guests: ['U1001'], status: 'BXD', payMethod: '4', stmt: 'MONTH', hotelStatus: 'BMC', inDays: 9, rooms: 1, nights: 2, unitFen: 61800, serviceFen: 0,
+  { hotelNo: 'HO2406007', ordNo: 'JD20240611007', booker: 'U1001', guests: ['U1001'], status: 'BXD', payMethod: '4', stmt: 'MONTH', hotelStatus: 'BMC', inDays: 9, rooms: 1, nights: 2, unitFen: 61800, serviceFen: 0,
     log: [['王芳', '同意', '按计划入住', 20], ['张伟', '提交', '', 21]] },
   // waits for 王芳's approval (its order number is its hotel number, as the approval tasks name it)
   { hotelNo: 'HO2406008', ordNo: 'HO2406008', booker: 'U1001', guests: ['U1001'], status: 'BXL', payMethod: '2', stmt: 'MONTH', hotelStatus: 'BMA', inDays: 7, rooms: 1, nights: 2, unitFen: 58800, serviceFen: 2000, approverId: 'U1003', breach: true,
     log: [['张伟', '提交', '', 1]] },
   // a refused refund
-  { hotelNo: 'HO2406009', ordNo: 'JD20240601009', booker: 'U1001', guests: ['U1001'], status: 'BXD', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMC', inDays: 10, rooms: 1, nights: 1, unitFen: 45800, serviceFen: 1000,
+  { hotelNo: 'HO2406009', ordNo: 'JD20240611009', booker: 'U1001', guests: ['U1001'], status: 'BXD', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMC', inDays: 10, rooms: 1, nights: 1, unitFen: 45800, serviceFen: 1000,
     refund: { cancelNo: 'TD20240601009', status: 'BTC', chargeFen: 0, serviceFen: 0, roomFen: 0 } },
 ]
 

@@ -12,7 +12,7 @@ describe('hotel orders', () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page } = road
     await goto(road, '/hotelOrderDetail/total/HO2406001')
-    await page.locator('[data-test=hotel-ord-no]').getByText('JD20240601001').waitFor()
+    await page.locator('[data-test=hotel-ord-no]').getByText('JD20240611001').waitFor()
     await page.locator('[data-test=hotel-status]').getByText('待支付').waitFor()
     await page.locator('[data-test=count-down]').getByText(/\d{2}小时\d{2}分钟\d{2}秒/).waitFor()
     // 2 rooms × 3 nights at 458 with a service fee of 60 in all
