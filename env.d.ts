@@ -12,7 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPMODE?: string
   readonly VITE_SELETEDCOMPANY?: string
   readonly VITE_LOGIN_CIPHER_KEY?: string
-  readonly VITE_CARD_CIPHER_KEY?: string
   readonly VITE_PARTNER_HOSTS?: string
   readonly VITE_DEV_SOCKET_HOST?: string
   readonly VITE_DEMO_PLACE?: string

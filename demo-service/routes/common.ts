@@ -1,6 +1,7 @@
 import { fail, ok, text, type CallContext, type RouteFile } from '../core'
 import { BREACH_REASONS, DICTIONARIES, TRIP_POLICY_RULES } from '../seed/dictionaries'
 import { hotelCityList } from '../seed/cityTables'
+import { internationalRulesOf } from '../seed/internationalFlights'
 import { applicationRecord, seedTravelApplications } from '../seed/travelApplications'
 
 /** The calls several features share: dictionaries, policies, orders, logs, pay requests. */
@@ -17,11 +18,14 @@ const common: RouteFile = (api) => {
   api.get('app', 'userInfo/tripPolicy/reason', ({ query }) => {
     const kind = text(query.productType).toUpperCase()
     const key = kind.startsWith('HOTEL') ? 'ILLEGAL_REASON_HOTEL' : kind.startsWith('TRAIN') ? 'ILLEGAL_REASON_TRAIN' : 'ILLEGAL_REASON_FLIGHT'
-    return ok({ tripPolicyReason: BREACH_REASONS[key] })
+    // entries carry their text as `reason` too, as the international list reads it
+    return ok({ tripPolicyReason: BREACH_REASONS[key].map((r) => ({ ...r, reason: r.reasonName })) })
   })
   api.post('app', 'userInfo/tripPolicy', ({ body }) => {
     const kinds = Array.isArray(body.tripPolicyType) ? body.tripPolicyType.map(String) : []
-    return ok({ tripPolicy: [{ tripPolicyRule: kinds.flatMap((k) => TRIP_POLICY_RULES[k] ?? []) }] })
+    // kind 2: the traveller's international rules
+    const rules = (k: string) => (k === '2' ? internationalRulesOf(text(body.userId)) : TRIP_POLICY_RULES[k] ?? [])
+    return ok({ tripPolicy: [{ tripPolicyRule: kinds.flatMap(rules) }] })
   })
   // the base-set entries name a reason by set code and name
   api.get('tmp', 'travel/getBaseSet', ({ query }) => ok((BREACH_REASONS[text(query.setType)] ?? []).map((r) => ({ ...r, setCd: r.reasonCode, setCnName: r.reasonName }))))

@@ -106,7 +106,7 @@ describe('the demo railway', () => {
   })
 
   it('files the order but drops the answer when told to', async () => {
-    await fetch(`${server.url}/__demo/train`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ dropAnswer: true, seatAfterMs: 50 }) })
+    await fetch(`${server.url}/__demo/train`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ dropAnswer: true, seatAfterMs: 1500 }) })
     const t = (await list('SHH', 'BJP')).find((x) => x.railwayStation.trainCode === 'G2')!
     const before = book(server.state).filter((o) => o.type === 'train').length
     expect(await r.get('TrainStore').bookTrain(booking(t, [passenger('O')]))).toBeUndefined()
@@ -114,7 +114,6 @@ describe('the demo railway', () => {
     expect(orders.length).toBe(before + 1)
     const child = () => (orders[0].record as { listChildOrder: { status: string }[] }).listChildOrder[0].status
     expect(child()).toBe('WAITOCCUPYSEAT')
-    await new Promise((res) => setTimeout(res, 80))
-    expect(child()).toBe('OCCUPYSEATSUCC')
+    await expect.poll(child, { timeout: 5000 }).toBe('OCCUPYSEATSUCC')
   })
 })

@@ -8,7 +8,9 @@ export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
   ],
   // cabin classes
   '00013': [
-    { code: 'Y', name: '经济舱' }, { code: 'C', name: '公务舱' }, { code: 'F', name: '头等舱' }, { code: 'W', name: '超级经济舱' },
+    // lower-case codes as the service sends them; "s" stands for every class
+    { code: 's', name: '不限舱位' }, { code: 'y', name: '经济舱' }, { code: 'w', name: '超级经济舱' }, { code: 'c', name: '公务舱' },
+    { code: 'j', name: '豪华公务舱' }, { code: 'f', name: '头等舱' },
   ],
 }
 

@@ -26,10 +26,14 @@ export const COMPANY_CONFIG: Record<string, { policyCd: string; policyVal: strin
     { policyCd: 'OTHER_TRAIN_TICKET_HINT', policyVal: 'IS_HINT' },
     { policyCd: 'OTHER_ALLOW_EXTERNAL_CUSTOMER', policyVal: 'Y' },
     { policyCd: 'Param_IsAppr', policyVal: '1' },
+    // the level of the low-price breach a pick adds
+    { policyCd: 'DOMFLIGHT_MIN_PRICE_TIME', policyVal: 'ILLEGAL_HINT_AND_RESON' },
   ],
   DOMFLIGHT: [
     { policyCd: 'DOMFLIGHT_DISCOUNT_LIMIT', policyVal: '0.8' },
     { policyCd: 'DOMFLIGHT_ADVANCE_DAYS', policyVal: '3' },
+    // hours either side of a pick in which the cheapest flight is looked for
+    { policyCd: 'DOMFLIGHT_MIN_PRICE_TIME', policyVal: '2' },
   ],
   INTFLIGHT: [
     { policyCd: 'INTFLIGHT_CABIN_LIMIT', policyVal: 'Y' },

@@ -28,7 +28,8 @@ export function seedTravelApplications(now: number) {
             tripId: 1, tripType: '1', allowBookingNum: 1, orderTaNos: [],
             tripPersons: [traveller],
             departure: { name: '北京' }, arrival: { name: '上海' }, returnBack: '2',
-            departBeginDate: day(3), departEndDate: day(4), departureDate: day(3),
+            // the departure window runs past the return day: the search bounds it by the return day
+            departBeginDate: day(3), departEndDate: day(8), departureDate: day(3),
             arrivalDate: day(6), returnBeginDate: day(6), returnEndDate: day(7),
           }],
           hotelEndorsementDetails: [{

@@ -23,8 +23,6 @@ export interface Settings {
   mapKey: string
   /** key text of the remembered-password cipher */
   loginCipherKey: string
-  /** key text of the hotel card-data protection */
-  cardCipherKey: string
   /** host names a partner return address may point to */
   partnerHosts: string[]
   /** part of a page host under which orders are paid on the PC (QR code), not in the app */
@@ -54,7 +52,6 @@ export function loadSettings(env: Partial<ImportMetaEnv> = import.meta.env, orig
     downloadHost: (env.VITE_DOWNLOAD_HOST || apiOrigin).replace(/\/+$/, ''),
     mapKey: env.VITE_MAP_KEY || '',
     loginCipherKey: env.VITE_LOGIN_CIPHER_KEY || 'lanhui-travel-login',
-    cardCipherKey: env.VITE_CARD_CIPHER_KEY || 'lanhui-travel-card',
     partnerHosts: (env.VITE_PARTNER_HOSTS || '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
     hostMarker: (env.VITE_HOST_MARKER || 'qrpay').trim().toLowerCase(),
     defaultHotline: env.VITE_DEFAULT_HOTLINE || '400-820-6688',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, goto, openRoad, type Road } from './harness'
+import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -161,5 +162,40 @@ describe('hotel search', () => {
     await page.locator('[data-test=plan]').first().waitFor()
     expect(await page.locator('[data-test=plan-breach]').count()).toBe(2)
     expect(await page.locator('[data-test=no-room]').count()).toBe(0)
+  })
+
+  it('travellers of two policies choose a standard; the list shows the hotel policy; a traveller is removed', async () => {
+    const me = structuredClone(SEED_ACCOUNTS[0].userInfo)
+    const senior = { ...structuredClone(SEED_ACCOUNTS[1].userInfo), userPolicySetVO: { setNo: 'P02', cnname: '高管差旅政策' } }
+    const checkIn = Date.now() + 86_400_000
+    road = await openRoad({
+      signedInAs: 'zhangwei',
+      storage: {
+        hotelSearchParams: JSON.stringify({ level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: checkIn + 86_400_000, key: null, tripType: 1, tripPersons: [me, senior], hotelType: '' }),
+        hotelTripPersons: JSON.stringify({ inner: [me, senior], outter: [] }),
+      },
+    })
+    const { page } = road
+    await goto(road, '/hotelInquire/0/1')
+    await expect.poll(() => page.locator('[data-test=traveler-chip]').allTextContents()).toEqual(['张伟', '李娜'].map((n) => expect.stringContaining(n)))
+    await page.locator('[data-test=hotel-search]').click()
+    await page.locator('[data-test=travel-standard]').waitFor()
+    await page.locator('[data-test=standard-row]', { hasText: '高管差旅政策' }).click()
+    await page.locator('[data-test=standard-ok]').click()
+    await page.waitForURL(/#\/hotelList\/0/)
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('hotelSearchParams') ?? '{}'))
+    expect(kept.tripPersons.map((t: { selectStandard?: boolean }) => !!t.selectStandard)).toEqual([false, true])
+
+    await page.getByRole('button', { name: '差旅政策' }).click()
+    await page.locator('[data-test=travel-rules]').getByText('每晚不超过600元').first().waitFor()
+    await page.locator('[data-test=travel-rules]').click()
+    await page.locator('[data-test=travel-rules]').waitFor({ state: 'hidden' })
+
+    await page.locator('[data-test=list-back]').click()
+    await page.waitForURL(/#\/hotelInquire/)
+    await page.locator('[data-test=traveler-remove]').last().click()
+    await expect.poll(() => page.locator('[data-test=traveler-chip]').count()).toBe(1)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('hotelTripPersons') ?? '{}'))
+    expect(stored.inner.map((t: { userId: string }) => t.userId)).toEqual(['U1001'])
   })
 })

@@ -17,6 +17,8 @@ export const BASE_KEYS: readonly StorageKey[] = [
   'Token', 'userInfo', 'orderPerson', 'companyConfig', 'isSaveDeviceInfo', 'currentJourneyNumber',
   'userBackUrl', 'tripParams', 'recentApprovalList', 'myTripList', 'recentOrderList',
   'fromTrainRefundDialog', 'payAccount', 'payMethod',
+  // itinerary drafts and the chosen scheme (it carries the travellers' passports)
+  'segmentData', 'selectCabinData', 'schemeData', 'cabinEnum',
   // travellers handed to the refund and change form never outlive the sign-in
   'changeCancelPersons',
 ]

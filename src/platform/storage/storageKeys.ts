@@ -24,6 +24,10 @@ export const STORAGE_KEYS = [
   'trainInquireRecommend', 'trainRefundChangeData',
   'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
+  // the last domestic flight search, kept after the drafts are cleaned
+  'domesticFlightSearchParamsRecommend',
+  // international flights and the consultant itineraries
+  'internationalFlightSearchParamsRecommend', 'segmentData', 'selectCabinData', 'schemeData', 'cabinEnum',
   // hotel records that outlive a booking
   'hotelSearchParamsRecommend', 'keywordHistory', 'hotel_introduce',
   // report centre

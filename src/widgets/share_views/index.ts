@@ -1,3 +1,5 @@
 export { default as HeadBar } from './HeadBar.vue'
 export { default as FootBar } from './FootBar.vue'
 export { FOOT_TABS, activeTab, type FootTab } from './footBar'
+export { default as TicketRepeat } from './TicketRepeat.vue'
+export { repeatSheet, opensSheet, inlandRow, internationalRow, type RepeatData, type RepeatDataType, type RepeatSheet } from './ticketRepeat'

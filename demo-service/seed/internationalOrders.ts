@@ -1,0 +1,75 @@
+import type { DemoState } from '../state'
+import { addOrder, book, type DemoOrder } from '../orderBook'
+import { APPROVER_RECORDS } from './bookingBlocks'
+
+/**
+ * International bookings and scheme orders as flight orders of the one
+ * order book: the home row, and the full record (one international
+ * sub-order) that the order detail serves.
+ */
+type Rec = Record<string, unknown>
+export const ordersOf = (state: DemoState): DemoOrder[] => book(state)
+
+/** A known approver's account id; none for an approver the company does not have. */
+export function approverIdOf(approver: unknown): { ok: true; id?: string } | { ok: false } {
+  if (approver === undefined || approver === null) return { ok: true }
+  const a = approver as { apprvId?: unknown; id?: unknown }
+  const id = String(a.apprvId ?? a.id ?? '')
+  return Object.values(APPROVER_RECORDS).some((r) => r.apprvId === id) ? { ok: true, id } : { ok: false }
+}
+
+/** Beijing wall-clock text ("yyyy-MM-dd HH:mm[:ss]" or "yyyy/MM/dd") as ms. */
+export function beijingMs(text: string): number {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2}))?/.exec(text)
+  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0)) - 8 * 3_600_000 : NaN
+}
+
+export interface IntlLeg { departCity: string; arriveCity: string; departAirport: string; arriveAirPort: string; airline: { code: string; name?: string }; flightNum: string; cabin: string; takeOff: number; arrive: number; changePolicy?: string }
+export interface IntlTraveller { userId: string; userName: string; cn?: { firstName?: string; lastName?: string }; en?: { firstName?: string; lastName?: string }; credentialsType: string; credentialsNum: string; phone?: string; price: number; insurance?: Rec[] }
+
+let counter = 0
+const two = (n: number) => String(n).padStart(2, '0')
+
+export function fileInternationalOrder(state: DemoState, o: {
+  bookerId: string; companyId: string; approverId?: string; legs: IntlLeg[]; travellers: IntlTraveller[]; total: number; description?: string; breach?: string
+}): DemoOrder {
+  counter += 1
+  const d = new Date(state.now() + 8 * 3_600_000)
+  const id = `IO${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${String(counter).padStart(3, '0')}${String(state.now() % 1000).padStart(3, '0')}`
+  const status = o.approverId ? '1' : '4'
+  const first = o.legs[0]
+  const sub: Rec = {
+    childOrderId: `${id}-1`, isCancel: '0', isSuccess: '0', childOrderStatus: '1', flag: '0',
+    flightInfo: o.legs.map((l, i) => ({
+      departCity: l.departCity, arriveCity: l.arriveCity, takeOffTime: l.takeOff, arrivalTime: l.arrive, departAirport: l.departAirport, departureTerminal: '',
+      arriveAirPort: l.arriveAirPort, arrivalTerminal: '', airLineCompany: { code: l.airline.code, name: l.airline.name }, flightNum: l.flightNum, cabin: { name: l.cabin },
+      changePolicy: l.changePolicy ?? '', airTicketIdBinding: `${id}-B${i + 1}`,
+    })),
+    tripPersons: o.travellers.map((t) => ({
+      tripPersonId: `${id}-${t.userId}`, userId: t.userId, userName: t.userName, credentialsType: { code: t.credentialsType, name: t.credentialsType === '1' ? '护照' : '证件' },
+      credentialsNum: t.credentialsNum, phone: t.phone ?? '', priceInfo: { price: t.price, fuelCharge: 0, airportCharge: 0, serviceCharge: 0 }, insurance: t.insurance ?? [],
+    })),
+    changeCancelInformation: [], calculate: [],
+    ...(o.breach ? { breachTripPolicy: o.breach } : {}),
+  }
+  const record: Rec = {
+    orderId: id, orderNum: `GJ${id.slice(2)}`, settleType: '1', orderStatus: status, orderType: '1', orderDescription: o.description ?? '',
+    tripPersons: o.travellers.map((t) => ({ userId: t.userId, userCnName: t.cn ?? {}, userEnName: t.en ?? {} })),
+    inlandAirTicket: [], internationalAirTicket: [sub], hotel: [],
+    payAmount: o.total, orderTotalAmount: o.total, approveLog: [], settlementType: '0', isOrderChange: 'false', isRefundTicket: 'false',
+  }
+  const depText = (() => {
+    const t = new Date(first.takeOff + 8 * 3_600_000)
+    return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:00`
+  })()
+  return addOrder(state, {
+    type: 'flight', orderNo: id, bookerId: o.bookerId, travellerIds: o.travellers.map((t) => t.userId), createdAt: state.now(), companyId: o.companyId,
+    ...(o.approverId ? { approverId: o.approverId, approvalStatus: '0' } : {}),
+    flight: {
+      depCity: first.departCity, arrCity: o.legs[o.legs.length - 1].arriveCity, flightNo: `${first.airline.code}${first.flightNum}`, totalPrice: o.total,
+      depTime: depText, takeOffTime: depText, depDate: depText, travelerName: o.travellers.map((t) => t.userName).join('、'), settlementType: '1', ordStatus: Number(status),
+    },
+    record,
+    sheets: [], payRequests: 0, payRefs: [],
+  })
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest'
+import { LocalStorage, memoryStore } from '@/platform/storage'
+import { TripPersonsRecords } from '@/core/travelers'
+import type { CityPickerOptions } from '@/pickers/citypicker'
+import { InternationalFlightTicketsCtrl } from './InternationalFlightTicketsCtrl'
+import { initCardType, latestDeparture, routeTripType } from './searchParams'
+
+const NOW = new Date(2024, 5, 10, 9, 0).getTime()
+const day = (d: number) => new Date(2024, 5, d).getTime()
+const USER = { userId: 'U1', bookingUser: 'self', publicSettleType: '1', privateSettleType: '2', credentialsInfo: [{ credentialsType: { code: '0', name: '身份证' }, credentialsNum: '110' }] }
+
+function setup(store: Record<string, string> = {}, o: { tags?: string[]; trip?: Record<string, unknown> } = {}) {
+  const storage = new LocalStorage(memoryStore({ userInfo: JSON.stringify(USER), ...store }))
+  const alert = vi.fn(() => Promise.resolve())
+  const go = vi.fn()
+  const opened: CityPickerOptions[] = []
+  const c = InternationalFlightTicketsCtrl({
+    storage, TripPersonsRecords: new TripPersonsRecords(storage),
+    MainService: { initBaseInfo: () => Promise.resolve({ ok: true, value: {} }) },
+    jumpService: { hasFunction: (t) => (o.tags ?? []).includes(t), getUserBackUrl: () => undefined },
+    tripParamsService: { getTrip: () => Promise.resolve({ ok: true as const, value: o.trip ?? {} }) },
+    cityPicker: { openCityPicker: (x) => { opened.push(x) }, getCitiesByName: (type, name) => [{ name, code: `${type}-${name}`, isInland: type === 'inland' }] },
+    currentCity: { getProductLocation: () => Promise.resolve(undefined) },
+    TipService: { alert, showLoading: vi.fn(), closeLoading: vi.fn() },
+    Navigator: { go }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW,
+  }, { orderId: '0', tripType: '1' })
+  return { ...c, storage, alert, go, opened }
+}
+
+describe('search helpers', () => {
+  it('the passport first, else the first document; none leaves the traveller as is', () => {
+    const both = { credentialsInfo: [{ credentialsType: { code: '0', name: '身份证' }, credentialsNum: 'A' }, { credentialsType: { code: '1', name: '护照' }, credentialsNum: 'P' }] }
+    expect(initCardType(both)).toMatchObject({ idType: '1', idNumber: 'P' })
+    expect(initCardType({ credentialsInfo: [both.credentialsInfo[0]] })).toMatchObject({ idType: '0', idNumber: 'A' })
+    expect(initCardType({ userId: 'x' })).toEqual({ userId: 'x' })
+  })
+
+  it.each([['2', '2'], ['0', '1'], ['-1', '1'], [undefined, '1'], ['x', '1']])('trip type %s gives %s', (v, out) => { expect(routeTripType(v)).toBe(out) })
+
+  it.each([
+    ['forced: the earlier of window end and return date', { forceControl: true, arriveDate: day(20) }, { minDate: 0, maxDate: day(25) }, day(20)],
+    ['forced: the window end before the return date', { forceControl: true, arriveDate: day(28) }, { minDate: 0, maxDate: day(25) }, day(25)],
+    ['forced one-way: the window end', { forceControl: true }, { minDate: 0, maxDate: day(25) }, day(25)],
+    ['free: the return date only', { forceControl: false, arriveDate: day(28) }, { minDate: 0, maxDate: day(25) }, day(28)],
+    ['free one-way: no bound', { forceControl: false }, { minDate: 0 }, undefined],
+  ])('latest departure, %s', (_n, s, w, out) => { expect(latestDeparture(s, w)).toBe(out) })
+})
+
+describe('InternationalFlightTicketsCtrl', () => {
+  it('a free search by a "self" booker starts with the user; the Recommend record fills the rest, a past date becomes now', async () => {
+    const h = setup({ internationalFlightSearchParamsRecommend: JSON.stringify({ departCity: { name: '北京', code: 'BJS' }, arriveCity: { name: '东京', code: 'TYO' }, departDate: day(1), tripType: '1' }) })
+    await h.methods.init()
+    expect(h.vm.searchParams.tripPersons.map((p) => p.userId)).toEqual(['U1'])
+    expect([h.vm.searchParams.arriveCity.code, h.vm.searchParams.departDate]).toEqual(['TYO', NOW])
+  })
+
+  it('the arrival picker offers only cities abroad when the departure is domestic', async () => {
+    const h = setup()
+    await h.methods.init()
+    h.vm.searchParams.departCity = { name: '北京', code: 'BJS', isInland: true }
+    await h.methods.selectCity(false, 'end')
+    expect(h.opened[0]).toMatchObject({ rxType: 'international', rxCurrent: false, hideInland: true })
+  })
+
+  it.each([
+    ['settlement', { user: { ...USER, publicSettleType: '0' } }, '您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：400-1 帮助预订，谢谢！'],
+    ['a city', { depart: { name: '北京' } }, '请选择出发或到达城市'],
+    ['same codes with other names', { depart: { name: '北京', code: 'BJS' }, arrive: { name: '北京市', code: 'BJS' } }, '出发和到达不能为同一城市'],
+    ['a date', { date: undefined }, '请选择出发日期或返程日期'],
+    ['a return date on a return trip', { round: 2 }, '请选择出发日期或返程日期'],
+    ['a return before the departure', { round: 2, back: day(11) }, '请选择正确的返程日期'],
+    ['a traveller', { persons: [] }, '请选择出行人'],
+  ])('search stops at %s', async (_n, o: Record<string, unknown>, text) => {
+    const h = setup({ sysConfig: JSON.stringify({ CUST_PHONE: '400-1' }), ...(o.user ? { userInfo: JSON.stringify(o.user) } : {}) })
+    await h.methods.init()
+    const s = h.vm.searchParams
+    s.departCity = (o.depart as never) ?? { name: '北京', code: 'BJS' }
+    s.arriveCity = (o.arrive as never) ?? { name: '东京', code: 'TYO' }
+    s.departDate = 'date' in o ? undefined : day(12)
+    s.isRound = (o.round as number) ?? 1
+    s.arriveDate = o.back as number | undefined
+    if (o.persons) s.tripPersons = []
+    h.methods.search()
+    expect(h.alert).toHaveBeenCalledWith(text)
+    expect(h.go).not.toHaveBeenCalled()
+  })
+
+  it('a passing search stores the record with the default documents and opens the list', async () => {
+    const h = setup()
+    await h.methods.init()
+    Object.assign(h.vm.searchParams, { departCity: { name: '北京', code: 'BJS' }, arriveCity: { name: '东京', code: 'TYO' }, departDate: day(12) })
+    h.methods.search()
+    expect(h.go).toHaveBeenCalledWith('flightsInternationalQuery', { orderId: '0', tripType: '1' })
+    const stored = h.storage.getJSON<{ tripPersons: { idType?: string }[]; isJourney: boolean }>('internationalFlightSearchParams')!
+    expect([stored.tripPersons[0].idType, stored.isJourney]).toEqual(['0', false])
+    expect(h.storage.getJSON('internationalFlightSearchParamsRecommend')).toMatchObject({ departDate: day(12), tripType: '1' })
+  })
+
+  it('forced control: the swap does nothing, cities come from the trip, the departure stops at the earlier bound', async () => {
+    const trip = {
+      forceControl: 'Y',
+      flightEndorsementDetails: [{
+        departure: { name: '北京' }, arrival: { name: '东京' }, returnBack: '2', departBeginDate: '2024-06-12', departEndDate: '2024-06-25',
+        departureDate: '2024-06-14', returnBeginDate: '2024-06-15', returnEndDate: '2024-06-30', arrivalDate: '2024-06-20', tripPersons: [{ userId: 'U1', travelUserType: 'INNER' }],
+      }],
+    }
+    const hh = setupJourney(trip)
+    await hh.methods.init()
+    const s = hh.vm.searchParams
+    expect([s.departCity.code, s.departDate, s.arriveDate, s.isRound]).toEqual(['inland-北京', day(14), day(20), 2])
+    hh.methods.switchCity()
+    expect(s.departCity.code).toBe('inland-北京')
+    hh.methods.chooseDate('departDate')
+    expect([hh.vm.calendar.minDate, hh.vm.calendar.maxDate]).toEqual([day(12), day(20)])
+    await hh.methods.selectCity(true, 'start')
+    expect(s.departCity.code).toBe('international-北京')
+  })
+})
+
+function setupJourney(trip: Record<string, unknown>) {
+  const storage = new LocalStorage(memoryStore({ userInfo: JSON.stringify(USER) }))
+  return InternationalFlightTicketsCtrl({
+    storage, TripPersonsRecords: new TripPersonsRecords(storage),
+    MainService: { initBaseInfo: () => Promise.resolve({ ok: true, value: {} }) },
+    jumpService: { hasFunction: (t) => t === 'JOURNEY', getUserBackUrl: () => undefined },
+    tripParamsService: { getTrip: () => Promise.resolve({ ok: true as const, value: trip }) },
+    cityPicker: { openCityPicker: vi.fn(), getCitiesByName: (type, name) => [{ name, code: `${type}-${name}` }] },
+    currentCity: { getProductLocation: () => Promise.resolve(undefined) },
+    TipService: { alert: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), closeLoading: vi.fn() },
+    Navigator: { go: vi.fn() }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW,
+  }, { orderId: '55', tripType: '1' })
+}
