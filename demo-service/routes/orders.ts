@@ -1,4 +1,5 @@
 import { fail, ok, text, type RouteFile } from '../core'
+import { sheetReply } from './flightChanges'
 import { beijingText, findOrder, listOrders, otherOrderInfo, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
 import { isApproverOf } from './approvals'
 
@@ -55,7 +56,9 @@ const orders: RouteFile = (api) => {
   const flightOf = (id: string, userId: string) => mine(findOrder(state, 'flight', id), userId)
   // the order's approvers read it too
   const readable = (o: DemoOrder | undefined, userId: string) => mine(o, userId) ?? (o && isApproverOf(state, o.type, o.orderNo, userId) ? o : undefined)
-  api.get('app', 'order/:id', ({ user, params }) => {
+  api.get('app', 'order/:id', ({ user, params, query }) => {
+    // with a sheet id: that refund or change sheet of the order
+    if (text(query.childOrderId)) return sheetReply(state, user.userInfo.userId, params.id, text(query.childOrderId))
     const o = readable(findOrder(state, 'flight', params.id), user.userInfo.userId)
     if (o) return ok({ orderInfo: flightRecord(o) })
     const other = readable(findOrder(state, 'other', params.id), user.userInfo.userId)
@@ -113,10 +116,7 @@ const orders: RouteFile = (api) => {
       : all.map((o) => ({ ...(o.record?.hotel as Rec), ordNo: (o.record?.order as Rec)?.ordNo }))
     return ok({ totalCount: rows.length, list: page(rows, query.pageNum, query.pageSize) })
   })
-  api.get('tmp', 'hotel/creation/query/:hotelNo', ({ user, params }) => {
-    const o = mine(findOrder(state, 'hotel', params.hotelNo), user.userInfo.userId)
-    return o ? ok(o.record) : fail('酒店订单不存在', 404)
-  })
+  // the hotel order detail: routes/hotelOrders.ts
   api.put('tmp', 'hotel/check/time/out', ({ user, body }) => {
     const o = mine(findOrder(state, 'hotel', text(body.hotelNo)), user.userInfo.userId)
     if (!o) return fail('酒店订单不存在', 404)

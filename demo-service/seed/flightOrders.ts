@@ -18,9 +18,9 @@ function wallClock(ms: number): string {
 }
 const nameOf = (u: string) => PEOPLE[u].cn.join('')
 
-interface Leg { from: [string, string, string]; to: [string, string, string]; airline: string; no: string; cabin: string; at: number; minutes: number; binding?: string }
-interface Fare { price: number; fuel?: number; airport?: number; service?: number; insurance?: { insuranceName: string; price: number; count: number; isGift: boolean }[] }
-interface SubSpec {
+export interface Leg { from: [string, string, string]; to: [string, string, string]; airline: string; no: string; cabin: string; at: number; minutes: number; binding?: string }
+export interface Fare { price: number; fuel?: number; airport?: number; service?: number; insurance?: { insuranceName: string; price: number; count: number; isGift: boolean }[] }
+export interface SubSpec {
   id: string
   legs: Leg[]
   travellers: string[]
@@ -85,7 +85,7 @@ export interface OrderSpec {
   seatGone?: boolean
 }
 
-const cityPairs = {
+export const cityPairs = {
   pekSha: { from: ['北京', '首都国际机场', 'T2'], to: ['上海', '虹桥国际机场', 'T2'] },
   shaCan: { from: ['上海', '虹桥国际机场', 'T2'], to: ['广州', '白云国际机场', 'T2'] },
   ctuSzx: { from: ['成都', '天府国际机场', 'T1'], to: ['深圳', '宝安国际机场', 'T3'] },

@@ -2,6 +2,8 @@ import dayjs from 'dayjs'
 import { seedFlightOrders, flightRecordFor } from './flightOrders'
 import { seedProductOrders } from './productOrders'
 import { seedOtherOrders } from './otherOrders'
+import { seedFlightChangeOrders } from './flightChanges'
+import { seedHotelOrders } from './hotelOrders'
 
 /**
  * One shared table of orders and one of trips (`state.table('orders', …)`,
@@ -60,7 +62,7 @@ export function seedOrders(now: number): DemoOrder[] {
   const home = homeOrders(now)
   // the home rows' flight orders get their full records too
   for (const o of home) if (o.type === 'flight') o.record = flightRecordFor(o, now)
-  return [...home, ...seedFlightOrders(now), ...seedProductOrders(now), ...seedOtherOrders(now)]
+  return [...home, ...seedFlightOrders(now), ...seedProductOrders(now), ...seedOtherOrders(now), ...seedFlightChangeOrders(now), ...seedHotelOrders(now)]
 }
 
 function homeOrders(now: number): DemoOrder[] {

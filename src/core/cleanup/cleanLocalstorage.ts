@@ -20,6 +20,8 @@ export const BASE_KEYS: readonly StorageKey[] = [
   'fromTrainRefundDialog', 'payAccount', 'payMethod', 'otherSearchParams',
   // itinerary drafts and the chosen scheme (it carries the travellers' passports)
   'segmentData', 'selectCabinData', 'schemeData', 'cabinEnum',
+  // travellers handed to the refund and change form never outlive the sign-in
+  'changeCancelPersons',
 ]
 
 export class CleanLocalstorage {

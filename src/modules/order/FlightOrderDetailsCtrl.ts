@@ -50,7 +50,7 @@ export interface SubOrderView {
 }
 
 /** A failed reply's message, or ours when no reply came. */
-const failText = (reply: Reply) => (reply && typeof reply === 'object' ? replyMsg(reply) : MSG_NO_REPLY)
+export const failText = (reply: Reply) => (reply && typeof reply === 'object' ? replyMsg(reply) : MSG_NO_REPLY)
 
 /** The flight order detail: status, sub-orders, tickets, refund and change records, amounts, approval log and the order's actions. */
 export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {

@@ -1,0 +1,139 @@
+import dayjs from 'dayjs'
+import { HOTELCONSTANT } from '@/core/constants'
+import { fenToYuan, num } from '@/core/money'
+import { beijing } from '../orderFormat'
+
+type Rec = Record<string, unknown>
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The hotel business type of the order service. */
+export const HOTEL_BUSINESS_TYPE = 6
+
+/** A hotel order as the screens keep it; every part a record (a part of the wrong shape reads as empty). */
+export interface HotelDetailData {
+  orderInfo: Rec
+  orderCancelInfo: Rec
+  hotelInfo: Rec
+  bookerInfo: Rec
+  travelerList: Rec[]
+  grntInfo: Rec
+  payInfo: Rec
+  calculate: Rec[]
+}
+
+/** The detail reply's data as `detailData`, or undefined when it holds no order. */
+export function toDetailData(data: unknown): HotelDetailData | undefined {
+  const d = rec(data)
+  const orderInfo = rec(d.order)
+  const hotelInfo = rec(d.hotel)
+  if (!Object.keys(orderInfo).length && !Object.keys(hotelInfo).length) return undefined
+  return {
+    orderInfo, orderCancelInfo: rec(d.orderCancel), hotelInfo, bookerInfo: rec(d.booker), travelerList: list(d.travelerList),
+    grntInfo: rec(d.grnt), payInfo: rec(d.payment), calculate: list(d.calculate),
+  }
+}
+
+/** Names of hotel guests joined with "、": first and last name of `userCnName`, or of the person itself. */
+export function getTravelerNameList(persons: unknown): string {
+  if (!Array.isArray(persons)) return ''
+  return persons.filter((p): p is Rec => !!p && typeof p === 'object').map((p) => {
+    const n = p.userCnName && typeof p.userCnName === 'object' ? (p.userCnName as Rec) : p
+    return `${str(n.firstName)}${str(n.lastName)}`
+  }).join('、')
+}
+
+/** The order key's two parts. */
+export const keyParts = (d: HotelDetailData) => ({ ordNo: d.orderInfo.ordNo, ordSeq: d.orderInfo.ordSeq })
+
+/** Status text: the order's on "total", its refund order's on "refund". */
+export function statusText(d: HotelDetailData, ordType: string): string {
+  return ordType === 'refund'
+    ? HOTELCONSTANT.ordRefundStatus[str(d.orderCancelInfo.curCancelStatus)] ?? ''
+    : HOTELCONSTANT.ordTotalStatus[str(d.orderInfo.curOrdStatus)] ?? ''
+}
+
+/** Rooms given back (check-out stamp). */
+export const isCheckedOut = (d: HotelDetailData) => ['2', '4'].includes(str(d.hotelInfo.cancelTp))
+
+/** "取消预订" applies: a completed stay of the order itself whose rooms were not given back. */
+export function displayRefundRoom(d: HotelDetailData, ordType: string): boolean {
+  return ordType === 'total' && !isCheckedOut(d) && str(d.orderInfo.curOrdStatus) === 'BXF' && str(d.hotelInfo.curHotelStatus) === 'BMD'
+}
+
+/**
+ * Pay at the hotel, and the pay button: only pay methods "1", "3" and "5" with
+ * settlement "NOW" while the order waits for payment; pay-at-hotel only with a
+ * service fee to pay; any other pay method never.
+ */
+export function payRule(d: HotelDetailData): { displayArrivePay: boolean; displayPayBtn: boolean } {
+  const method = str(d.hotelInfo.prodPayMethod)
+  const awaiting = str(d.orderInfo.stmtMethod) === 'NOW' && str(d.orderInfo.curOrdStatus) === 'BXG'
+  let displayPayBtn = ['1', '3', '5'].includes(method) && awaiting
+  if (method === '1' && !((num(d.payInfo.bookServiceFee) ?? 0) > 0)) displayPayBtn = false
+  return { displayArrivePay: method === '1', displayPayBtn }
+}
+
+/** Waiting for payment with something to pay. */
+export const needsPay = (d: HotelDetailData) => str(d.orderInfo.curOrdStatus) === 'BXG' && (num(d.hotelInfo.hotelUnitPrice) ?? 0) > 0
+
+/** The pay deadline as a Beijing wall-clock text for the countdown, or "" without one. */
+export const payDeadlineText = (d: HotelDetailData) => beijing(d.hotelInfo.payLastDtime, 'yyyy-MM-dd HH:mm:ss')
+
+/** A stay date (ms) as "yyyy-MM-dd" in Beijing time. */
+export const stayDate = (v: unknown) => beijing(v, 'yyyy-MM-dd')
+
+/** An approval time (ms) as "MM月dd日 HH:mm" in the phone's own zone. */
+export function approveTimeText(v: unknown): string {
+  const ms = num(v)
+  return ms === undefined ? '' : dayjs(ms).format('MM月DD日 HH:mm')
+}
+
+/** The money card in yuan: room price, service fee per room-night (blank without rooms or nights), subtotal. */
+export interface HotelAmounts {
+  unitPrice?: number
+  serviceFee?: number
+  rooms: number
+  nights: number
+  persons: number
+  subtotal?: number
+  cancelChargeFee?: number
+  cancelServiceFee?: number
+  cancelRoomFee?: number
+}
+
+export function hotelAmounts(d: HotelDetailData): HotelAmounts {
+  const h = d.hotelInfo
+  const rooms = num(h.hotelRoomCnt) ?? 0
+  const nights = num(h.hotelRoomDays) ?? 0
+  const unit = num(h.hotelUnitPrice)
+  const fee = num(h.bookServiceFee) ?? 0
+  const each = rooms > 0 && nights > 0
+  return {
+    unitPrice: fenToYuan(unit),
+    serviceFee: each ? fenToYuan(fee / rooms / nights) : undefined,
+    rooms, nights, persons: d.travelerList.length,
+    // (price + fee per room-night) × rooms × nights, made in fen
+    subtotal: each && unit !== undefined ? fenToYuan(unit * rooms * nights + fee) : undefined,
+    cancelChargeFee: fenToYuan(d.orderCancelInfo.cancelChargeFee),
+    cancelServiceFee: fenToYuan(d.orderCancelInfo.cancelServiceFee),
+    cancelRoomFee: fenToYuan(d.orderCancelInfo.cancelRoomFee),
+  }
+}
+
+export type Tone = 'waiting' | 'success' | 'failed'
+const ORDER_TONES: Record<string, Record<string, Tone>> = {
+  total: { BXA: 'waiting', BXB: 'waiting', BXL: 'waiting', BXG: 'waiting', BXD: 'success', BXF: 'success', BXN: 'success', BXC: 'failed', BXE: 'failed', BXM: 'failed' },
+  refund: { BTA: 'waiting', BTB: 'waiting', BTD: 'success', BTE: 'success', BTC: 'failed', BTF: 'failed' },
+}
+const BOOK_TONES: Record<string, Tone> = { BMA: 'waiting', BME: 'waiting', BMC: 'success', BMD: 'success', BMB: 'failed', BMF: 'failed' }
+
+/** The order status tone; a code outside the table keeps the tone it had. */
+export function orderTone(d: HotelDetailData, ordType: string, previous: Tone): Tone {
+  const code = ordType === 'refund' ? str(d.orderCancelInfo.curCancelStatus) : str(d.orderInfo.curOrdStatus)
+  return ORDER_TONES[ordType === 'refund' ? 'refund' : 'total'][code] ?? previous
+}
+
+/** The hotel's booking tone, from waiting on each load. */
+export const bookTone = (d: HotelDetailData): Tone => BOOK_TONES[str(d.hotelInfo.curHotelStatus)] ?? 'waiting'
