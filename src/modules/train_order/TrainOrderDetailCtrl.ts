@@ -3,7 +3,7 @@ import { isSuccess } from '@/core/http/envelope'
 import type { TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder } from './trainRecords'
 import { beforeDeparture, openTickets, type BookingChild } from './trainOrderView'
-import { failText, MSG_DEPARTED, MSG_PC_PAY, str, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { failText, MSG_DEPARTED, MSG_PC_PAY, plainCopy, str, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_CANCEL = '请确认是否要取消这个订单？'
@@ -109,8 +109,8 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
       }
       if (!vm.view?.currentRevertInfo.listTicketOrder.length) return
       if (vm.view.isOverSysServiceTime) return
-      const { changeOrderList: _c, refundOrderList: _r, ...child } = structuredClone({ ...t }) as BookingChild
-      const currentRevertInfo: TrainChildOrder = { ...child, listTicketOrder: openTickets(t).map((x) => structuredClone({ ...x })) }
+      const { changeOrderList: _c, refundOrderList: _r, ...child } = plainCopy(t)
+      const currentRevertInfo: TrainChildOrder = { ...child, listTicketOrder: plainCopy(openTickets(t)) }
       writeTrainRefundChangeData(d.storage, {
         isOnlyRefundModal: false,
         companyId: str(vm.userInfo.companyId), applyerId: str(vm.userInfo.userId),

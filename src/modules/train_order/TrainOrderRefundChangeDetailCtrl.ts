@@ -7,7 +7,7 @@ import {
   beforeDeparture, CHANGING_SET, departureMs, getDetailData, isOverServiceTime, openTickets, REFUNDING_SET, ticketsOf,
   type DetailData, type TripPerson,
 } from './trainOrderView'
-import { failText, MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, REFRESHER_MS, rec, str, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { failText, MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, rec, str, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_ORDER_TIMEOUT = '订单已超时'
@@ -276,12 +276,12 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
         return
       }
       if (vm.isOverSysServiceTime) return
-      const { ticketTime: _t, isCancelAndChangeShow: _s, ...copy } = structuredClone({ ...c }) as ChangeItem
+      const { ticketTime: _t, isCancelAndChangeShow: _s, ...copy } = plainCopy(c)
       writeTrainRefundChangeData(d.storage, {
         isOnlyRefundModal: true,
         companyId: str(userInfo.companyId), applyerId: str(userInfo.userId),
         orderId: parentId, pwmOrderId: str(vm.detail?.pwmOrderId), tripType: str(vm.detail?.traveltype),
-        currentRevertInfo: { ...copy, listTicketOrder: openTickets(c).map((x) => ({ ...x })) },
+        currentRevertInfo: { ...copy, listTicketOrder: plainCopy(openTickets(c)) },
       })
       void d.Navigator.go('trainRefundChange')
     },

@@ -6,7 +6,7 @@ import type { Message } from '@/platform/popup/PopupPort'
 import type { TrainRefundChangeStore } from './TrainOrderStore'
 import { readTrainRefundChangeData, setRailwayRevertEntry, type TrainTicket } from './trainRecords'
 import { departureMs } from './trainOrderView'
-import { failText, MSG_DEPARTED, MSG_NO_REPLY, str } from './trainOrderScreen'
+import { failText, MSG_DEPARTED, MSG_NO_REPLY, plainCopy, str } from './trainOrderScreen'
 
 export const REFUND_CHANGE_REASONS = ['行程改变', '席位变更', '列车晚点', '车次取消', '其它原因'] as const
 /** refund and change end this long before departure */
@@ -75,8 +75,8 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
     if (vm.refundChangeType === 'change' && !only) {
       setRailwayRevertEntry(d.storage, orderId, {
         callbackInfo: { ...vm.callbackInfo },
-        revertInfo: { ...structuredClone({ ...info }), listTicketOrder: vm.refundChangeTravellerList.map((r) => ({ ...r })) },
-        revertPerson: vm.revertPerson.map((r) => ({ ...r })),
+        revertInfo: { ...plainCopy(info), listTicketOrder: plainCopy(vm.refundChangeTravellerList) },
+        revertPerson: plainCopy(vm.revertPerson),
         pwmOrderId: data.pwmOrderId,
       })
       void d.Navigator.go('trainInquire', { orderId, tripType: str(data.tripType), title: '火车票改签' })

@@ -10,6 +10,8 @@ import { bookingView, type BookingView, type OrderTravellerRecord } from './trai
 
 type Rec = Record<string, unknown>
 export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** A plain copy of a view record (view records are reactive and can't be cloned as they are). */
+export const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 export const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** a call that got no reply at all */
