@@ -3,7 +3,7 @@ import { isSuccess } from '@/core/http/envelope'
 import type { TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder } from './trainRecords'
 import { beforeDeparture, openTickets, type BookingChild } from './trainOrderView'
-import { failText, MSG_DEPARTED, MSG_PC_PAY, plainCopy, str, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { failText, holdWhile, MSG_DEPARTED, MSG_PC_PAY, plainCopy, str, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_CANCEL = '请确认是否要取消这个订单？'
@@ -66,15 +66,8 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
   const reloadDetail = () => s.loadDetail(s.next())
 
   /** holds a control from the tap until its work is done, and at least `SUBMIT_LOCK_MS` */
-  async function held(key: 'submitted' | 'busy', work: () => Promise<void>): Promise<void> {
-    if (vm[key]) return
-    vm[key] = true
-    const min = key === 'submitted' ? new Promise<void>((r) => later(r, SUBMIT_LOCK_MS)) : undefined
-    try { await work() } finally {
-      await min
-      vm[key] = false
-    }
-  }
+  const held = (key: 'submitted' | 'busy', work: () => Promise<void>) =>
+    holdWhile({ get: () => vm[key], set: (v) => { vm[key] = v } }, key === 'submitted' ? SUBMIT_LOCK_MS : 0, later, work)
 
   async function submit(): Promise<void> {
     const u = vm.userInfo

@@ -6,7 +6,7 @@ import type { Message } from '@/platform/popup/PopupPort'
 import type { TrainRefundChangeStore } from './TrainOrderStore'
 import { readTrainRefundChangeData, setRailwayRevertEntry, type TrainTicket } from './trainRecords'
 import { departureMs } from './trainOrderView'
-import { failText, MSG_DEPARTED, MSG_NO_REPLY, plainCopy, str } from './trainOrderScreen'
+import { failText, holdWhile, MSG_DEPARTED, MSG_NO_REPLY, plainCopy, str } from './trainOrderScreen'
 
 export const REFUND_CHANGE_REASONS = ['行程改变', '席位变更', '列车晚点', '车次取消', '其它原因'] as const
 /** refund and change end this long before departure */
@@ -120,15 +120,7 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
     setDetail(text: string): void { vm.detailReasons = text.slice(0, DETAIL_MAX) },
 
     /** the submit: held from the tap until its work is done, and at least `COMMIT_LOCK_MS` */
-    async commitRefundChange(): Promise<void> {
-      if (vm.submitted) return
-      vm.submitted = true
-      const min = new Promise<void>((r) => later(r, COMMIT_LOCK_MS))
-      try { await commit() } finally {
-        await min
-        vm.submitted = false
-      }
-    },
+    commitRefundChange: () => holdWhile({ get: () => vm.submitted, set: (v) => { vm.submitted = v } }, COMMIT_LOCK_MS, later, commit),
 
     async createReturnTicket(body: Record<string, unknown>): Promise<void> {
       const reply = await d.TrainRefundChangeStore.createReturnTicket(body)

@@ -21,6 +21,23 @@ export const MSG_PC_PAY = '请去PC端扫码支付'
 /** the refresher ends this long after the detail's reply */
 export const REFRESHER_MS = 500
 
+/**
+ * Runs a tap's work with its control held: the control is released once the
+ * work is done and `minMs` have passed since the tap, whichever is later. A
+ * tap while it is held does nothing.
+ */
+export async function holdWhile(flag: { get(): boolean; set(v: boolean): void }, minMs: number, later: (fn: () => void, ms: number) => unknown, work: () => Promise<void>): Promise<void> {
+  if (flag.get()) return
+  flag.set(true)
+  let minPassed = minMs <= 0
+  let done = false
+  if (!minPassed) later(() => { minPassed = true; if (done) flag.set(false) }, minMs)
+  try { await work() } finally {
+    done = true
+    if (minPassed) flag.set(false)
+  }
+}
+
 /** A failed reply's message, or ours when no reply came or it said nothing. */
 export const failText = (reply: Reply) => replyMsg(reply ?? null, MSG_NO_REPLY)
 
