@@ -40,7 +40,7 @@ describe('refund application', () => {
     h.methods.selectReason(); h.methods.pickReason(0)
     h.vm.detailReasons = '行程取消'
     await h.methods.commitApplyRefund()
-    expect(plainText(h.popup.last().body)).toBe(MSG_APPLIED)
+    expect(plainText(h.popup.last()!.body)).toBe(MSG_APPLIED)
     expect(h.reload).toHaveBeenCalledTimes(1)
     h.host.close()
     await h.popup.tap(0)
@@ -55,7 +55,7 @@ describe('refund application', () => {
     h.methods.selectReason(); h.methods.pickReason(2)
     h.vm.detailReasons = 'x'
     await h.methods.commitApplyRefund()
-    expect(plainText(h.popup.last().body)).toBe('网络异常，请稍后重试')
+    expect(plainText(h.popup.last()!.body)).toBe('网络异常，请稍后重试')
     expect(h.reload).toHaveBeenCalledTimes(1)
     expect(h.vm.sending).toBe(false)
   })

@@ -122,7 +122,7 @@ describe('refund or change child-order detail', () => {
     expect(h.store.checkOrderTimeOut).toHaveBeenCalledWith({ taNo: 'OPX1', childOrderId: 'ZDB1', businessType: 4 })
     if (want === 'pay') expect(h.toolsGo).toHaveBeenCalledWith('orderPay', { productType: 'trainChange', taNo: 'ZDB1', pTaNo: 'OPX1', applyerId: 'U1' })
     if (want === 'timeout' || want === 'refused') {
-      expect(plainText(h.popup.last().body)).toBe(want === 'timeout' ? '订单已超时' : '系统繁忙')
+      expect(plainText(h.popup.last()!.body)).toBe(want === 'timeout' ? '订单已超时' : '系统繁忙')
       await h.popup.tap(0)
       await run
       expect(h.detailStore.getTrainOrderRefundChangeDetail).toHaveBeenCalledTimes(2)
@@ -161,11 +161,11 @@ describe('refund or change child-order detail', () => {
     // the refund child is cancelled as a refund even through the change label
     const run = h.methods.cancelChangeReserv('OCCUPYSEATSUCC')
     await vi.advanceTimersByTimeAsync(0)
-    expect(plainText(h.popup.last().body)).toBe(question)
+    expect(plainText(h.popup.last()!.body)).toBe(question)
     await h.popup.tap(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(h.detailStore[op]).toHaveBeenCalledWith(body)
-    expect(plainText(h.popup.last().body)).toBe('操作成功')
+    expect(plainText(h.popup.last()!.body)).toBe('操作成功')
     await h.popup.tap(0)
     await run
     expect(h.detailStore.getTrainOrderRefundChangeDetail).toHaveBeenCalledTimes(2)
@@ -239,7 +239,7 @@ describe('refund or change child-order detail', () => {
     await h.methods.init()
     h.methods.timeOutPay()
     expect(h.vm.payTimeOut).toEqual({ deadline: '', startTime: undefined })
-    expect(plainText(h.popup.last().body)).toBe('已超时, 请重新改签')
+    expect(plainText(h.popup.last()!.body)).toBe('已超时, 请重新改签')
     await h.popup.tap(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(h.vm.isShowLoadTip).toBe(false)
@@ -262,7 +262,7 @@ describe('refund or change child-order detail', () => {
     await h.methods.init()
     void h.methods.checkOrderTimeOut('pay')
     await vi.advanceTimersByTimeAsync(0)
-    expect(plainText(h.popup.last().body)).toBe('请去PC端扫码支付')
+    expect(plainText(h.popup.last()!.body)).toBe('请去PC端扫码支付')
     let fail = false
     const g = setup(fore(change('WAITCHANGE')), { detail: () => (fail ? { status: 500, msg: '订单不存在' } : { status: 200, data: { foreOrder: fore(change('WAITCHANGE')) } }) as never })
     await g.methods.init()

@@ -91,7 +91,7 @@ describe('refund and change form', () => {
     const h = setup({ data: handOff({ isOnlyRefundModal: only }) })
     expect(h.vm.title).toBe(title)
     const seen: string[] = []
-    const next = async () => { await h.methods.commitRefundChange(); seen.push(plainText(h.popup.last().body)); await h.popup.tap(0); await vi.advanceTimersByTimeAsync(3000) }
+    const next = async () => { await h.methods.commitRefundChange(); seen.push(plainText(h.popup.last()!.body)); await h.popup.tap(0); await vi.advanceTimersByTimeAsync(3000) }
     await next()
     h.methods.selectRefundChangeTraveller(h.vm.refundChangeTravellerList[0])
     await next()
@@ -135,23 +135,23 @@ describe('refund and change form', () => {
     const h = setup({ reply: { status: 500, msg: '23:00至次日08:00不办理退改签业务' } as never })
     fill(h)
     await h.methods.commitRefundChange()
-    expect(plainText(h.popup.last().body)).toBe('23:00至次日08:00不办理退改签业务')
+    expect(plainText(h.popup.last()!.body)).toBe('23:00至次日08:00不办理退改签业务')
     await h.popup.tap(0)
     expect(h.back).toHaveBeenCalled()
     expect([h.storage.get('fromTrainRefundDialog'), h.storage.get('trainReservData')]).toEqual([undefined, undefined])
   })
 
   it('two taps on 去退票 while the first is out: one request; the button waits for the reply', async () => {
-    let answer!: (r: Reply) => void
+    let answer!: (r: Reply<never>) => void
     const h = setup()
-    h.createReturnTicket.mockImplementation(() => new Promise((r) => { answer = r }))
+    h.createReturnTicket.mockImplementation(() => new Promise<Reply<never>>((r) => { answer = r }))
     fill(h)
     const first = h.methods.commitRefundChange()
     await vi.advanceTimersByTimeAsync(5000)
     await h.methods.commitRefundChange()
     expect(h.createReturnTicket).toHaveBeenCalledTimes(1)
     expect(h.vm.submitted).toBe(true)
-    answer({ status: 200, data: { taNo: 'ZDC9' } })
+    answer({ status: 200, data: { taNo: 'ZDC9' } } as never)
     await first
     expect(h.vm.submitted).toBe(false)
   })
