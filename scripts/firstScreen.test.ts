@@ -15,6 +15,8 @@ const FORBIDDEN: [string, RegExp][] = [
   ['a native plug-in', /@capacitor\//],
   ['the virtual list', /@tanstack\//],
   ['a chart', /echarts|zrender/],
+  // feature parts register in a register.deferred.ts, loaded once the first screen is up
+  ['a feature other than sign-in', /src\/(modules\/(?!login\/)|widgets\/|core\/travelers\/|platform\/pay\/)/],
 ]
 
 interface FirstScreen {

@@ -73,7 +73,7 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
   },
   {
     loginName: 'zhouli.hz', password: 'demo123',
-    userInfo: person({ userId: 'U2001', first: '周', last: '丽', enFirst: 'ZHOU', enLast: 'LI', loginName: 'zhouli.hz', mobile: '13800000005', sex: '1', menuList: ['fligths', 'hotel', 'order'], email: 'zhouli@hengzhou.example', dept: '行政部', empNum: 'H001', birthDay: '1991-03-08', idNum: '320101199103080026' }, { companyId: 'C2001', companyInfo: { companyId: 'C2001', companyName: '衡舟物流有限公司' }, costCenterId: 'HZ01', costCenterName: '运营中心' }),
+    userInfo: person({ userId: 'U2001', first: '周', last: '丽', enFirst: 'ZHOU', enLast: 'LI', loginName: 'zhouli.hz', mobile: '13800000005', sex: '1', menuList: ['fligths', 'hotel', 'train', 'order'], email: 'zhouli@hengzhou.example', dept: '行政部', empNum: 'H001', birthDay: '1991-03-08', idNum: '320101199103080026' }, { companyId: 'C2001', companyInfo: { companyId: 'C2001', companyName: '衡舟物流有限公司' }, costCenterId: 'HZ01', costCenterName: '运营中心' }),
   },
 ]
 

@@ -11,7 +11,7 @@ export const COMPANY_CONFIG: Record<string, { policyCd: string; policyVal: strin
     { policyCd: 'COMM_POLICY_NO_SAME', policyVal: 'SELF_SELECT' },
     { policyCd: 'COMM_EXTERNAL_CUSTOMER', policyVal: 'BOOK' },
     { policyCd: 'COMM_DOMFLIGHT_ILLEGAL_CABIN', policyVal: 'SHOW' },
-    { policyCd: 'COMM_TRAIN_ILLEGAL_SEAT', policyVal: 'SHOW' },
+    // COMM_TRAIN_ILLEGAL_SEAT is left unset: the client's default seat rule
     { policyCd: 'COMM_HOTEL_ILLEGAL_ROOM', policyVal: 'SHOW' },
     { policyCd: 'COMM_REPORT_MIN_PRICE', policyVal: 'DYNAMIC' },
     { policyCd: 'OTHER_LINE_RESULT_ORDER_RULE', policyVal: 'TAKE_OFF_ASE' },
@@ -45,6 +45,7 @@ export const COMPANY_CONFIG_BY_COMPANY: Record<string, Record<string, { policyCd
       { policyCd: 'COMM_EXTERNAL_CUSTOMER', policyVal: 'BOOK' },
       { policyCd: 'OTHER_EVECTION_NUMBER', policyVal: 'MUST_INPUT' },
       { policyCd: 'OTHER_EVECTION_REASON', policyVal: 'SHOW' },
+      { policyCd: 'COMM_TRAIN_ILLEGAL_SEAT', policyVal: 'HIDE' },
     ],
   },
 }

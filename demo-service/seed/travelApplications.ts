@@ -68,6 +68,21 @@ export function seedTravelApplications(now: number) {
           hotelEndorsementDetails: [],
           trainEndorsementDetails: [],
         },
+        {
+          // a train trip under forced control: stations and days only from the trip
+          tripId: 4,
+          travelNo: 'TR20240001',
+          forceControl: 'Y',
+          costCenterId: 'CC01',
+          costCenterName: '研发中心',
+          flightEndorsementDetails: [],
+          hotelEndorsementDetails: [],
+          trainEndorsementDetails: [{
+            tripId: 4, orderTaNos: [],
+            tripPersons: [traveller], fromCity: '上海', toCity: '北京',
+            departBeginDate: day(2), departEndDate: day(4), departureDate: day(3),
+          }],
+        },
       ],
     },
   ]

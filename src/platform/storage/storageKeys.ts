@@ -21,6 +21,7 @@ export const STORAGE_KEYS = [
   // booking drafts
   'otherTripPersons', 'hotelTripPersons', 'hotelSearchParams', 'hotelParams', 'hotelLocation',
   'hotelBrands', 'hotelServices', 'roomDetail', 'trainTripPersons', 'trainInquire', 'railwayRevert',
+  'trainInquireRecommend', 'trainRefundChangeData',
   'flightTripPersons', 'internationTripPersons', 'domesticFlightSearchParams',
   'internationalFlightTripPersons', 'internationalFlightSearchParams',
   // hotel records that outlive a booking
