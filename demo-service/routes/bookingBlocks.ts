@@ -94,16 +94,7 @@ const bookingBlocks: RouteFile = (api) => {
     return ok({ orderId: params.orderId })
   })
 
-  // legacy choosers
-  api.get('tmp', 'newtask/approverlist', ({ query, user }) => {
-    const key = text(query.keyWord)
-    const list = state.accounts
-      .filter((a) => a.userInfo.companyId === user.userInfo.companyId && a.userInfo.menuList.includes('todo') && a.userInfo.userId !== user.userInfo.userId)
-      .map((a) => ({ userId: a.userInfo.userId, cnName: text(a.userInfo.fullName), mobile: a.userInfo.mobile }))
-      .filter((p) => !key || p.cnName.includes(key) || p.mobile.includes(key))
-    const { total, rows } = page(list, query)
-    return ok({ total, tripPerson: rows })
-  })
+  // the approver list of the legacy choosers is served with the approvals (routes/approvals.ts)
 
   api.get('app', 'userInfo/tripPerson', ({ query, user }) => {
     const key = text(query.keyWord)

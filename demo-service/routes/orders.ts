@@ -1,5 +1,6 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { beijingText, findOrder, listOrders, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
+import { isApproverOf } from './approvals'
 
 type Rec = Record<string, unknown>
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
@@ -52,12 +53,14 @@ const orders: RouteFile = (api) => {
   })
 
   const flightOf = (id: string, userId: string) => mine(findOrder(state, 'flight', id), userId)
+  // the order's approvers read it too
+  const readable = (o: DemoOrder | undefined, userId: string) => mine(o, userId) ?? (o && isApproverOf(state, o.type, o.orderNo, userId) ? o : undefined)
   api.get('app', 'order/:id', ({ user, params }) => {
-    const o = flightOf(params.id, user.userInfo.userId)
+    const o = readable(findOrder(state, 'flight', params.id), user.userInfo.userId)
     return o ? ok({ orderInfo: flightRecord(o) }) : fail('订单不存在', 404)
   })
   api.get('app', 'order/:id/approve/log', ({ user, params }) => {
-    const o = mine(findOrder(state, 'flight', params.id) ?? findOrder(state, 'other', params.id), user.userInfo.userId)
+    const o = readable(findOrder(state, 'flight', params.id) ?? findOrder(state, 'other', params.id), user.userInfo.userId)
     return o ? ok({ approveLog: list(o.record?.approveLog) }) : fail('订单不存在', 404)
   })
   api.post('app', 'order/del/:id', ({ user, params }) => {

@@ -60,7 +60,7 @@ function subOrder(s: SubSpec, n: { next: number }): Rec {
   }
 }
 
-interface OrderSpec {
+export interface OrderSpec {
   id: string
   num: string
   booker: string
@@ -96,7 +96,7 @@ const cityPairs = {
 const personalStatus = (settle: string) => (settle === '2' ? '3' : settle === '1' ? '0' : '1')
 
 /** The flight order record served by GET order/{id}, and the order row of GET order. */
-function build(o: OrderSpec): DemoOrder {
+export function build(o: OrderSpec): DemoOrder {
   const counter = { next: Number(o.id.replace(/\D/g, '').slice(-4)) * 10 }
   const inland = (o.inland ?? []).map((s) => subOrder(s, counter))
   const intl = (o.intl ?? []).map((s) => subOrder(s, counter))

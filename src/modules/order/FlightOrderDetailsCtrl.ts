@@ -6,7 +6,7 @@ import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
-  calculationAmount, collectTickets, lowPriceSplit, refundChangeSplit, SUB_KINDS,
+  calculationAmount, collectTickets, lowPriceSplit, orderSideLoads, refundChangeSplit, SUB_KINDS,
   type ChangeRecord, type FlightAmount, type SubKind, type TicketEntry,
 } from './flight_order/flightOrder'
 
@@ -145,24 +145,9 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     vm.order = order
   }
 
-  async function loadTicketNumStatus(mine: number): Promise<void> {
-    const tickets = [...vm.ticketNumMap.entries()].map(([ticketNum, e]) => ({ orderId: e.orderId, ticketType: e.type, ticketNum }))
-    if (!tickets.length) return
-    const reply = await d.FlightOrderStore.getTicketNumStatus({ tickets })
-    if (mine !== generation) return
-    if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    for (const t of list(rec(reply.data).tickets)) {
-      const e = vm.ticketNumMap.get(str(t.ticketNum))
-      if (e && t.ticketStatus === 'OPEN FOR USE') e.status = '未使用'
-    }
-  }
-
-  async function loadApproveLog(mine: number): Promise<void> {
-    const reply = await d.FlightOrderStore.getFlightApproveLog(orderId)
-    if (mine !== generation) return
-    if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    vm.approvelRecords = list(rec(reply.data).approveLog) as ApproveLogEntry[]
-  }
+  const sideLoads = orderSideLoads(d, failText)
+  const loadTicketNumStatus = (mine: number) => sideLoads.ticketStates(vm.ticketNumMap, () => mine === generation)
+  const loadApproveLog = (mine: number) => sideLoads.approveLog(orderId, () => mine === generation, (log) => { vm.approvelRecords = log })
 
   const methods = {
     async init(): Promise<void> {

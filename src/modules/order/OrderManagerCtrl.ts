@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { managerFrame, SEARCH_REMOVE_MS, type ManagerFrameDeps } from './order_manager/managerFrame'
 
 /** Product tabs by `lifeSenceIdx`: text, child screen and sub-tabs (`orderType` 0, 1, 2). */
 export const LIFE_SCENES = [
@@ -9,19 +10,8 @@ export const LIFE_SCENES = [
 /** index 3: the other-product orders, reached from their detail screen; no tab of its own */
 export const OTHERS_INDEX = 3
 const OTHERS_ROUTER = 'orderManager.others'
-export const SEARCH_REMOVE_MS = 100
-
-export interface OrderManagerDeps {
-  Navigator: {
-    params(): Record<string, unknown>
-    currentName(): string
-    go(name: string, params?: Record<string, unknown>, opts?: { replace?: boolean }): unknown
-  }
-  jumpService: { getUserBackUrl(): string | undefined }
-  /** a full page load of an address outside the app */
-  loadPage: (address: string) => void
-  setTimeout?: (fn: () => void, ms: number) => unknown
-}
+export { SEARCH_REMOVE_MS }
+export type OrderManagerDeps = ManagerFrameDeps
 
 /** The entry index: 0–2 the product tabs, 3 the other-product list, anything else flights. */
 export function entryIndex(raw: unknown): number {
@@ -38,7 +28,6 @@ const subOf = (raw: unknown, idx: number) => {
 
 /** The order manager's frame: product tabs, sub-tabs, the search modal and the way back. */
 export function OrderManagerCtrl(d: OrderManagerDeps) {
-  const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const vm = reactive({
     choosedSceneIdx: 0,
     choosedOrderType: 0,
@@ -51,6 +40,7 @@ export function OrderManagerCtrl(d: OrderManagerDeps) {
   /** the list on screen (product, sub-tab), once entered */
   let shown: string | undefined
 
+  const frame = managerFrame(d, vm)
   const methods = {
     /** enters the tab of the route's index; a list of that product already shown keeps its sub-tab */
     init(): void {
@@ -80,21 +70,7 @@ export function OrderManagerCtrl(d: OrderManagerDeps) {
       shown = key
       void d.Navigator.go(routerOf(vm.choosedSceneIdx), { lifeSenceIdx: vm.choosedSceneIdx, orderType: vm.choosedOrderType }, { replace: true })
     },
-    searchOrder(): void {
-      vm.searchKey++
-      vm.searchMounted = true
-      vm.searchShown = true
-    },
-    closeSearchModal(): void {
-      vm.searchShown = false
-      const key = vm.searchKey
-      later(() => { if (key === vm.searchKey) vm.searchMounted = false }, SEARCH_REMOVE_MS)
-    },
-    goBack(): void {
-      const url = d.jumpService.getUserBackUrl()
-      if (url) d.loadPage(url)
-      else void d.Navigator.go('main')
-    },
+    ...frame,
   }
   return { vm, methods }
 }

@@ -1,4 +1,7 @@
 import { num } from '@/core/money'
+import { isSuccess, type Reply } from '@/core/http/envelope'
+import type { Message } from '@/platform/popup/PopupPort'
+import type { ApproveLogEntry, TicketQuery } from '../FlightOrderStore'
 
 type Rec = Record<string, unknown>
 export interface FlightAmount { fare: number; insurance: number; tax: number; serviceCharge: number; personNum: number; subtotal: number }
@@ -114,5 +117,37 @@ export function collectTickets(order: Rec | undefined, map: Map<string, TicketEn
         map.set(String(t), { orderId: String(sub.childOrderId ?? ''), status: '', type: kind === 'inlandAirTicket' ? 'DOMESTIC' : 'INTERNATIONAL' })
       }
     }
+  }
+}
+
+interface SideLoadDeps {
+  FlightOrderStore: { getTicketNumStatus(body: { tickets: TicketQuery[] }): Promise<Reply<{ tickets: { ticketNum: string; ticketStatus: string }[] }>>; getFlightApproveLog(orderId: string): Promise<Reply<{ approveLog: ApproveLogEntry[] }>> }
+  TipService: { alert(m?: Message): Promise<unknown> }
+}
+
+/**
+ * The loads that follow an order's: the state of its tickets ("未使用" for an
+ * unflown one) and its approval log. A reply for a load that `current` no
+ * longer wants is dropped; a failed one is alerted with `failText`.
+ */
+export function orderSideLoads(d: SideLoadDeps, failText: (reply: Reply) => string) {
+  return {
+    async ticketStates(map: Map<string, TicketEntry>, current: () => boolean): Promise<void> {
+      const tickets = [...map.entries()].map(([ticketNum, e]) => ({ orderId: e.orderId, ticketType: e.type, ticketNum }))
+      if (!tickets.length) return
+      const reply = await d.FlightOrderStore.getTicketNumStatus({ tickets })
+      if (!current()) return
+      if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
+      for (const t of list((reply.data as Rec | undefined)?.tickets)) {
+        const e = map.get(String(t.ticketNum ?? ''))
+        if (e && t.ticketStatus === 'OPEN FOR USE') e.status = '未使用'
+      }
+    },
+    async approveLog(orderId: string, current: () => boolean, set: (log: ApproveLogEntry[]) => void): Promise<void> {
+      const reply = await d.FlightOrderStore.getFlightApproveLog(orderId)
+      if (!current()) return
+      if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
+      set(list((reply.data as Rec | undefined)?.approveLog) as ApproveLogEntry[])
+    },
   }
 }

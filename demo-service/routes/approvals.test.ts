@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoServer, type DemoServer } from '../server'
+import { testRegistry } from '@/testing/testRegistry'
+import type { Registry } from '@/app/ravex'
+import { approvalTasks } from './approvals'
+
+let server: DemoServer
+let wang: Registry
+let zhang: Registry
+beforeAll(async () => {
+  server = await startDemoServer({ serveApp: false })
+  wang = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('wangfang') } }).r
+  zhang = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhangwei') } }).r
+})
+afterAll(async () => { await server.close() })
+
+type Rec = Record<string, unknown>
+const rowsOf = (reply: { data?: { task?: Rec[]; total?: number } } | undefined) => reply?.data?.task ?? []
+
+describe('the demo approval service', () => {
+  it('lists the signed-in approver’s pending flight tasks over two pages, by order number, ids apart from numbers', async () => {
+    const s = wang.get('OrderApprovalManagerStore')
+    const first = await s.getFlightOrderApprovalList({ pageIndex: 1, pageSize: 10, taskStatus: '0' })
+    expect(first?.data?.total).toBeGreaterThan(10)
+    expect(rowsOf(first)).toHaveLength(10)
+    expect(rowsOf(first).every((r) => r.orderId !== r.orderNum || String(r.orderId).startsWith('F2024'))).toBe(true)
+    const found = await s.getFlightOrderApprovalList({ pageIndex: 1, pageSize: 10, taskStatus: '0', keyWord: 'JP20240601005' })
+    expect(rowsOf(found).map((r) => r.orderNum)).toEqual(['JP20240601005'])
+    const done = await s.getFlightOrderApprovalList({ pageIndex: 1, pageSize: 10, taskStatus: '1' })
+    expect(new Set(rowsOf(done).map((r) => (r.approveInfo as Rec).approveStatus))).toEqual(new Set(['1', '2', '3']))
+  })
+
+  it('refuses anyone but the current approver, and a task already handled; counts every request', async () => {
+    const body = { orderNum: 'JP20240601012', remark: '同意', apprvWays: 5, approveId: 'U1003', businessType: 0, approveStatus: 1 }
+    const byOther = await zhang.get('OrderApprovalManagerStore').flightApproveSave({ ...body, approveId: 'U1003' })
+    expect(byOther?.status).not.toBe(200)
+    expect(byOther?.msg).toBeTruthy()
+    const right = await wang.get('OrderApprovalManagerStore').flightApproveSave(body)
+    expect(right?.status).toBe(200)
+    const again = await wang.get('OrderApprovalManagerStore').flightApproveSave(body)
+    expect(again?.status).not.toBe(200)
+    const t = approvalTasks(server.state).find((x) => x.row.orderNum === 'JP20240601012')
+    expect(t?.approveRequests).toBe(3)
+    expect(t?.log.at(-1)).toMatchObject({ approveUserName: '王芳', remark: '同意', approveResult: '同意' })
+  })
+
+  it('a pass-on gives the task to the next approver and shows “已转移” in the first one’s done list', async () => {
+    const s = wang.get('OrderApprovalManagerStore')
+    const reply = await s.hotelApproveSave({ ordNo: 'JD20240601002', ordSeq: 1, hotelNo: 'HA2406002', ordType: 'total', businessType: '1', content: '请复核', apprvWays: 5, currentUserId: 'U1003', nextApproverId: 'U1001', nextApproverName: '张伟', approveStatus: 3 })
+    expect(reply?.status).toBe(200)
+    const zs = await zhang.get('OrderApprovalManagerStore').getHotelOrderApprovalList({ pageIndex: 1, pageSize: 10, taskStatus: '0', userId: 'U1001' })
+    expect(rowsOf(zs).map((r) => r.ordNo)).toContain('JD20240601002')
+    const done = await s.getHotelOrderApprovalList({ pageIndex: 1, pageSize: 10, taskStatus: '1', userId: 'U1003', keyWord: 'JD20240601002' })
+    expect(rowsOf(done).map((r) => (r.approveInfo as Rec).approveStatus)).toEqual(['3'])
+  })
+
+  it('a train approve can answer a text after "@"; the approver list pages and finds by name, mobile and e-mail', async () => {
+    const s = wang.get('OrderApprovalManagerStore')
+    const r = await s.trainApproveSave({ orderNum: 'HC20240601001', businessType: 2, remark: '同意', approveId: 'U1002', apprvWays: 5, approveStatus: 1 })
+    expect(r?.msg).toBe('@已通知预订人')
+    const all = await s.getApprovePersonList({ pageIndex: 1, pageSize: 12, keyWord: '' })
+    expect(all?.data?.total).toBeGreaterThanOrEqual(15)
+    expect(all?.data?.tripPerson).toHaveLength(12)
+    for (const [keyWord, id] of [['张伟', 'U1001'], ['13800000001', 'U1001'], ['staff003@', 'S1003']]) {
+      const found = await s.getApprovePersonList({ pageIndex: 1, pageSize: 12, keyWord })
+      expect(found?.data?.tripPerson?.map((p) => p.userId), keyWord).toEqual([id])
+    }
+  })
+})

@@ -1,0 +1,147 @@
+import { fail, ok, text, type CallContext, type DemoApi, type RouteFile } from '../core'
+import { book, findOrder, setStatus, type DemoOrder } from '../orderBook'
+import { FLIGHT_STATUS, HOTEL_STATUS, OTHER_STATUS, TASKS_TABLE, TRAIN_STATUS, logEntry, nameOf, seedApprovals, type DemoTask, type TaskStep } from '../seed/approvals'
+import { staffOf } from '../seed/travelers'
+
+type Rec = Record<string, unknown>
+type Product = DemoTask['product']
+const MSG_NOT_YOURS = '该审批单已处理或您不是当前审批人'
+const MSG_NO_TASK = '审批单不存在'
+
+/** Tasks of the orders that other seeds put in the order book with an approver. */
+function derivedTask(o: DemoOrder, now: number): DemoTask | undefined {
+  if (!o.approverId || !['flight', 'hotel', 'train'].includes(o.type)) return undefined
+  const short = ((o as unknown as Rec)[o.type] ?? {}) as Rec
+  const status = (['0', '1', '2'].includes(String(o.approvalStatus)) ? String(o.approvalStatus) : '0') as TaskStep['status']
+  const at = Date.parse(String(short.takeOffTime ?? short.depTime ?? '').replace(' ', 'T') + '+08:00')
+  const persons = [{ userId: o.bookerId, userName: String(short.travelerName ?? ''), travelerName: String(short.travelerName ?? '') }]
+  const row: Rec = o.type === 'flight'
+    ? { orderId: o.orderNo, orderNum: o.orderNo, orderTotalAmount: short.totalPrice, applyerId: o.bookerId, tripPersons: persons,
+        productInfo: { airTicket: { takeOffTime: Number.isFinite(at) ? at : undefined, departTime: String(short.depTime ?? '').slice(11, 16), departAirport: short.depCity, arriveAirport: short.arrCity } } }
+    : o.type === 'hotel'
+      ? { ordNo: o.orderNo, ordSeq: 1, hotelNo: o.hotelNo ?? o.orderNo, ordType: 'total', businessType: '1', hotelName: short.hotelName, hotelStayDtime: Number.isFinite(at) ? at : undefined,
+          bookRoomFee: Math.round(Number(short.totalPrice ?? 0) * 100), bookServiceFee: 0, hotelRoomCnt: 1, hotelRoomDays: 1, applyerId: o.bookerId, tripPersons: persons }
+      : { orderId: o.orderNo, orderNum: o.orderNo, orderTotalAmount: short.totalPrice, applyerId: o.bookerId, tripPersons: persons,
+          productInfo: { railway: [{ departDate: String(short.depTime ?? '').slice(0, 10), departTime: String(short.depTime ?? '').slice(11, 16), departStation: short.departStation, arriveStation: short.arriveStation }] } }
+  return {
+    taskId: `T-${o.orderNo}`, product: o.type as Product, orderNo: o.orderNo, row, approveRequests: 0,
+    steps: [{ approverId: o.approverId, approverName: nameOf(o.approverId), status, ...(status !== '0' ? { at: now } : {}) }],
+    log: [logEntry(o.type as Product, nameOf(o.bookerId), '0', '', o.createdAt)],
+  }
+}
+
+export function approvalTasks(state: DemoApi['state']): DemoTask[] {
+  return state.table<DemoTask[]>(TASKS_TABLE, () => {
+    const orders = book(state)
+    const seeded = seedApprovals(state.now())
+    orders.push(...seeded.orders)
+    const covered = new Set(seeded.tasks.map((t) => `${t.product}/${t.orderNo}`))
+    const derived = orders.filter((o) => !covered.has(`${o.type}/${o.orderNo}`)).map((o) => derivedTask(o, state.now())).filter((t): t is DemoTask => !!t)
+    return [...seeded.tasks, ...derived]
+  })
+}
+
+/** Whether the user approves, or has approved, an order: its approvers may read it. */
+export function isApproverOf(state: DemoApi['state'], product: Product, orderNo: string, userId: string): boolean {
+  return approvalTasks(state).some((t) => t.product === product && t.orderNo === orderNo && t.steps.some((s) => s.approverId === userId))
+}
+
+const current = (t: DemoTask) => t.steps[t.steps.length - 1]
+const pendingFor = (t: DemoTask, userId: string) => current(t).approverId === userId && current(t).status === '0'
+/** the user's own last turn on a task that it has handled */
+const handledBy = (t: DemoTask, userId: string) => [...t.steps].reverse().find((s) => s.approverId === userId && s.status !== '0')
+const numberOf = (t: DemoTask) => String(t.product === 'hotel' ? t.row.ordNo : t.row.orderNum)
+
+/** One page of the signed-in user's tasks of a product, pending ("0") or handled ("1"), by order number. */
+function taskPage(c: CallContext, product: Product) {
+  const me = c.user.userInfo.userId
+  const done = text(c.query.taskStatus) === '1'
+  const keyWord = text(c.query.keyWord).trim()
+  const mine = approvalTasks(c.state)
+    .filter((t) => t.product === product)
+    .map((t) => ({ t, step: done ? handledBy(t, me) : pendingFor(t, me) ? current(t) : undefined }))
+    .filter((x): x is { t: DemoTask; step: TaskStep } => !!x.step)
+    .filter(({ t }) => !keyWord || numberOf(t).includes(keyWord))
+  const pageIndex = Math.max(1, Number(text(c.query.pageIndex)) || 1)
+  const pageSize = Math.max(1, Number(text(c.query.pageSize)) || 10)
+  const task = mine.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+    .map(({ t, step }) => ({ ...t.row, taskId: t.taskId, approveInfo: { approveStatus: step.status, approveUserName: step.approverName } }))
+  return ok({ total: mine.length, task })
+}
+
+const STATUS_AFTER = { flight: FLIGHT_STATUS, hotel: HOTEL_STATUS, train: TRAIN_STATUS, other: OTHER_STATUS } as const
+const RESULT_STATUS: Record<string, TaskStep['status']> = { 1: '1', 2: '2', 3: '3' }
+
+/** The signed-in user's colleagues, any of whom a task can be passed on to. */
+function colleagues(c: CallContext) {
+  return staffOf(c.state, c.user.userInfo.companyId).map((p) => ({
+    userId: text(p.userId), cnName: text(p.fullName), mobile: text(p.mobile), email: text(p.email),
+    departmentName: text((p.departmentInfo as Rec | null | undefined)?.departmentName ?? p.departmentName),
+  }))
+}
+
+/** Approves, rejects or passes on the task as the signed-in user; the order and the home list follow. */
+function approve(c: CallContext, t: DemoTask | undefined, remark: string) {
+  if (!t) return fail(MSG_NO_TASK, 404)
+  t.approveRequests++
+  const me = c.user.userInfo.userId
+  if (!pendingFor(t, me)) return fail(MSG_NOT_YOURS, 403)
+  const status = RESULT_STATUS[text(c.body.approveStatus)]
+  if (!status) return fail('审批结果无效', 522)
+  const next = status === '3' ? colleagues(c).find((p) => p.userId === text(c.body.nextApproverId)) : undefined
+  if (status === '3' && (!next || next.userId === me)) return fail('请选择转审人', 522)
+  const now = c.state.now()
+  const step = current(t)
+  Object.assign(step, { status, remark, at: now })
+  t.log.push(logEntry(t.product, step.approverName, status, remark, now))
+  if (next) t.steps.push({ approverId: next.userId, approverName: next.cnName, status: '0' })
+  const order = findOrder(c.state, t.product, t.orderNo)
+  if (order) {
+    if (next) order.approverId = next.userId
+    else {
+      order.approvalStatus = status
+      setStatus(order, STATUS_AFTER[t.product][status])
+    }
+    // the flight order's own log, newest first, as its detail reads it
+    const log = order.record?.approveLog
+    if (Array.isArray(log)) log.unshift(t.log[t.log.length - 1])
+  }
+  return ok({}, t.okMsg ?? '成功')
+}
+
+/** The approver's task lists, the approve requests, the approval right of an order and the colleagues to pass a task on to. */
+const approvals: RouteFile = (api) => {
+  const tasks = () => approvalTasks(api.state)
+  // the seeded tasks' orders join the order book before any list (the home list too) reads it
+  api.app.addHook('onRequest', async () => { tasks() })
+  const find = (product: Product, key: 'orderNum' | 'ordNo', value: string) => tasks().find((t) => t.product === product && String(t.row[key]) === value)
+
+  api.get('app', 'task', (c) => taskPage(c, 'flight'))
+  api.get('app', 'other', (c) => taskPage(c, 'other'))
+  api.get('tmp', 'hotel/todo/list/newtask', (c) => taskPage(c, 'hotel'))
+  api.get('tmp', 'newtask', (c) => taskPage(c, 'train'))
+
+  api.post('app', 'task/approve', (c) => approve(c, find('flight', 'orderNum', text(c.body.orderNum)), text(c.body.remark)))
+  api.post('tmp', 'hotel/bpm/submit/approve', (c) => approve(c, find('hotel', 'ordNo', text(c.body.ordNo)), text(c.body.content)))
+  api.post('tmp', 'newtask/approve', (c) => approve(c, find(text(c.body.businessType) === '7' ? 'other' : 'train', 'orderNum', text(c.body.orderNum)), text(c.body.remark)))
+
+  // the right to act on a flight order: only its current approver, while the task waits
+  api.get('app', 'order/:id/isApprove', (c) => {
+    const id = c.params.id
+    const t = tasks().find((x) => x.product === 'flight' && (x.orderNo === id || String(x.row.orderNum) === id))
+    return ok({ isApprove: !!t && pendingFor(t, c.user.userInfo.userId) })
+  })
+
+  api.get('tmp', 'newtask/approverlist', (c) => {
+    const me = c.user.userInfo.userId
+    const kw = text(c.query.keyWord).trim().toLowerCase()
+    const all = colleagues(c).filter((p) => p.userId !== me)
+      .filter((p) => !kw || p.cnName.includes(kw) || p.mobile.includes(kw) || p.email.toLowerCase().includes(kw))
+    const pageIndex = Math.max(1, Number(text(c.query.pageIndex)) || 1)
+    const pageSize = Math.max(1, Number(text(c.query.pageSize)) || 12)
+    const tripPerson = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+      .map(({ userId, cnName, mobile, departmentName }) => ({ userId, cnName, mobile, departmentName }))
+    return ok({ total: all.length, tripPerson })
+  })
+}
+export default approvals

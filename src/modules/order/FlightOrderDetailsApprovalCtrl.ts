@@ -1,0 +1,178 @@
+import { computed, nextTick, reactive } from 'vue'
+import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { ORDER_FIELDS } from '@/core/constants'
+import type { Result } from '@/core/result'
+import type { LocalStorage } from '@/platform/storage'
+import type { Message } from '@/platform/popup/PopupPort'
+import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
+import type { SubOrderView } from './FlightOrderDetailsCtrl'
+import { calculationAmount, collectTickets, lowPriceSplit, orderSideLoads, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
+import { approvalHost, type ChoosedType } from './order_approval_manager/approval/hostContract'
+
+type Rec = Record<string, unknown>
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** a load or a right query without any reply */
+export const MSG_NO_REPLY = '网络异常，请稍后重试'
+
+export interface FlightOrderDetailsApprovalDeps {
+  Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
+  FlightOrderStore: Pick<FlightOrderStore, 'getFlightOrderDetails' | 'getFlightApproveLog' | 'getTicketNumStatus' | 'queryIsApprove'>
+  MainService: { initBaseInfo(): Promise<Result<unknown>> }
+  TipService: { showLoading(): void; closeLoading(): void; alert(m?: Message): Promise<unknown> }
+  storage: LocalStorage
+}
+
+const failText = (reply: Reply) => (reply && typeof reply === 'object' ? replyMsg(reply, MSG_NO_REPLY) : MSG_NO_REPLY)
+
+/**
+ * A flight order as its approver sees it: the order detail's blocks, read
+ * only, and while the task waits for this approver the three approval
+ * actions, each through a new approval view that reloads this screen.
+ */
+export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps) {
+  const p = d.Navigator.params()
+  const orderId = str(p.orderId)
+  let userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
+  let companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
+  let generation = 0
+
+  const vm = reactive({
+    orderId,
+    /** the approval task's status given by the opening list: only "0" offers the actions */
+    taskStatus: str(p.orderType),
+    isApprovalAble: false,
+    order: undefined as Rec | undefined,
+    orderStatus: '',
+    subOrders: [] as SubOrderView[],
+    statusMap: {} as Readonly<Record<string, string>>,
+    isOperable: true,
+    showPayHint: false,
+    payTimeOut: { deadline: '', startTime: 0 },
+    showLowCabin: 'N',
+    approvelRecords: [] as ApproveLogEntry[],
+    isRecordsOpen: false,
+    showedLoadTip: false,
+    ticketNumMap: new Map<string, TicketEntry>(),
+    flightAmount: calculationAmount(undefined) as FlightAmount,
+    icontype: { arrow: true, policy: false, whole: false },
+    refreshing: false,
+    loadFailed: false,
+  })
+  /** the approval view this screen hosts; nothing opens while one is up */
+  const approval = approvalHost()
+
+  const view = {
+    statusText: computed(() => (vm.order ? vm.statusMap[vm.orderStatus] ?? '' : '')),
+    showApproveLog: computed(() => !!vm.order && vm.orderStatus !== '0' && vm.approvelRecords.length > 0),
+    showFooter: computed(() => !!vm.order && vm.isOperable && vm.isApprovalAble && vm.taskStatus === '0'),
+    singleBreach: computed(() => {
+      const all = SUB_KINDS.flatMap((k) => list(vm.order?.[k]))
+      return all.length === 1 && list(all[0].calculate).length > 0 ? all[0] : undefined
+    }),
+  }
+
+  const blocks = {
+    breachInBlock: (s: SubOrderView) => list(vm.order?.[s.kind]).length > 1 && list(s.sub.calculate).length > 0,
+    /** every sub-order whose first flight has change rules shows them */
+    showRules: (s: SubOrderView) => !!str(list(s.sub.flightInfo)[0]?.changePolicy),
+    lowHints: (s: SubOrderView) => {
+      const bind = str(list(s.sub.flightInfo)[0]?.airTicketIdBinding)
+      if (vm.showLowCabin !== 'Y' || !bind) return []
+      return [...s.minPrice, ...s.twoMinPrice].filter((r) => str(r.airTicketIdBinding) === bind)
+    },
+  }
+
+  function apply(order: Rec): void {
+    const settle = str(order.settleType)
+    vm.isOperable = settle === '1' || settle === '2'
+    vm.statusMap = settle === '1' ? ORDER_FIELDS.businessOrderStatus : settle === '2' ? ORDER_FIELDS.personOrderStatus : {}
+    const st = str(order.orderStatus)
+    const subs = SUB_KINDS.reduce((n, k) => n + list(order[k]).length, 0)
+    let hint = vm.isOperable && ((settle === '1' && ['1', '2'].includes(st)) || (settle === '2' && ['0', '8', '9'].includes(st))) && subs > 0
+    if (str(companyConfig.OTHER_DOMFLIGHT_TICKET_HINT) === 'NO_HINT' || !str(order.deadline)) hint = false
+    vm.showPayHint = hint
+    if (hint) vm.payTimeOut = { deadline: str(order.deadline), startTime: Number(userInfo.currentTime) || 0 }
+    vm.ticketNumMap.clear()
+    collectTickets(order, vm.ticketNumMap)
+    const split = vm.showLowCabin === 'Y' && list(order.minPrice).length > 0
+    vm.subOrders = SUB_KINDS.flatMap((kind) => list(order[kind]).map((sub): SubOrderView => ({
+      kind, sub, canChangeCanelPersons: [],
+      ...(split ? lowPriceSplit(sub, order.minPrice) : { minPrice: [], twoMinPrice: [] }),
+    })))
+    vm.flightAmount = calculationAmount(order)
+    vm.orderStatus = st
+    vm.order = order
+  }
+
+  async function queryIsApprove(mine: number): Promise<void> {
+    const reply = await d.FlightOrderStore.queryIsApprove(orderId, { userId: str(userInfo.userId) })
+    if (mine !== generation) return
+    if (isSuccess(reply)) vm.isApprovalAble = rec(reply.data).isApprove === true
+    else void d.TipService.alert(failText(reply))
+  }
+
+  const sideLoads = orderSideLoads(d, failText)
+  const loadTicketNumStatus = (mine: number) => sideLoads.ticketStates(vm.ticketNumMap, () => mine === generation)
+  const loadApproveLog = (mine: number) => sideLoads.approveLog(orderId, () => mine === generation, (log) => { vm.approvelRecords = log })
+
+  async function loadOrder(mine: number): Promise<void> {
+    d.TipService.showLoading()
+    const reply = await d.FlightOrderStore.getFlightOrderDetails(orderId)
+    if (mine !== generation) return
+    const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+    d.TipService.closeLoading()
+    if (!order || !Object.keys(order).length) {
+      vm.loadFailed = !vm.order
+      void d.TipService.alert(isSuccess(reply) ? MSG_NO_REPLY : failText(reply))
+      return
+    }
+    vm.loadFailed = false
+    apply(order)
+    const side: Promise<void>[] = []
+    if (['4', '6'].includes(str(order.orderStatus))) side.push(loadTicketNumStatus(mine))
+    side.push(loadApproveLog(mine))
+    await Promise.all(side)
+  }
+
+  function act(choosedType: ChoosedType): boolean {
+    if (!vm.order || !view.showFooter.value) return false
+    return approval.open({ prodType: 'air', choosedType, choosedTask: { ...vm.order, orderNum: str(vm.order.orderNum) }, refresh: () => methods.refresh() })
+  }
+
+  const methods = {
+    async init(): Promise<void> {
+      d.TipService.showLoading()
+      const boot = await d.MainService.initBaseInfo()
+      if (!boot.ok) {
+        d.TipService.closeLoading()
+        vm.loadFailed = true
+        void d.TipService.alert(boot.msg)
+        return
+      }
+      userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
+      companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
+      vm.showLowCabin = str(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
+      await methods.refresh(true)
+    },
+    /** asks the approval right and loads the order together; a later reload wins */
+    async refresh(showTip = false): Promise<void> {
+      const mine = ++generation
+      vm.showedLoadTip = showTip
+      await Promise.all([queryIsApprove(mine), loadOrder(mine)])
+      await nextTick()
+      vm.refreshing = false
+    },
+    goBack(): void {
+      void d.Navigator.go('orderApprovalManager', { lifeSenceIdx: 0 })
+    },
+    toggleRecords(): void { vm.isRecordsOpen = !vm.isRecordsOpen },
+    passApproval: () => act('pass'),
+    rejectApproval: () => act('reject'),
+    transferApproval: () => act('transfer'),
+  }
+
+  return { vm, view, blocks, methods, approval }
+}
