@@ -48,6 +48,11 @@ describe('demo train order routes', () => {
     expect([await ask('wangfang'), await ask('zhangwei')]).toEqual([true, false])
     // a second submit is refused
     expect(isSuccess(await s.commitApproveSave('OPX24060001', { businessType: 2 }))).toBe(false)
+    // the approver's task: passed, the order goes on to ticketing
+    const pass = await as('wangfang').get('OrderApprovalManagerStore').trainApproveSave({ orderNum: 'OPX24060001', businessType: 2, remark: '同意', approveId: 'U1001', apprvWays: 5, approveStatus: 1 })
+    expect(isSuccess(pass)).toBe(true)
+    expect((await detail('OPX24060001')).foStatus).toBe('WAITPROCESS')
+    expect(await ask('wangfang')).toBe(false)
   })
 
   it('a refund creates a refund child to submit; a second request for the ticket is refused', async () => {
