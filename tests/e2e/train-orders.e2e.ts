@@ -148,4 +148,26 @@ describe('train orders', () => {
     await page.waitForURL(/#\/trainOrderRefundChangeDetail\/ZDC/)
     expect((await control(road, undefined, '?taNo=OPX24060014')).refunds).toBe(1)
   })
+
+  it('the same buttons on a phone set to America/Los_Angeles', async () => {
+    road = await openRoad()
+    setBeijingClock(road, 22.5)
+    const context = await road.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'America/Los_Angeles' })
+    await context.addInitScript((tk) => { if (!localStorage.getItem('Token')) localStorage.setItem('Token', tk) }, road.server.state.tokenFor('zhangwei'))
+    const page = await context.newPage()
+    const open = async (taNo: string) => {
+      await page.goto(`${road!.base}#/trainOrderDetail/${taNo}/U1001`)
+      await expect.poll(() => page.locator('[data-test=order-num]:visible').allInnerTexts()).toEqual([taNo])
+    }
+    // 22:30 in Beijing: still within the refund and change hours
+    await open('OPX24060014')
+    await t(page, 'refund-change').first().waitFor()
+    expect(await t(page, 'refund-change').count()).toBe(2)
+    expect(await t(page, 'refund-change').first().isDisabled()).toBe(false)
+    // a train that left twenty hours ago offers nothing
+    await open('OPX24060013')
+    await expect.poll(() => t(page, 'train-block').count()).toBe(1)
+    expect(await t(page, 'refund-change').count()).toBe(0)
+    await context.close()
+  })
 })
