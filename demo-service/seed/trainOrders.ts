@@ -186,8 +186,8 @@ export function seedTrainOrders(now: number): DemoOrder[] {
     { taNo: 'OPX24060016', ...done, inHours: 24 * 5, settleType: 'NOWSETTLE', extraChildren: (m, b) => [changeChild(m, b, '01', 'WAITPAY', { ticketStatus: 'OCCUPYSEATSUCC', rTotal: -12 })] },
     // a paid change that failed: its money can be applied for
     { taNo: 'OPX24060017', ...done, inHours: 24 * 5, settleType: 'NOWSETTLE', extraChildren: (m, b) => [changeChild(m, b, '01', 'CHANGEFAIL', { rTotal: 40 })] },
-    // 李娜's booking waiting for 张伟's approval
-    { taNo: 'OPX24060101', booker: LINA, foStatus: 'WAITREVIEW', c: 'OCCUPYSEATSUCC', inHours: 24 * 3, approverId: 'U1001' },
+    // 李娜's bookings
+    { taNo: 'OPX24060101', booker: LINA, foStatus: 'WAITSUBMIT', c: 'OCCUPYSEATSUCC', inHours: 24 * 3 },
     { taNo: 'OPX24060102', booker: LINA, ...done, inHours: 24 * 4 },
   ]
   return specs.map((s, i) => trainOrder(now, s, i))
