@@ -1,5 +1,6 @@
 import type { DemoState } from './state'
 import { ORDERS_TABLE, seedOrders, type DemoOrder, type OrderProduct } from './seed/orders'
+import { seedTrainOrders, syncTrainOrder } from './seed/trainOrders'
 
 /**
  * The demo service's one order book: every order of every product lives in
@@ -31,7 +32,11 @@ import { ORDERS_TABLE, seedOrders, type DemoOrder, type OrderProduct } from './s
  */
 export type { DemoOrder, OrderProduct }
 
-export const book = (state: DemoState): DemoOrder[] => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
+export const book = (state: DemoState): DemoOrder[] => state.table<DemoOrder[]>(ORDERS_TABLE, () => [
+  ...seedOrders(state.now()),
+  // train orders with their whole record
+  ...seedTrainOrders(state.now()).map(syncTrainOrder),
+])
 
 export function addOrder(state: DemoState, order: DemoOrder): DemoOrder {
   book(state).unshift(order)

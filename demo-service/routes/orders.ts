@@ -137,23 +137,7 @@ const orders: RouteFile = (api) => {
       .flatMap((o) => (o.sheets ?? []).filter((s) => s.kind === kind && matches(o, kw, [s])).map(({ kind: _k, ...s }) => s))
     return ok({ total: rows.length, orderList: page(rows, query.pageIndex, query.pageSize) })
   })
-  const trainOf = (taNo: string, userId: string) => mine(findOrder(state, 'train', taNo), userId)
-  api.get('tmp', 'neworder/totalDetail', ({ user, query }) => {
-    const o = trainOf(text(query.taNo), user.userInfo.userId)
-    return o ? ok({ foreOrder: o.record }) : fail('火车票订单不存在', 404)
-  })
-  api.get('tmp', 'neworder/childDetail', ({ user, query }) => {
-    const o = trainOf(text(query.pTaNo), user.userInfo.userId)
-    if (!o) return fail('火车票订单不存在', 404)
-    const sheet = (o.sheets ?? []).find((s) => text(s.taNo) === text(query.taNo))
-    const listChildOrder = [...list(o.record?.listChildOrder), ...(sheet ? [{ taNo: sheet.taNo, listTicketOrder: [{ scscAmount: 15, changeFee: 5, serviceFee: 5 }] }] : [])]
-    return ok({ foreOrder: { ...o.record, listChildOrder } })
-  })
-  api.get('tmp', 'neworder/isTimeOut', ({ user, query }) => {
-    const o = trainOf(text(query.taNo), user.userInfo.userId)
-    if (!o) return fail('火车票订单不存在', 404)
-    return ok(typeof o.payDeadline === 'number' && state.now() > o.payDeadline ? '1' : '0')
-  })
+  // the train order details, logs and actions: routes/trainOrders.ts
 
   // other products
   api.get('tmp', 'other/list', ({ user, query }) => {

@@ -91,7 +91,7 @@ export interface TrainListDeps {
   /** scrolls the list back to the top */
   scrollTop?(): void
   /** sends the change of a ticket (change mode's "确认改签") */
-  revertTicket?(ctx: { vm: unknown }): unknown
+  revertTicket?(ctx: { vm: unknown; orderId: string }): unknown
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -629,7 +629,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     calculateDate,
     getSeatLevel,
     getCredientialNo,
-    revertTicket: d.revertTicket ? () => d.revertTicket?.({ vm }) : undefined,
+    revertTicket: d.revertTicket ? () => d.revertTicket?.({ vm, orderId }) : undefined,
   }
   return { vm, methods }
 }

@@ -9,7 +9,7 @@ export const STORAGE_KEYS = [
   'isSaveDeviceInfo', 'currentJourneyNumber', 'userBackUrl', 'tripParams', 'orderPerson',
   'recentApprovalList', 'myTripList', 'recentOrderList', 'fromTrainRefundDialog',
   // orders
-  'changeCancelPersons',
+  'changeCancelPersons', 'trainReservData',
   // device and shell
   'isFirstRun', 'deviceInfo', 'latestCheckTime', 'currentCity', 'environment', 'companyNum',
   // remembered log-ins
