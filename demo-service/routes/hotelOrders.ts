@@ -1,3 +1,4 @@
+import { answerNeworder } from './neworder'
 import { fail, ok, text, type RouteFile } from '../core'
 import { book, findOrder, statusOf, type DemoOrder } from '../orderBook'
 
@@ -63,17 +64,19 @@ const hotelOrders: RouteFile = (api) => {
     const o = readable(findOrder(state, 'hotel', params.hotelNo), user.userInfo.userId)
     return o ? ok(detailOf(o)) : fail('酒店订单不存在', 404)
   })
-  api.get('tmp', 'neworder/:key/:businessType/approve/log', ({ user, params }) => {
-    const o = byKey(params.key, user.userInfo.userId)
-    if (!o || !isHotelType(params.businessType)) return fail('订单不存在', 404)
-    return ok({ approveLog: Array.isArray(o.record?.approveLog) ? o.record.approveLog : [] })
-  })
-  // only the current approver, while the booking waits for approval
-  api.get('tmp', 'neworder/:key/:businessType/isApprove', ({ user, params }) => {
-    const o = byKey(params.key, user.userInfo.userId)
-    if (!o || !isHotelType(params.businessType)) return fail('订单不存在', 404)
-    const status = o.record ? statusOf(o) : text(rec(o.hotel).ordStatus)
-    return ok({ isApprove: o.approverId === user.userInfo.userId && status === 'BXL' && (o.approvalStatus ?? '0') === '0' })
+  answerNeworder(api, 'hotel', {
+    approveLog: ({ user, params }) => {
+      const o = byKey(params.no, user.userInfo.userId)
+      if (!o || !isHotelType(params.bt)) return fail('订单不存在', 404)
+      return ok({ approveLog: Array.isArray(o.record?.approveLog) ? o.record.approveLog : [] })
+    },
+    // only the current approver, while the booking waits for approval
+    isApprove: ({ user, params }) => {
+      const o = byKey(params.no, user.userInfo.userId)
+      if (!o || !isHotelType(params.bt)) return fail('订单不存在', 404)
+      const status = o.record ? statusOf(o) : text(rec(o.hotel).ordStatus)
+      return ok({ isApprove: o.approverId === user.userInfo.userId && status === 'BXL' && (o.approvalStatus ?? '0') === '0' })
+    },
   })
 }
 export default hotelOrders

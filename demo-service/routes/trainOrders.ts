@@ -1,3 +1,4 @@
+import { answerNeworder } from './neworder'
 import { fail, ok, text, type CallContext, type RouteFile } from '../core'
 import { book, findOrder, type DemoOrder } from '../orderBook'
 import { stamp, syncTrainOrder } from '../seed/trainOrders'
@@ -96,18 +97,20 @@ const trainOrders: RouteFile = (api) => {
     const c = o && childOf(o, no)
     return o && c ? { o, holder: c } : undefined
   }
-  api.get('tmp', 'neworder/:no/:bt/approve/log', ({ user, params }) => {
-    const h = holderOf(params.no, user.userInfo.userId)
-    return h ? ok({ approveLog: list(h.holder.approveLog) }) : fail(MSG_NO_ORDER, 404)
-  })
   api.get('tmp', 'neworder/:no/operation/log', ({ user, params }) => {
     const h = holderOf(params.no, user.userInfo.userId)
     return h ? ok({ log: list(h.holder.operationLog) }) : fail(MSG_NO_ORDER, 404)
   })
-  api.get('tmp', 'neworder/:no/:bt/isApprove', ({ user, params }) => {
-    const o = trainOf(params.no)
-    if (!o) return fail(MSG_NO_ORDER, 404)
-    return ok({ isApprove: o.record?.foStatus === 'WAITREVIEW' && o.approverId === user.userInfo.userId && text(o.approvalStatus) === '0' })
+  answerNeworder(api, 'train', {
+    approveLog: ({ user, params }) => {
+      const h = holderOf(params.no, user.userInfo.userId)
+      return h ? ok({ approveLog: list(h.holder.approveLog) }) : fail(MSG_NO_ORDER, 404)
+    },
+    isApprove: ({ user, params }) => {
+      const o = trainOf(params.no)
+      if (!o) return fail(MSG_NO_ORDER, 404)
+      return ok({ isApprove: o.record?.foStatus === 'WAITREVIEW' && o.approverId === user.userInfo.userId && text(o.approvalStatus) === '0' })
+    },
   })
 
   /** the approver's task of a submitted order (a new turn when the order was submitted before) */
