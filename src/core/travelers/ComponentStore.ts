@@ -1,6 +1,6 @@
 import type { RestClient } from '@/core/http/restClients'
 import type { Reply } from '@/core/http/envelope'
-import type { QueryRecord } from '@/core/http/query'
+import { seg, type QueryRecord } from '@/core/http/query'
 import type { TravelerDocument, TripPerson } from './types'
 
 export interface DicItem { code: string | number; name: string }
@@ -8,8 +8,6 @@ export interface DicItem { code: string | number; name: string }
 export type UpdateUserInfoBody = { userId: string | number; mobile?: string; email?: string } & Partial<TravelerDocument>
 export type TripProductType = 'flight' | 'hotel' | 'train'
 
-/** An id as one path segment. */
-const seg = (id: string | number) => encodeURIComponent(String(id))
 
 /** Single travellers, outside guests, document kinds, and a few company and trip calls. */
 export class ComponentStore {
@@ -31,6 +29,7 @@ export class ComponentStore {
     return this.v2.delete(`userInfo/tripPerson/temp/${seg(guestId)}`)
   }
 
+  /** Saves a traveller's record: a document added to it, or the profile dialog's record. */
   updateUserInfo(body: UpdateUserInfoBody): Promise<Reply<unknown>> {
     return this.v2.put('userInfo/tripPerson', body)
   }
@@ -44,15 +43,18 @@ export class ComponentStore {
     return this.api.delete(`userInfo/trip/${seg(tripId)}/${seg(productType)}`)
   }
 
-  tripPersonQuery(query: QueryRecord): Promise<Reply<{ tripPerson: TripPerson[] }>> {
+  /** A page of staff (the chooser sends `keyWord`, `pageIndex`, `pageSize`). */
+  tripPersonQuery(query: QueryRecord): Promise<Reply<{ total?: number; tripPerson: TripPerson[] }>> {
     return this.api.get('userInfo/tripPerson', query)
   }
 
-  tempPersonQuery(query: QueryRecord): Promise<Reply<{ tripPerson: TripPerson[] }>> {
+  /** A page of outside guests. */
+  tempPersonQuery(query: QueryRecord): Promise<Reply<{ total?: number; tripPerson: TripPerson[] }>> {
     return this.v2.get('userInfo/tripPerson/temp', query)
   }
 
-  getDepartment(companyId: string): Promise<Reply<{ department: unknown }>> {
+  /** The company's department tree (the profile dialog). */
+  getDepartment(companyId: string): Promise<Reply<{ department: Record<string, unknown>[] }>> {
     return this.api.get('company/department', { companyId })
   }
 

@@ -37,7 +37,8 @@ export interface TripPerson {
   email?: string
   departmentInfo?: { departmentId?: string; departmentName?: string } | null
   companyInfo?: { companyId?: string; companyName?: string }
-  userPolicySetVO?: { setNo?: string; cnname?: string }
+  /** null on records without a policy set */
+  userPolicySetVO?: { setNo?: string; cnname?: string } | null
   credentialsInfo?: TravelerDocument[]
   tripPersonId?: string
   // added on the phone

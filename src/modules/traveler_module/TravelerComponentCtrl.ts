@@ -3,19 +3,14 @@ import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { usePaging, type Paging } from '@/core/paging'
 import type { TipService } from '@/core/tip/TipService'
 import type { NamedCache } from '@/platform/storage'
-import type { ApproverCandidate, LegacyPersonStore, NewOrderStore, PagedQuery } from './legacy/NewOrderStore'
+import type { ComponentStore } from '@/core/travelers/ComponentStore'
+import type { TripPerson } from '@/core/travelers/types'
+import type { ApproverCandidate, NewOrderStore, PagedQuery } from './legacy/NewOrderStore'
 
-/** The fields of a staff or temporary traveller the chooser shows. */
-export interface ChooserPerson {
-  userId: string | number
-  fullName?: string
+/** A staff or temporary traveller of the chooser: a trip person record with its id, plus the flat name and department lines the lists carry. */
+export type ChooserPerson = TripPerson & Required<Pick<TripPerson, 'userId'>> & {
   userName?: string
-  idType?: string | number
-  credentialsInfo?: { credentialsType?: { code?: string | number; name?: string }; credentialsNum?: string }[]
-  mobile?: string | number
-  email?: string
   departmentName?: string
-  [k: string]: unknown
 }
 
 export const PAGE_SIZE = 10
@@ -24,7 +19,7 @@ export const SEARCH_DELAY_MS = 400
 export const TABS = ['员工列表', '临时出行人'] as const
 
 export interface TravelerComponentDeps {
-  persons: Pick<LegacyPersonStore, 'tripPersonQuery' | 'tempPersonQuery' | 'deleteTempPerson'>
+  persons: Pick<ComponentStore, 'tripPersonQuery' | 'tempPersonQuery' | 'deleteTempPerson'>
   newOrder: Pick<NewOrderStore, 'approverlist'>
   tip: Pick<TipService, 'alert' | 'tip' | 'confirm' | 'showLoading' | 'closeLoading'>
   /** the in-memory caches `travelerList` and `travelerListParams` */

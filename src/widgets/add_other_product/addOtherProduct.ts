@@ -3,21 +3,16 @@ import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { commonRegexps } from '@/core/patterns'
 import type { CommonStore } from '@/core/CommonStore'
 import type { TipService } from '@/core/tip/TipService'
+import type { TripPerson } from '@/core/travelers/types'
+import type { OrderTraveller } from '@/core/booking/orderPersonService'
 
-/** The fields of a saved order traveller the item reads. */
-export interface ItemTraveller {
-  userId?: string | number
-  personType?: string | number
-  idType?: string | number
-  idNumber?: string
-  credentialsInfo?: { credentialsType?: { code?: string | number }; credentialsNum?: string }[]
-  companyInfo?: { companyId?: string | number; companyName?: string }
-  userCnName?: { firstName?: string; lastName?: string }
-  userEnName?: { firstName?: string; lastName?: string }
-  mobile?: string | number
-  email?: string
-  [k: string]: unknown
-}
+/**
+ * A saved order traveller (the order screens' record, documents as they kept them)
+ * with the trip person fields the item sends; phones saved from order rows may be numbers.
+ */
+export type ItemTraveller = OrderTraveller
+  & Pick<TripPerson, 'userId' | 'personType' | 'companyInfo' | 'userCnName' | 'userEnName' | 'email'>
+  & { mobile?: string | number }
 
 export interface ItemForm {
   departure: string

@@ -3,10 +3,11 @@ import { isSuccess, replyMsg } from '@/core/http/envelope'
 import type { Approver, CommonStore } from '@/core/CommonStore'
 import type { TipService } from '@/core/tip/TipService'
 import type { LocalStorage } from '@/platform/storage'
+import type { TripPerson } from '@/core/travelers/types'
 import type { ReasonUser } from '@/widgets/travel_reason/travelReason'
 
-/** A traveller of the submit dialog: its id and kind (1 staff, 2 outside guest). */
-export interface ModalTraveller { userId: string | number; personType?: string | number; [k: string]: unknown }
+/** A traveller of the submit dialog: a trip person record with its id; `personType` is its kind (1 staff, 2 outside guest). */
+export type ModalTraveller = TripPerson & Required<Pick<TripPerson, 'userId'>>
 
 /** What the dialog hands back. */
 export interface ApproveModalResult {

@@ -1,4 +1,5 @@
 import type { Registry } from '@/app/ravex'
+import type { UpdateUserInfoBody } from '@/core/travelers/ComponentStore'
 import { mountModal } from '@/widgets/approval_modal/mountModal'
 import { CredentialService } from './CredentialService'
 import { personEditCtrl } from './personEdit'
@@ -9,7 +10,7 @@ declare module '@/app/ravex' {
 
 export default function register(r: Registry): void {
   r.register('CredentialService', (x) => {
-    const save = (body: Record<string, unknown>) => x.get('LegacyPersonStore').updateProfile(body)
+    const save = (body: Record<string, unknown>) => x.get('ComponentStore').updateUserInfo(body as UpdateUserInfoBody)
     return new CredentialService({
       storage: x.get('storage'),
       tip: x.get('TipService'),
@@ -28,7 +29,7 @@ export default function register(r: Registry): void {
         remove = await mountModal(() => import('./PersonEdit.vue'), {
           dialog,
           loadTree: () => x.get('CommonStore').getCostCenter(String(x.get('storage').getJSON<{ companyInfo?: { companyId?: string } }>('userInfo')?.companyInfo?.companyId ?? '')),
-          loadDepartments: () => x.get('LegacyPersonStore').getDepartment(String(x.get('storage').getJSON<{ companyId?: string }>('userInfo')?.companyId ?? '')),
+          loadDepartments: () => x.get('ComponentStore').getDepartment(String(x.get('storage').getJSON<{ companyId?: string }>('userInfo')?.companyId ?? '')),
         })
       },
     })

@@ -3,9 +3,10 @@ import { isSuccess, replyMsg } from '@/core/http/envelope'
 import type { Approver, ApproverQuery, CommonStore, CostCenterNode } from '@/core/CommonStore'
 import type { TipService } from '@/core/tip/TipService'
 import type { LocalStorage } from '@/platform/storage'
+import type { TripPerson } from '@/core/travelers/types'
 
-/** The traveller fields the panel reads (a trip person record). */
-export interface ReasonTraveller { userId: string | number; travelUserType?: string; [k: string]: unknown }
+/** A traveller of the panel: a trip person record with its id (the panel reads `userId` and `travelUserType`). */
+export type ReasonTraveller = TripPerson & Required<Pick<TripPerson, 'userId'>>
 /** The signed-in user's fields the panel reads. */
 export interface ReasonUser {
   userId?: string | number

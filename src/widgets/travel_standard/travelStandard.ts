@@ -1,13 +1,9 @@
-/** The traveller fields the policy blocks read (a trip person record). */
-export interface PolicyTraveller {
-  userId: string | number
-  fullName?: string
-  companyInfo?: { companyId?: string | number }
-  userPolicySetVO?: { setNo?: string; cnname?: string } | null
-  travelUserType?: string
+import type { TripPerson } from '@/core/travelers/types'
+
+/** A traveller of the policy blocks: a trip person record with its id and the standard mark. */
+export type PolicyTraveller = TripPerson & Required<Pick<TripPerson, 'userId'>> & {
   /** the chosen standard, written by the chooser and the search screens */
   selectStandard?: boolean
-  [k: string]: unknown
 }
 
 /** The distinct policy-set names of the travellers that carry one, first of each name kept. */

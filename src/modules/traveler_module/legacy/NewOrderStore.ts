@@ -1,6 +1,6 @@
 import type { Reply } from '@/core/http/envelope'
 import type { RestClient } from '@/core/http/restClients'
-import { seg, type QueryRecord } from '@/core/http/query'
+import type { QueryRecord } from '@/core/http/query'
 
 type Rec = Record<string, unknown>
 
@@ -20,19 +20,4 @@ export class NewOrderStore {
   }
   getHotelList(params?: QueryRecord): Promise<Reply<Rec>> { return this.tmp.get('hotel/creation/query/list/kvl', params) }
   hotelApproveSave(body: Rec): Promise<Reply<Rec>> { return this.tmp.post('hotel/bpm/submit/approve', body) }
-}
-
-/**
- * The staff and temporary-traveller pages of the legacy chooser and the
- * department tree of the profile dialog.
- */
-export class LegacyPersonStore {
-  constructor(private readonly api: RestClient, private readonly v2: RestClient) {}
-
-  tripPersonQuery(params: PagedQuery): Promise<Reply<{ total?: number; tripPerson: Rec[] }>> { return this.api.get('userInfo/tripPerson', params) }
-  tempPersonQuery(params: PagedQuery): Promise<Reply<{ total?: number; tripPerson: Rec[] }>> { return this.v2.get('userInfo/tripPerson/temp', params) }
-  deleteTempPerson(id: string | number): Promise<Reply> { return this.v2.delete(`userInfo/tripPerson/temp/${seg(id)}`) }
-  /** saves the profile dialog's record */
-  updateProfile(body: Rec): Promise<Reply> { return this.v2.put('userInfo/tripPerson', body) }
-  getDepartment(companyId: string): Promise<Reply<{ department: Rec[] }>> { return this.api.get('company/department', { companyId }) }
 }
