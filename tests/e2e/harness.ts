@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../../demo-service/server'
+import { beijingDay } from '../../src/core/clock/beijingDay'
 
 /** The machine's Chromium: CHROMIUM_PATH, else the first browser found on PATH. */
 export function findChromium(): string {
@@ -79,6 +80,19 @@ export async function openRoad(opts: RoadOptions = {}): Promise<Road> {
 /** Opens a hash route of the app ("/login", "/index?x=1"). */
 export async function goto(road: Road, route: string): Promise<void> {
   await road.page.goto(`${road.base}#${route}`)
+}
+
+/** Sets the demo service's clock to a Beijing wall-clock hour of today. */
+export function setBeijingClock(road: Road, hours: number): void {
+  road.server.state.clockOffsetMs = beijingDay(Date.now()) + hours * 3_600_000 - Date.now()
+}
+
+/** The newest popup holding the text; a tap on its button (the first unless told). */
+export async function popup(page: Page, text: string, button = 0): Promise<void> {
+  const p = page.locator('.tip-popup', { hasText: text }).last()
+  await p.waitFor()
+  await p.getByRole('button').nth(button).tap()
+  await p.waitFor({ state: 'detached' }).catch(() => undefined)
 }
 
 /** Makes one call of the demo service misbehave (path relative to the origin, e.g. "userInfo/current"). */

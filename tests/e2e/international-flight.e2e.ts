@@ -81,8 +81,8 @@ describe('international flight booking from an entry link', () => {
     const repeat = page.locator('[data-test="ticket-repeat"]')
     await breach.or(repeat).first().waitFor()
     if (await repeat.isVisible()) {
-      expect(await repeat.locator('[data-test="repeat-line"]').first().textContent()).toMatch(/出行人【张伟】已经预定了/)
-      await repeat.locator('[data-test="repeat-go"]').tap()
+      expect(await repeat.locator('[data-test="ticket-repeat-row"]').first().textContent()).toMatch(/出行人【张伟】已经预定了/)
+      await repeat.locator('[data-test="ticket-repeat-go"]').tap()
     }
     await breach.waitFor()
     await breach.getByText('国际机票折扣不高于8折').first().waitFor()

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fault, goto, openRoad, type Road } from './harness'
+import { fault, goto, openRoad, popup, setBeijingClock, type Road } from './harness'
 import { book } from '../../demo-service/orderBook'
-import { beijingDay, beijingParts, DAY_MS } from '../../src/core/clock/beijingDay'
+import { beijingParts, DAY_MS } from '../../src/core/clock/beijingDay'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -10,24 +10,12 @@ afterEach(async () => {
   road = undefined
 })
 
-const HOUR = 3_600_000
-/** Sets the demo service's clock to a Beijing wall-clock hour of today. */
-function setBeijingClock(r: Road, hours: number): void {
-  r.server.state.clockOffsetMs = beijingDay(Date.now()) + hours * HOUR - Date.now()
-}
 async function trainSwitches(r: Road, s: Record<string, unknown>): Promise<void> {
   await fetch(`${r.server.url}/__demo/train`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(s) })
 }
 const newestTrainOrder = (r: Road) => book(r.server.state).filter((o) => o.type === 'train')[0]
 const bookings = async (r: Road) => ((await (await fetch(`${r.server.url}/__demo/train`)).json()) as { bookings: number }).bookings
 
-/** The newest popup holding the text; a tap on its button. */
-async function popup(page: Page, text: string): Promise<void> {
-  const p = page.locator('.tip-popup', { hasText: text }).last()
-  await p.waitFor()
-  await p.getByRole('button').first().tap()
-  await p.waitFor({ state: 'detached' }).catch(() => undefined)
-}
 const t = (page: Page, id: string) => page.locator(`[data-test=${id}]:visible`)
 
 async function pickCity(page: Page, field: 'train-depart-city' | 'train-arrive-city', name: string): Promise<void> {

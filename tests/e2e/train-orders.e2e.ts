@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, type Road } from './harness'
-import { beijingDay } from '../../src/core/clock/beijingDay'
+import { goto, openRoad, popup, setBeijingClock, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -9,19 +8,7 @@ afterEach(async () => {
   road = undefined
 })
 
-const HOUR = 3_600_000
-/** Sets the demo service's clock to a Beijing wall-clock hour of today. */
-function setBeijingClock(r: Road, hours: number): void {
-  r.server.state.clockOffsetMs = beijingDay(Date.now()) + hours * HOUR - Date.now()
-}
 const t = (page: Page, id: string) => page.locator(`[data-test=${id}]:visible`)
-/** The newest popup holding the text; a tap on its button (the first unless told). */
-async function popup(page: Page, text: string, button = 0): Promise<void> {
-  const p = page.locator('.tip-popup', { hasText: text }).last()
-  await p.waitFor()
-  await p.getByRole('button').nth(button).tap()
-  await p.waitFor({ state: 'detached' }).catch(() => undefined)
-}
 const control = async (r: Road, body?: Record<string, unknown>, query = '') => {
   const res = await fetch(`${r.server.url}/__demo/trainOrders${query}`, body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {})
   return res.json() as Promise<Record<string, unknown>>

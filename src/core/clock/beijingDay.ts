@@ -1,8 +1,9 @@
 /**
  * Calendar days of Beijing time (UTC+8), whatever the phone's time zone.
  * Train and hotel days are days of the railway's and the hotels' own clock:
- * a day is kept as the time value of its 00:00 UTC+8, and every text the
- * screens show or send is the wall clock of UTC+8. The calendar widget works
+ * a day is kept as the time value of its 00:00 UTC+8, hotel nights are
+ * differences of calendar days, and every text the screens show or send is
+ * the wall clock of UTC+8. The calendar widget works
  * on device-local dates; `toPickerDate` and `fromPickerDate` carry a day
  * across without shifting it.
  */
@@ -16,6 +17,11 @@ export function beijingDay(ms: number): number {
 
 export function addDays(day: number, n: number): number {
   return beijingDay(day) + n * DAY_MS
+}
+
+/** Whole nights between check-in and check-out (calendar days, never a fraction). */
+export function nightsBetween(checkIn: number, checkOut: number): number {
+  return Math.round((beijingDay(checkOut) - beijingDay(checkIn)) / DAY_MS)
 }
 
 /** Year, month (1-12), day, hour, minute, second and weekday (0 Sunday) of a time on the wall clock of UTC+8. */
@@ -56,6 +62,19 @@ export function beijingTime(date: unknown, time: unknown = '00:00'): number | un
   if (M < 1 || M > 12 || d < 1 || d > 31 || H > 23 || m > 59 || s > 59) return undefined
   const ms = Date.UTC(y, M - 1, d, H, m, s) - BEIJING_OFFSET_MS
   return beijingParts(ms).d === d ? ms : undefined
+}
+
+/**
+ * The Beijing day of a text starting "yyyy-MM-dd" (or "yyyy/MM/dd"), or
+ * undefined. Lenient, unlike `beijingTime`: a day past the month's end runs
+ * on into the next month.
+ */
+export function beijingDayOfText(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text.trim())
+  if (!m) return undefined
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - BEIJING_OFFSET_MS
+  return Number.isFinite(ms) ? ms : undefined
 }
 
 /** The device-local date that shows a Beijing day in the calendar widget. */

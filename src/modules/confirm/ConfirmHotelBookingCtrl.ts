@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isEnvelope, isSuccess, replyMsg } from '@/core/http/envelope'
-import { nightsBetween, stayDayOfLocalDate } from '@/core/clock/stayDays'
+import { nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import type { HotelStore } from '@/modules/hotel/HotelStore'
 import { confirmationCore, MSG, type ConfirmDeps } from '@/modules/hotel/confirmationCore'
@@ -138,8 +138,8 @@ export function ConfirmHotelBookingCtrl(d: ConfirmHotelBookingDeps, params: { bo
     async pickDays(days: Date[]): Promise<void> {
       screen.showCalendar = false
       if (!days.length || !screen.tripInfo) return
-      screen.checkIn = stayDayOfLocalDate(days[0])
-      screen.checkOut = stayDayOfLocalDate(days[days.length - 1])
+      screen.checkIn = fromPickerDate(days[0])
+      screen.checkOut = fromPickerDate(days[days.length - 1])
       if (vm.plan) {
         vm.plan.checkIn = screen.checkIn
         vm.plan.checkOut = screen.checkOut

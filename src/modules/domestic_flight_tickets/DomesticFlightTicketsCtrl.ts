@@ -4,6 +4,7 @@ import { resultReason } from '@/core/replyShape'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
+import { hotlineOf } from '@/core/session/hotline'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { standardChooserRule, type PolicyTraveller } from '@/widgets/travel_standard'
 import type { CityPickerOptions } from '@/pickers/citypicker'
@@ -133,8 +134,7 @@ export function DomesticFlightTicketsCtrl(d: DomesticFlightTicketsDeps, params: 
   }
 
   function hotline(): string {
-    const sys = d.storage.getJSON<Record<string, string>>('sysConfig')
-    return sys ? sys.CUST_PHONE ?? d.defaultHotline : d.defaultHotline
+    return hotlineOf(d.storage.getJSON('sysConfig'), d.defaultHotline)
   }
 
   const methods = {

@@ -3,6 +3,7 @@
  * calendar bounds of the search and the list, the document used for booking
  * and the journey pre-fill.
  */
+import { settleRefusal } from '@/core/session/hotline'
 import { compareDays, parseDay, startOfDay } from './dates'
 import type { Person } from './booking'
 import type { CityPick, DateWindow } from './types'
@@ -46,7 +47,7 @@ export interface CheckContext {
   hotline: string
 }
 
-export const SETTLE_REFUSED = (hotline: string) => `您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：${hotline} 帮助预订，谢谢！`
+export const SETTLE_REFUSED = settleRefusal
 
 /** The first refusal of "查询", or undefined when the search may go on. */
 export function searchRefusal(r: SearchRecord, c: CheckContext): string | undefined {

@@ -2,11 +2,13 @@ import type { Reply } from '@/core/http/envelope'
 import { seg, type QueryRecord } from '@/core/http/query'
 import type { RestClient } from '@/core/http/restClients'
 import type { Cabin, Flight } from './checkFlight'
+import type { InternationalClash } from '@/widgets/share_views/ticketRepeat'
 
 /** The list query may run for ten minutes behind the overlay. */
 export const QUERY_TIMEOUT_MS = 600_000
 
-export interface DuplicateEntry { name?: string; depDate?: string; airLine?: string; flightNo?: string; depPort?: string; arrPort?: string; isTicketOut?: string }
+/** One clash of the duplicate-trip check, as the shared duplicate-trip sheet reads it. */
+export type DuplicateEntry = InternationalClash
 
 /** International flights: list, more cabins, change rules, duplicate check and booking. */
 export class FlightsInternationalStore {

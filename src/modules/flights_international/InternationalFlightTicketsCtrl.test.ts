@@ -22,7 +22,7 @@ function setup(store: Record<string, string> = {}, o: { tags?: string[]; trip?: 
     cityPicker: { openCityPicker: (x) => { opened.push(x) }, getCitiesByName: (type, name) => [{ name, code: `${type}-${name}`, isInland: type === 'inland' }] },
     currentCity: { getProductLocation: () => Promise.resolve(undefined) },
     TipService: { alert, showLoading: vi.fn(), closeLoading: vi.fn() },
-    Navigator: { go }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW,
+    Navigator: { go }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
   }, { orderId: '0', tripType: '1' })
   return { ...c, storage, alert, go, opened }
 }
@@ -127,6 +127,6 @@ function setupJourney(trip: Record<string, unknown>) {
     cityPicker: { openCityPicker: vi.fn(), getCitiesByName: (type, name) => [{ name, code: `${type}-${name}` }] },
     currentCity: { getProductLocation: () => Promise.resolve(undefined) },
     TipService: { alert: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), closeLoading: vi.fn() },
-    Navigator: { go: vi.fn() }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW,
+    Navigator: { go: vi.fn() }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
   }, { orderId: '55', tripType: '1' })
 }

@@ -6,7 +6,7 @@ import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { CityPickerOptions, CityResult } from '@/pickers/citypicker'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { initCardType, isReturnTrip, latestDeparture, routeTripType, startOfDay, type DateWindow, type InternationalSearch, type SearchCity } from './searchParams'
-import { DEFAULT_HOTLINE } from './hotline'
+import { hotlineOf, settleRefusal } from '@/core/session/hotline'
 
 type Rec = Record<string, unknown>
 export interface UserRecord extends Rec {
@@ -31,10 +31,12 @@ export interface InternationalFlightTicketsDeps {
   chooseAirport(title: string, names: string[]): Promise<number | undefined>
   leave(url: string): void
   now(): number
+  /** the hotline when the system settings name none */
+  defaultHotline: string
 }
 
 export const MSG = {
-  settle: (hotline: string) => `您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：${hotline} 帮助预订，谢谢！`,
+  settle: settleRefusal,
   city: '请选择出发或到达城市',
   same: '出发和到达不能为同一城市',
   date: '请选择出发日期或返程日期',
@@ -228,9 +230,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
       const u = vm.userInfo
       const business = String(s.tripType) === '1'
       if ((business && !settled(u.publicSettleType)) || (!business && !settled(u.privateSettleType))) {
-        const sys = d.storage.getJSON<Rec>('sysConfig')
-        const hotline = typeof sys?.CUST_PHONE === 'string' && sys.CUST_PHONE ? sys.CUST_PHONE : DEFAULT_HOTLINE
-        void d.TipService.alert(MSG.settle(hotline))
+        void d.TipService.alert(MSG.settle(hotlineOf(d.storage.getJSON('sysConfig'), d.defaultHotline)))
         return
       }
       if (!s.departCity?.code || !s.arriveCity?.code) { void d.TipService.alert(MSG.city); return }

@@ -4,7 +4,7 @@ import { isEnvelope, isSuccess } from '@/core/http/envelope'
 import type { QueryRecord } from '@/core/http/query'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import { priceBandsFor } from '@/core/constants/hotel'
-import { formatBeijing, stayDayOfLocalDate } from '@/core/clock/stayDays'
+import { formatBeijing, fromPickerDate } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import type { DefaultType } from '@/widgets/default_page'
 import type { Brand, HotelStore, IdName as FacilityRec } from './HotelStore'
@@ -265,8 +265,8 @@ export function HotelCtrl(d: HotelListDeps, params: { orderId?: unknown }) {
     pickDays(days: Date[]): Promise<void> {
       vm.showCalendar = false
       if (!days.length) return Promise.resolve()
-      sp.checkInDate = stayDayOfLocalDate(days[0])
-      sp.checkOutDate = stayDayOfLocalDate(days[days.length - 1])
+      sp.checkInDate = fromPickerDate(days[0])
+      sp.checkOutDate = fromPickerDate(days[days.length - 1])
       sp.pageSize = 10
       return paging.reload()
     },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
-import { formatBeijing, nightsBetween, stayDayOfLocalDate } from '@/core/clock/stayDays'
+import { formatBeijing, nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
 import type { LocalStorage } from '@/platform/storage'
 import type { HotelStore } from './HotelStore'
@@ -146,8 +146,8 @@ export function HotelDetailCtrl(d: HotelDetailDeps, params: { orderId?: unknown 
     pickDays(days: Date[]): Promise<void> {
       vm.showCalendar = false
       if (!days.length) return Promise.resolve()
-      sp.checkInDate = stayDayOfLocalDate(days[0])
-      sp.checkOutDate = stayDayOfLocalDate(days[days.length - 1])
+      sp.checkInDate = fromPickerDate(days[0])
+      sp.checkOutDate = fromPickerDate(days[days.length - 1])
       vm.noRoom = false
       return query()
     },

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
-import { stayDayOfLocalDate } from '@/core/clock/stayDays'
+import { fromPickerDate } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import { confirmationCore, MSG, type ConfirmDeps } from './confirmationCore'
 import type { BookingUser } from './bookingRequest'
@@ -113,8 +113,8 @@ export function bookConfirmCtrl(d: BookConfirmDeps) {
       screen.showCalendar = false
       if (!days.length) return
       core.methods.invalidatePrebook()
-      sp.checkInDate = stayDayOfLocalDate(days[0])
-      sp.checkOutDate = stayDayOfLocalDate(days[days.length - 1])
+      sp.checkInDate = fromPickerDate(days[0])
+      sp.checkOutDate = fromPickerDate(days[days.length - 1])
       setPlan(detail.roomType, detail.product)
       core.methods.setNights()
       d.storage.setJSON('roomDetail', detail)

@@ -1,4 +1,4 @@
-import { formatBeijing } from '@/core/clock/stayDays'
+import { formatBeijing } from '@/core/clock/beijingDay'
 import type { NeedData } from '@/widgets/travel_reason'
 import { bookingPaymentType, cnName, orderRooms } from './bookingRules'
 import type { CreditCardInfo } from './creditCard'

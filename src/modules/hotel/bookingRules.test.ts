@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DAY_MS } from '@/core/clock/stayDays'
+import { DAY_MS } from '@/core/clock/beijingDay'
 import {
   LATE_ARRIVALS, arrivalRule, bookingPaymentType, lateLeaveText, orderRooms, paymentLabel, quotedTotal, roomCountRule, timeOf, totalPrice,
 } from './bookingRules'

@@ -1,4 +1,4 @@
-import { DAY_MS, formatBeijing } from '@/core/clock/stayDays'
+import { DAY_MS, formatBeijing } from '@/core/clock/beijingDay'
 import { fenToYuan as moneyFenToYuan, yuanToFen } from '@/core/money'
 
 export { yuanToFen }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isEnvelope, isSuccess, replyMsg } from '@/core/http/envelope'
-import { nightsBetween } from '@/core/clock/stayDays'
+import { nightsBetween } from '@/core/clock/beijingDay'
 import { rich } from '@/platform/popup/PopupPort'
 import type { OrderTraveller, TripRecord } from '@/core/booking'
 import type { Result } from '@/core/result'

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { okResult, failResult } from '@/core/result'
-import { addDays, stayDay } from '@/core/clock/stayDays'
+import { addDays, beijingDay } from '@/core/clock/beijingDay'
 import { hotelInquireCtrl, markStandard, MSG, type HotelInquireDeps } from './hotelInquireCtrl'
 import { hotelTestKit, USER } from './testHelpers'
 import type { HotelCity, Traveller } from './hotelTypes'
 
 const NOW = Date.UTC(2026, 2, 10, 2) // 10:00 Beijing
-const TODAY = stayDay(NOW)
+const TODAY = beijingDay(NOW)
 const SHA: HotelCity = { name: '上海', code: 'SHA', pwmCityId: '321' }
 
 function setup(entries: Record<string, unknown> = {}, over: Partial<HotelInquireDeps> = {}, params: Record<string, unknown> = { orderId: 0, tripType: 0 }) {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Result } from '@/core/result'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
-import { addDays, nightsBetween, stayDay, stayDayOfLocalDate, stayDayOfText } from '@/core/clock/stayDays'
+import { addDays, nightsBetween, beijingDay, fromPickerDate, beijingDayOfText } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
 import {
   asList, isBusiness, isRecord,
@@ -102,7 +102,7 @@ function blankRecord(tripType: number | string, today: number): HotelSearchParam
 export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknown; tripType?: unknown }) {
   const orderId = String(params.orderId ?? '0') || '0'
   const routeTrip = Number(params.tripType)
-  const today = stayDay(d.now())
+  const today = beijingDay(d.now())
   const journey = d.jumpService.hasFunction('JOURNEY')
   const stored = d.storage.getJSON<HotelSearchParams>('hotelSearchParams')
   const restored = isRecord(stored) && typeof stored.checkInDate === 'number'
@@ -174,14 +174,14 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
     let lo: number | undefined
     let hi: number | undefined
     if (vm.forceControl) {
-      lo = stayDayOfText(detail.checkInBeginDate)
-      hi = stayDayOfText(detail.checkOutEndDate)
+      lo = beijingDayOfText(detail.checkInBeginDate)
+      hi = beijingDayOfText(detail.checkOutEndDate)
       if (lo !== undefined) vm.from = new Date(lo).toISOString()
       if (hi !== undefined) vm.to = new Date(hi).toISOString()
     }
     const inBounds = (day: number | undefined) => day !== undefined && (lo === undefined || day >= lo) && (hi === undefined || day <= hi)
-    const dep = stayDayOfText(detail.departureDate)
-    const arr = stayDayOfText(detail.arrivalDate)
+    const dep = beijingDayOfText(detail.departureDate)
+    const arr = beijingDayOfText(detail.arrivalDate)
     if (inBounds(dep)) vm.searchParams.checkInDate = dep as number
     if (inBounds(arr)) vm.searchParams.checkOutDate = arr as number
     recount()
@@ -274,8 +274,8 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
     pickDays(days: Date[]): void {
       vm.showCalendar = false
       if (!days.length) return
-      vm.searchParams.checkInDate = stayDayOfLocalDate(days[0])
-      vm.searchParams.checkOutDate = stayDayOfLocalDate(days[days.length - 1])
+      vm.searchParams.checkInDate = fromPickerDate(days[0])
+      vm.searchParams.checkOutDate = fromPickerDate(days[days.length - 1])
       recount()
     },
     calendarBounds: () => stayBounds({ from: vm.from, to: vm.to }, d.now()),

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
+import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore } from './FlightOrderStore'
 import { failText } from './FlightOrderDetailsCtrl'
@@ -86,8 +87,7 @@ export function FlightOrderChangeCtrl(d: FlightOrderChangeDeps) {
       const boot = await d.MainService.initBaseInfo()
       d.TipService.closeLoading()
       if (!boot.ok) { void d.TipService.alert(boot.msg); return }
-      const sys = d.storage.getJSON<Rec>('sysConfig')
-      if (sys && str(sys.CUST_PHONE)) vm.phoneNumber = str(sys.CUST_PHONE)
+      vm.phoneNumber = hotlineOf(d.storage.getJSON('sysConfig'), d.settings.defaultHotline)
     },
 
     /** the cleaned number of the hotline, for its dial link */

@@ -3,6 +3,7 @@ import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
 import { ORDER_FIELDS } from '@/core/constants'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
+import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
@@ -162,8 +163,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
       userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
       companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
       vm.showLowCabin = str(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
-      const sys = d.storage.getJSON<Rec>('sysConfig')
-      if (sys && str(sys.CUST_PHONE)) vm.phoneNum = str(sys.CUST_PHONE)
+      vm.phoneNum = hotlineOf(d.storage.getJSON('sysConfig'), d.settings.defaultHotline)
       await methods.refresh(true)
     },
 

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
+import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
 import type { ApproveLogEntry } from './FlightOrderStore'
 import type { HotelOrderStore } from './HotelOrderStore'
@@ -162,7 +163,7 @@ export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
 
     /** completed stays are given back through the customer service */
     cancelBook(): void {
-      void d.TipService.alert(refundRoomMessage(str(sysConfig.CUST_PHONE) || d.settings.defaultHotline))
+      void d.TipService.alert(refundRoomMessage(hotlineOf(sysConfig, d.settings.defaultHotline)))
     },
 
     cancelRules(): void {

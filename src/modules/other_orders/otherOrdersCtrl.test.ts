@@ -6,7 +6,7 @@ import { TripPersonsRecords, type TripPerson } from '@/core/travelers'
 import { CleanLocalstorage } from '@/core/cleanup/cleanLocalstorage'
 import type { Reply } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
-import { stayDayOfLocalDate } from '@/core/clock/stayDays'
+import { fromPickerDate } from '@/core/clock/beijingDay'
 import { brokenFields, createRequest, dayText, otherOrdersCtrl, withDocument } from './otherOrdersCtrl'
 import { emptyOtherSearchParams, type OtherSearchParams } from './otherSearchParams'
 
@@ -188,7 +188,7 @@ describe('entry, the draft and the default traveller', () => {
     h.records.write('other', { inner: [...h.records.read('other').inner, { userId: 'S1', travelUserType: 'INNER' }] })
     const back = h.make()
     await back.methods.init()
-    expect(back.vm.searchParams).toMatchObject({ departure: '北京', otherPrice: '12', bookContent: '会场', departureTime: stayDayOfLocalDate(new Date(2025, 2, 10)) })
+    expect(back.vm.searchParams).toMatchObject({ departure: '北京', otherPrice: '12', bookContent: '会场', departureTime: fromPickerDate(new Date(2025, 2, 10)) })
     expect(back.vm.searchParams.tripPersons.map((p) => p.userId)).toEqual(['U1', 'S1'])
   })
 

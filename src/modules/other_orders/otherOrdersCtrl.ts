@@ -4,7 +4,7 @@ import type { Result } from '@/core/result'
 import type { TripPerson } from '@/core/travelers'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
-import { formatBeijing, localDateOfStayDay, stayDayOfLocalDate, weekdayOf } from '@/core/clock/stayDays'
+import { formatBeijing, toPickerDate, fromPickerDate, weekdayOf } from '@/core/clock/beijingDay'
 import { invalidFields, travellerName } from '@/widgets/add_other_product'
 import { OtherSearchParamsDraft, emptyOtherSearchParams, type OtherSearchParams } from './otherSearchParams'
 
@@ -140,10 +140,10 @@ export function otherOrdersCtrl(d: OtherOrdersDeps) {
     /** the calendar's day for the open field */
     calendarDay: (): Date | undefined => {
       const ms = vm.picking ? vm.searchParams[vm.picking] : null
-      return ms === null ? undefined : localDateOfStayDay(ms)
+      return ms === null ? undefined : toPickerDate(ms)
     },
     picked(date: Date): void {
-      if (vm.picking) vm.searchParams[vm.picking] = stayDayOfLocalDate(date)
+      if (vm.picking) vm.searchParams[vm.picking] = fromPickerDate(date)
       vm.picking = ''
     },
     closeCalendar(): void { vm.picking = '' },
