@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { loadDeferredParts, type Registry } from './ravex'
 import { whenIdle } from './idle'
+import { loadViewTable } from './router'
 import { loadToasts } from '@/platform/popup/vantPopupPort'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
 import { parseHashQuery, textQuery } from '@/core/http/query'
@@ -41,6 +42,8 @@ export function configure(r: Registry, app: App): void {
   })
   void router.isReady().catch(() => undefined).then(() => whenIdle(() => {
     void deferred().catch(() => undefined)
+    // the view table: the next screen's view then loads in one step
+    void loadViewTable().catch(() => undefined)
     // the first toast (the sign-in spinner) then needs no download
     void loadToasts().catch(() => undefined)
   }))
