@@ -40,10 +40,10 @@ export function configure(r: Registry, app: App): void {
       return false
     }
   })
+  // the table of views once the first screen is drawn: the next screen's view then loads in one step
+  void router.isReady().catch(() => undefined).then(() => setTimeout(() => void loadViewTable().catch(() => undefined), 0))
   void router.isReady().catch(() => undefined).then(() => whenIdle(() => {
     void deferred().catch(() => undefined)
-    // the view table: the next screen's view then loads in one step
-    void loadViewTable().catch(() => undefined)
     // the first toast (the sign-in spinner) then needs no download
     void loadToasts().catch(() => undefined)
   }))
