@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter } from './router'
+import { createAppRouter, loadViewTable, viewFor } from './router'
+import EmptyScreen from './EmptyScreen.vue'
 import { Navigator } from '@/core/nav/Navigator'
 import { STATES } from './states'
 
@@ -53,5 +54,26 @@ describe('screen table', () => {
       'orderApprovalManager.flight', 'orderApprovalManager.hotel', 'orderApprovalManager.others', 'orderApprovalManager.train',
       'orderManager.flight', 'orderManager.hotel', 'orderManager.others', 'orderManager.train',
     ])
+  })
+})
+
+describe('view loaders', () => {
+  const load = (def: Parameters<typeof viewFor>[0]) => (viewFor(def) as () => Promise<unknown>)()
+
+  it('finds every view the table names among the view files', async () => {
+    const files = await loadViewTable()
+    expect(STATES.filter((s) => s.view && !files[`../modules/${s.view}`]).map((s) => s.name)).toEqual([])
+  })
+
+  it('gives a view missing from the files the empty screen, with or without a table of its own', async () => {
+    const def = { name: 'nowhere', url: '/nowhere', view: 'no_such/Nowhere.vue' }
+    expect(viewFor(def, {})).toBe(EmptyScreen)
+    await expect(load(def)).resolves.toBe(EmptyScreen)
+  })
+
+  it('loads the sign-in view without the view table', () => {
+    const login = STATES.find((s) => s.name === 'login')!
+    expect(viewFor(login)).not.toBe(EmptyScreen)
+    expect(viewFor(login, {})).toBe(EmptyScreen)
   })
 })

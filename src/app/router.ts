@@ -5,16 +5,43 @@ import EmptyScreen from './EmptyScreen.vue'
 import BareOutlet from './BareOutlet.vue'
 
 type ViewLoader = () => Promise<RouteComponent>
-const VIEW_FILES = import.meta.glob<RouteComponent>('../modules/**/*.vue', { import: 'default' })
+type ViewFiles = Record<string, ViewLoader>
 
-/** Finds the lazily loaded view of a state; a state without one gets the empty screen. */
-export function viewFor(def: StateDef, files: Record<string, ViewLoader> = VIEW_FILES): ViewLoader | Component {
-  if (def.abstract) return BareOutlet
-  const loader = def.view ? files[`../modules/${def.view}`] : undefined
-  return loader ?? EmptyScreen
+/** The views the start page can open before the view table is in: the sign-in screen. */
+const ENTRY_VIEWS = import.meta.glob<RouteComponent>('../modules/login/Login.vue', { import: 'default' })
+
+let viewTable: Promise<ViewFiles> | undefined
+/** The table of every view, fetched once (again after a failed fetch). */
+export function loadViewTable(): Promise<ViewFiles> {
+  viewTable ??= import('./viewFiles').then(
+    (m) => m.VIEW_FILES,
+    (e: unknown) => {
+      viewTable = undefined
+      throw e
+    },
+  )
+  return viewTable
 }
 
-function record(def: StateDef, files: Record<string, ViewLoader>, isChild: boolean): RouteRecordRaw {
+/** A loader that finds its view in the view table once that is in; a view missing from it is the empty screen. */
+function tableView(key: string): ViewLoader {
+  return () => loadViewTable().then((files) => (files[key] ? files[key]() : EmptyScreen))
+}
+
+/**
+ * Finds the lazily loaded view of a state; a state without one gets the empty
+ * screen. Without a table of its own, the entry view loads at once and every
+ * other view through the view table.
+ */
+export function viewFor(def: StateDef, files?: ViewFiles): ViewLoader | Component {
+  if (def.abstract) return BareOutlet
+  if (!def.view) return EmptyScreen
+  const key = `../modules/${def.view}`
+  if (files) return files[key] ?? EmptyScreen
+  return ENTRY_VIEWS[key] ?? tableView(key)
+}
+
+function record(def: StateDef, files: ViewFiles | undefined, isChild: boolean): RouteRecordRaw {
   const path = pathPattern(def.url)
   const view = viewFor(def, files)
   const meta = { state: def.name, cache: !!def.cache }
@@ -24,11 +51,11 @@ function record(def: StateDef, files: Record<string, ViewLoader>, isChild: boole
 }
 
 /** The route table: top-level states with their children, empty and unknown URLs to /index. */
-export function buildRoutes(files: Record<string, ViewLoader> = VIEW_FILES): RouteRecordRaw[] {
+export function buildRoutes(files?: ViewFiles): RouteRecordRaw[] {
   const top = STATES.filter((d) => !parentName(d.name)).map((d) => record(d, files, false))
   return [...top, { path: '/', redirect: '/index' }, { path: '/:unknown(.*)*', redirect: '/index' }]
 }
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory(), files?: Record<string, ViewLoader>): Router {
+export function createAppRouter(history: RouterHistory = createWebHashHistory(), files?: ViewFiles): Router {
   return createRouter({ history, routes: buildRoutes(files) })
 }

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { loadDeferredParts, type Registry } from './ravex'
 import { whenIdle } from './idle'
+import { loadViewTable } from './router'
 import { loadToasts } from '@/platform/popup/vantPopupPort'
 import { BackButtonHandler, isDeviceTooOld } from './backButton'
 import { parseHashQuery, textQuery } from '@/core/http/query'
@@ -39,6 +40,8 @@ export function configure(r: Registry, app: App): void {
       return false
     }
   })
+  // the table of views once the first screen is drawn: the next screen's view then loads in one step
+  void router.isReady().catch(() => undefined).then(() => setTimeout(() => void loadViewTable().catch(() => undefined), 0))
   void router.isReady().catch(() => undefined).then(() => whenIdle(() => {
     void deferred().catch(() => undefined)
     // the first toast (the sign-in spinner) then needs no download
