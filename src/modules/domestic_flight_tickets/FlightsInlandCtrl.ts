@@ -206,16 +206,21 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     refilter()
   }
 
-  function switchToReturn(): void {
-    vm.breachOpen = false
+  /** A fresh list for the leg on show: no filter, no rows, the title of the leg. */
+  function clearList(): void {
     vm.selectedFliterContent = emptySelection()
     setQuickFilters()
     vm.totalFlightList = []
     vm.filteredList = []
     vm.flightList = []
     vm.hasRequestList = false
-    vm.currentBookStep = 'back'
     setTitle()
+  }
+
+  function switchToReturn(): void {
+    vm.breachOpen = false
+    vm.currentBookStep = 'back'
+    clearList()
     d.scrollTop?.()
     void query()
   }
@@ -429,13 +434,7 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       vm.backBreaches = []
       vm.goAnalysisFlightList = []
       vm.backAnalysisFlightList = []
-      vm.selectedFliterContent = emptySelection()
-      setQuickFilters()
-      vm.totalFlightList = []
-      vm.filteredList = []
-      vm.flightList = []
-      vm.hasRequestList = false
-      setTitle()
+      clearList()
       return query()
     },
     legDay,
