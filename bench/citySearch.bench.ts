@@ -3,11 +3,7 @@
 import { parseTrainCopy, flattenHotelCopy } from '../src/pickers/cities/shipped'
 import { getfilterCity, type SearchLists } from '../src/pickers/citypicker/citySearch'
 import type { HotelDirectory, TrainTable } from '../src/pickers/citypicker/cityTypes'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
+import { median } from './timing'
 
 /** Median time of one search, in microseconds, over `runs` runs after a warm-up. */
 function time(type: string, text: string, lists: SearchLists, runs = 400): { us: number; hits: number } {

@@ -6,11 +6,7 @@ import {
   applyFilters, displaySort, emptySelection, initialDisplaySort, keepReceived, lowestPriceFlight, preliminarySort, quickFilters,
 } from '../src/modules/domestic_flight_tickets/flightList'
 import type { Flight } from '../src/modules/domestic_flight_tickets/types'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
+import { median } from './timing'
 
 export default function flightListBench(): void {
   const flights = flightsFor('SHA', 'CAN', '2026-12-30', [{ userName: '张伟', staffLevel: 'P01' }]) as unknown as Flight[]

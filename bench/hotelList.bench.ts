@@ -1,22 +1,9 @@
 // The hotel list's work over 1,000 held rows: the price step of a page and
 // the client sort by price, as median microseconds per pass.
 import { priceStep, sortRows } from '../src/modules/hotel/HotelCtrl'
+import { timeUs } from './timing'
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-function time(fn: () => unknown, runs = 400): number {
-  for (let i = 0; i < 50; i++) fn()
-  const samples: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = process.hrtime.bigint()
-    fn()
-    samples.push(Number(process.hrtime.bigint() - t0) / 1000)
-  }
-  return median(samples)
-}
+const time = (fn: () => unknown) => timeUs(fn, 400, 50)
 
 export default function hotelListBench(): void {
   const rows = Array.from({ length: 1000 }, (_, i) => ({ pwmHotelId: `H${i}`, price: ((i * 7919) % 100_000) + 49 }))

@@ -3,22 +3,9 @@
 import { FLIGHT_TIME_SLOTS } from '../src/widgets/dropdown/dropdown'
 import { checkFlight, type Flight, type PolicyRule } from '../src/modules/flights_international/checkFlight'
 import { emptySelection, filterFlights, sortFlights } from '../src/modules/flights_international/flightList'
+import { timeUs } from './timing'
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-function time(fn: () => unknown, runs = 300): number {
-  for (let i = 0; i < 30; i++) fn()
-  const samples: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = process.hrtime.bigint()
-    fn()
-    samples.push(Number(process.hrtime.bigint() - t0) / 1000)
-  }
-  return median(samples)
-}
+const time = (fn: () => unknown) => timeUs(fn, 300, 30)
 
 const AIRLINES = ['CA', 'NH', 'JL', 'MU', 'LH', 'AY']
 const CODES = ['y', 'g', 't', 'y+g']

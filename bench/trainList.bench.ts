@@ -4,11 +4,7 @@
 import { beijingDayNo, trainsOn, POLICY_BREACHES } from '../demo-service/seed/trains'
 import { emptyFilter, processData, sortTrains, trainMatcher } from '../src/modules/train/trainListData'
 import type { TrainRow } from '../src/core/train'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
+import { median } from './timing'
 
 export default function trainListBench(): void {
   const today = beijingDayNo(Date.now())
