@@ -41,10 +41,10 @@ export const nameOf = (userId: string) => NAMES.get(userId) ?? userId
 const WANGFANG = 'U1003'
 type Status = TaskStep['status']
 
-interface FlightSpec { id: string; num: string; booker: string; from: [string, string, string]; to: [string, string, string]; no: string; inDays: number; hour: number; amount: number; status: Status; breach?: boolean; payInMin?: number; passedTo?: string }
-interface HotelSpec { hotelNo: string; ordNo: string; booker: string; hotel: string; room: string; inDays: number; nights: number; roomFen: number; serviceFen: number; status: Status }
-interface RailSpec { taNo: string; num: string; booker: string; from: string; to: string; code: string; inDays: number; dep: string; arr: string; amount: number; status: Status; okMsg?: string }
-interface OtherSpec { id: string; num: string; booker: string; purpose: string; inDays: number; cost: number; status: Status }
+interface FlightSeed { id: string; num: string; booker: string; from: [string, string, string]; to: [string, string, string]; no: string; inDays: number; hour: number; amount: number; status: Status; breach?: boolean; payInMin?: number; passedTo?: string }
+interface HotelSeed { hotelNo: string; ordNo: string; booker: string; hotel: string; room: string; inDays: number; nights: number; roomFen: number; serviceFen: number; status: Status }
+interface RailSeed { taNo: string; num: string; booker: string; from: string; to: string; code: string; inDays: number; dep: string; arr: string; amount: number; status: Status; okMsg?: string }
+interface OtherSeed { id: string; num: string; booker: string; purpose: string; inDays: number; cost: number; status: Status }
 
 const PEK: [string, string, string] = ['北京', '首都国际机场', 'T3']
 const SHA: [string, string, string] = ['上海', '虹桥国际机场', 'T2']
@@ -54,7 +54,7 @@ const SZX: [string, string, string] = ['深圳', '宝安国际机场', 'T3']
 const XIY: [string, string, string] = ['西安', '咸阳国际机场', 'T3']
 
 /** Flight tasks of 王芳: thirteen waiting (so the list has a second page), and one of each handled result. */
-const FLIGHTS: FlightSpec[] = [
+const FLIGHTS: FlightSeed[] = [
   { id: 'FA2406001', num: 'JP20240601001', booker: 'U1002', from: SHA, to: PEK, no: 'MU5101', inDays: 3, hour: 8, amount: 1290, status: '0', breach: true, payInMin: 90 },
   { id: 'FA2406002', num: 'JP20240601002', booker: 'U1004', from: PEK, to: SHA, no: 'CA1857', inDays: 4, hour: 9, amount: 1480, status: '0' },
   { id: 'FA2406003', num: 'JP20240601003', booker: 'U1004', from: CTU, to: SZX, no: '3U8701', inDays: 4, hour: 13, amount: 980, status: '0' },
@@ -73,7 +73,7 @@ const FLIGHTS: FlightSpec[] = [
   { id: 'FA2406023', num: 'JP20240601023', booker: 'U1004', from: CTU, to: PEK, no: 'CA4113', inDays: 4, hour: 19, amount: 1410, status: '3', passedTo: 'S1001' },
 ]
 
-const HOTELS: HotelSpec[] = [
+const HOTELS: HotelSeed[] = [
   { hotelNo: 'HA2406001', ordNo: 'JD20240601001', booker: 'U1002', hotel: '上海外滩澜庭酒店', room: '高级大床房', inDays: 3, nights: 2, roomFen: 116000, serviceFen: 2000, status: '0' },
   { hotelNo: 'HA2406002', ordNo: 'JD20240601002', booker: 'U1001', hotel: '北京国贸澜悦酒店', room: '商务双床房', inDays: 5, nights: 1, roomFen: 78800, serviceFen: 1000, status: '0' },
   { hotelNo: 'HA2406003', ordNo: 'JD20240601003', booker: 'U1004', hotel: '广州珠江澜湾酒店', room: '行政大床房', inDays: 6, nights: 3, roomFen: 201650, serviceFen: 3000, status: '0' },
@@ -81,7 +81,7 @@ const HOTELS: HotelSpec[] = [
   { hotelNo: 'HA2406022', ordNo: 'JD20240601022', booker: 'U1001', hotel: '成都春熙澜庭酒店', room: '标准双床房', inDays: 4, nights: 2, roomFen: 91200, serviceFen: 2000, status: '2' },
 ]
 
-const RAILS: RailSpec[] = [
+const RAILS: RailSeed[] = [
   { taNo: 'TA2406001', num: 'HC20240601001', booker: 'U1002', from: '上海虹桥', to: '北京南', code: 'G2', inDays: 3, dep: '09:00', arr: '13:28', amount: 553, status: '0', okMsg: '@已通知预订人' },
   { taNo: 'TA2406002', num: 'HC20240601002', booker: 'U1001', from: '北京南', to: '天津', code: 'C2015', inDays: 4, dep: '07:30', arr: '08:05', amount: 54.5, status: '0' },
   { taNo: 'TA2406003', num: 'HC20240601003', booker: 'U1004', from: '成都东', to: '重庆北', code: 'G8501', inDays: 5, dep: '10:12', arr: '11:20', amount: 146, status: '0' },
@@ -89,7 +89,7 @@ const RAILS: RailSpec[] = [
   { taNo: 'TA2406022', num: 'HC20240601022', booker: 'U1001', from: '广州南', to: '深圳北', code: 'G6011', inDays: 3, dep: '12:00', arr: '12:35', amount: 74.5, status: '3' },
 ]
 
-const OTHERS: OtherSpec[] = [
+const OTHERS: OtherSeed[] = [
   { id: 'OA2406001', num: 'QT20240601001', booker: 'U1002', purpose: '客户会议用车', inDays: 3, cost: 320, status: '0' },
   { id: 'OA2406021', num: 'QT20240601021', booker: 'U1001', purpose: '展会场地', inDays: 5, cost: 2800, status: '1' },
 ]

@@ -1,5 +1,5 @@
 import type { DemoOrder } from './orders'
-import { build, cityPairs, type Leg, type OrderSpec } from './flightOrders'
+import { build, cityPairs, type Leg, type OrderSeed } from './flightOrders'
 
 type Rec = Record<string, unknown>
 const H = 3_600_000
@@ -72,7 +72,7 @@ export function seedFlightChangeOrders(now: number): DemoOrder[] {
     return { from: [...p.from], to: [...p.to], airline, no, cabin: '经济舱', at: Math.floor(now / D) * D + inDays * D + (hour - 8) * H, minutes }
   }
   const issued = { isSuccess: '1' as const, tickets: true }
-  const specs: OrderSpec[] = [
+  const seeds: OrderSeed[] = [
     // two travellers, nothing asked yet: the refund road starts here
     { id: 'FO2406101', num: 'JP20240601101', booker: 'U1001', settleType: '1', orderStatus: '4', createdAgo: 30 * 60_000, description: '华东区客户走访',
       inland: [{ id: 'FO2406101-1', travellers: ['U1001', 'U1002'], legs: [leg('pekSha', 'MU', '5116', 6, 10)], fare: { price: 1200, service: 20 }, ...issued }] },
@@ -101,7 +101,7 @@ export function seedFlightChangeOrders(now: number): DemoOrder[] {
         changes: [{ changType: '2', changResult: '0', changOrderId: 'GQ2406105A', userId: 'U1001' }] }],
       isOrderChange: true, sheets: [{ ftcType: '2', changResult: '0', changeCancelNum: 'GQ2406105A', changeBackAmount: 0 }] },
   ]
-  return specs.map((s) => {
+  return seeds.map((s) => {
     const o = build(s)
     o.createdAt = now - s.createdAgo
     return o

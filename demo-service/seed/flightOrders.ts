@@ -20,7 +20,7 @@ const nameOf = (u: string) => PEOPLE[u].cn.join('')
 
 export interface Leg { from: [string, string, string]; to: [string, string, string]; airline: string; no: string; cabin: string; at: number; minutes: number; binding?: string }
 export interface Fare { price: number; fuel?: number; airport?: number; service?: number; insurance?: { insuranceName: string; price: number; count: number; isGift: boolean }[] }
-export interface SubSpec {
+export interface SubSeed {
   id: string
   legs: Leg[]
   travellers: string[]
@@ -44,7 +44,7 @@ function flight(l: Leg): Rec {
   }
 }
 
-function subOrder(s: SubSpec, n: { next: number }): Rec {
+function subOrder(s: SubSeed, n: { next: number }): Rec {
   return {
     childOrderId: s.id, isCancel: s.isCancel ?? '0', isSuccess: s.isSuccess ?? '0', childOrderStatus: s.childOrderStatus ?? '1', flag: s.flag ?? '0',
     flightInfo: s.legs.map(flight),
@@ -60,7 +60,7 @@ function subOrder(s: SubSpec, n: { next: number }): Rec {
   }
 }
 
-export interface OrderSpec {
+export interface OrderSeed {
   id: string
   num: string
   booker: string
@@ -71,8 +71,8 @@ export interface OrderSpec {
   deadline?: number
   travelNum?: string
   description?: string
-  inland?: SubSpec[]
-  intl?: SubSpec[]
+  inland?: SubSeed[]
+  intl?: SubSeed[]
   hotel?: Rec[]
   minPrice?: Rec[]
   approveLog?: Rec[]
@@ -96,7 +96,7 @@ export const cityPairs = {
 const personalStatus = (settle: string) => (settle === '2' ? '3' : settle === '1' ? '0' : '1')
 
 /** The flight order record served by GET order/{id}, and the order row of GET order. */
-export function build(o: OrderSpec): DemoOrder {
+export function build(o: OrderSeed): DemoOrder {
   const counter = { next: Number(o.id.replace(/\D/g, '').slice(-4)) * 10 }
   const inland = (o.inland ?? []).map((s) => subOrder(s, counter))
   const intl = (o.intl ?? []).map((s) => subOrder(s, counter))
@@ -154,7 +154,7 @@ export function seedFlightOrders(now: number): DemoOrder[] {
   }
   const log = (name: string, result: string, remark: string, agoH: number) => ({ approveUserName: name, approveTime: now - agoH * H, remark, approveResult: result, approveType: { name: '机票审批' } })
   const breach = (u: string) => [{ travelerName: nameOf(u), illegalPolicies: [{ policyValName: '未预订最低价航班' }, { policyValName: '超出舱位标准' }] }]
-  const specs: OrderSpec[] = [
+  const seeds: OrderSeed[] = [
     { id: 'FO2405001', num: 'JP20240501001', booker: 'U1001', settleType: '2', orderStatus: '0', deadline: now + 30 * 60_000, createdAgo: 10 * 60_000, description: '客户拜访',
       inland: [{ id: 'FO2405001-1', travellers: ['U1001'], legs: [leg('pekSha', 'MU', '5138', 5, 9)], fare: { price: 1200, fuel: 0, airport: 50, service: 20, insurance: [{ insuranceName: '航空意外险', price: 30, count: 1, isGift: false }] } }] },
     { id: 'FO2405002', num: 'JP20240501002', booker: 'U1001', settleType: '2', orderStatus: '0', deadline: now - 10 * 60_000, createdAgo: 2 * H, description: '项目交付',
@@ -210,7 +210,7 @@ export function seedFlightOrders(now: number): DemoOrder[] {
     { id: 'FO2405102', num: 'JP20240502002', booker: 'U1002', settleType: '1', orderStatus: '4', createdAgo: 2 * D,
       inland: [{ id: 'FO2405102-1', travellers: ['U1002'], legs: [leg('pekSha', 'MU', '5106', 6, 10)], fare: { price: 1180 }, isSuccess: '1', tickets: true }] },
   ]
-  return specs.map((s) => {
+  return seeds.map((s) => {
     const o = build(s)
     o.createdAt = now - s.createdAgo
     // the home lists show the order's own flight

@@ -12,7 +12,7 @@ const GUESTS: Record<string, Rec> = {
 }
 const nameOf = (u: string) => { const n = GUESTS[u].userCnName as Rec; return `${n.firstName}${n.lastName}` }
 
-interface HotelSpec {
+interface HotelSeed {
   hotelNo: string
   ordNo: string
   booker: string
@@ -38,7 +38,7 @@ interface HotelSpec {
   travelNo?: string
 }
 
-const SPECS: HotelSpec[] = [
+const SEEDS: HotelSeed[] = [
   // waits for payment, in time: the pay road
   { hotelNo: 'HO2406001', ordNo: 'JD20240611001', booker: 'U1001', guests: ['U1001', 'U1002'], status: 'BXG', payMethod: '3', stmt: 'NOW', hotelStatus: 'BMA', inDays: 4, rooms: 2, nights: 3, unitFen: 45800, serviceFen: 6000, payInMin: 40, breach: true, travelNo: 'TR20240601',
     log: [['张伟', '提交', '', 2]] },
@@ -77,7 +77,7 @@ const HOTELS = [
  * route turns times into milliseconds.
  */
 export function seedHotelOrders(now: number): DemoOrder[] {
-  return SPECS.map((s, i) => {
+  return SEEDS.map((s, i) => {
     const stay = Math.floor(now / D) * D + s.inDays * D + 6 * H
     const place = HOTELS[i % HOTELS.length]
     const guests = s.guests.map((u) => ({ ...GUESTS[u], userId: u }))

@@ -9,7 +9,7 @@ const D = 24 * H
 export const beijingDay = (now: number, days: number) => Math.floor((now + 8 * H) / D) * D - 8 * H + days * D
 
 /** What the booker typed for one item. */
-export interface OtherItemSpec {
+export interface OtherItemSeed {
   departure: string
   arrivals: string
   departureTime: number
@@ -42,7 +42,7 @@ export const otherLogEntry = (who: string, result: string, remark: string, at: n
  */
 export function otherOrder(o: {
   orderId: string; orderNum: string; status: string; bookerId: string; companyId: string; travellers: Rec[]
-  item: OtherItemSpec; createdAt: number; approverId?: string; log?: Rec[]
+  item: OtherItemSeed; createdAt: number; approverId?: string; log?: Rec[]
 }): DemoOrder {
   const persons = o.travellers.map(orderTraveller)
   return {
@@ -63,9 +63,9 @@ const WANGFANG = 'U1003'
 /** A guest known only by an English name. */
 const GUEST_EN = { userId: 'G1099', travelUserType: 'OUTTER', userEnName: { firstName: 'TOM', lastName: 'SMITH' }, companyInfo: { companyId: 'C1001', companyName: '澜晖科技有限公司' } }
 
-interface Spec { n: number; booker: 'U1001' | 'U1002'; status: string; purpose: string; from: string; to: string; inDays: number; nights: number; cost: number; content: string; remark?: string; log?: boolean; guest?: boolean }
+interface Seed { n: number; booker: 'U1001' | 'U1002'; status: string; purpose: string; from: string; to: string; inDays: number; nights: number; cost: number; content: string; remark?: string; log?: boolean; guest?: boolean }
 
-const SPECS: Spec[] = [
+const SEEDS: Seed[] = [
   { n: 1, booker: 'U1001', status: '0', purpose: '客户拜访', from: '北京', to: '天津', inDays: 3, nights: 1, cost: 260, content: '城际专车往返' },
   { n: 2, booker: 'U1001', status: '1', purpose: '项目验收', from: '上海', to: '苏州', inDays: 4, nights: 2, cost: 1280.5, content: '会议室租用两天', remark: '含投影设备', log: true },
   { n: 3, booker: 'U1001', status: '3', purpose: '技术交流', from: '深圳', to: '广州', inDays: 6, nights: 1, cost: 450, content: '会场茶歇', log: true },
@@ -85,7 +85,7 @@ const DECISION: Record<string, [string, string] | undefined> = { 3: ['同意', '
 
 /** Other-product orders of 张伟 and 李娜 in every status; the two waiting ones wait for 王芳. */
 export function seedOtherOrders(now: number): DemoOrder[] {
-  return SPECS.map((s) => {
+  return SEEDS.map((s) => {
     const createdAt = now - (s.n + 1) * 7 * H
     const departureTime = beijingDay(now, s.inDays)
     const submitted = s.status !== '0' && s.status !== '12'

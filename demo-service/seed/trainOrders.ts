@@ -46,7 +46,7 @@ export function ticket(taNo: string, pTaNo: string, p: Person, extra: Rec = {}):
   }
 }
 
-interface Spec {
+interface Seed {
   taNo: string
   booker?: Person
   travellers?: Person[]
@@ -70,7 +70,7 @@ interface Spec {
 
 const SHH_BJP = { from: ['AOH', '上海虹桥'] as [string, string], to: ['VNP', '北京南'] as [string, string], run: 278, trainCode: 'G4' }
 
-function trainOrder(now: number, s: Spec, i: number): DemoOrder {
+function trainOrder(now: number, s: Seed, i: number): DemoOrder {
   const booker = s.booker ?? ZHANGWEI
   const travellers = s.travellers ?? [booker]
   const taNo = s.taNo
@@ -152,7 +152,7 @@ const REFUND_CODES = ['WAITREFUNDSUBMIT', 'WAITREVIER', 'WAITRSYSREFUND', 'WAITR
 /** The seeded train orders (numbers contain "OPX"). */
 export function seedTrainOrders(now: number): DemoOrder[] {
   const done = { foStatus: 'COMPLETED', c: 'COMPLETED', ticketed: true } as const
-  const specs: Spec[] = [
+  const seeds: Seed[] = [
     // booked, waiting for its submission (the approver is 王芳)
     { taNo: 'OPX24060001', foStatus: 'WAITSUBMIT', c: 'OCCUPYSEATSUCC', inHours: 24 * 6, breaches: true },
     { taNo: 'OPX24060002', foStatus: 'WAITPAY', c: 'OCCUPYSEATSUCC', unpaid: 120.5, settleType: 'NOWSETTLE', inHours: 24 * 6, traveltype: '2', payDeadline: now + 30 * 60_000 },
@@ -190,7 +190,7 @@ export function seedTrainOrders(now: number): DemoOrder[] {
     { taNo: 'OPX24060101', booker: LINA, foStatus: 'WAITSUBMIT', c: 'OCCUPYSEATSUCC', inHours: 24 * 3 },
     { taNo: 'OPX24060102', booker: LINA, ...done, inHours: 24 * 4 },
   ]
-  return specs.map((s, i) => trainOrder(now, s, i))
+  return seeds.map((s, i) => trainOrder(now, s, i))
 }
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
