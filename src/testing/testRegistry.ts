@@ -12,7 +12,10 @@ import { CityTableLoad } from '@/pickers/cities/cityTableLoad'
 // the app loads the shipped city tables at start-up; tests have them at hand
 setShippedCopies(shippedCityTables)
 // the parts the app registers once the first screen is up, here from the start
-const DEFERRED = import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts', { eager: true })
+const LATER = {
+  ...import.meta.glob<{ default: RegisterFn }>('../**/register.start.ts', { eager: true }),
+  ...import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts', { eager: true }),
+}
 
 export interface TestRegistryOptions {
   /** initial local store entries */
@@ -40,7 +43,8 @@ export function testRegistry(opts: TestRegistryOptions = {}): TestRegistry {
   const storage = new LocalStorage(store)
   const popup = fakePopupPort()
   const r = createRegistry((x) => {
-    for (const path of Object.keys(DEFERRED).sort()) DEFERRED[path].default(x)
+    for (const path of Object.keys(LATER).sort()) LATER[path].default(x)
+    x.startReady.value = true
     x.deferredReady.value = true
     const settings = { ...loadSettings({ VITE_APPTYPE: 'H5' }, opts.apiOrigin ?? 'http://app.test'), ...(opts.apiOrigin ? { apiOrigin: opts.apiOrigin } : {}), ...opts.settings }
     x.provide('settings', settings)
