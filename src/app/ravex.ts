@@ -84,10 +84,11 @@ type Loaders = Record<string, () => Promise<{ default: RegisterFn }>>
  * sign-in; they are small and come first. The deferred parts
  * (`register.deferred.ts`: the features and the pickers with their tables)
  * are the rest; the router lets no screen but the start page's open before
- * they are in.
+ * they are in. Each tier is one module gathering its files, so it arrives in
+ * few requests (a phone's connections are few and slow to answer).
  */
-const startRegistrations: Loaders = import.meta.glob<{ default: RegisterFn }>('../**/register.start.ts')
-const deferredRegistrations: Loaders = import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts')
+const startRegistrations: Loaders = { start: () => import('./startParts') }
+const deferredRegistrations: Loaders = { deferred: () => import('./deferredParts') }
 
 const startLoads = new WeakMap<Registry, Promise<void>>()
 const deferredLoads = new WeakMap<Registry, Promise<void>>()
