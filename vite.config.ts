@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantComponents } from './scripts/vantComponents'
-import { iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins'
+import { compileFirstScreenEagerly, iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins'
 import { fileURLToPath, URL } from 'node:url'
 
 // Two builds of one source: the web build ("H5", dist/h5) and the packaged
@@ -16,6 +16,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       vantComponents(),
       preloadEntryScreen('modules/login/Login.vue'),
+      compileFirstScreenEagerly('modules/login/Login.vue'),
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lanhui-icon-font', import.meta.url))),
       precompress(() => `${root}${outDir}`),
     ],

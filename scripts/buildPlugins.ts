@@ -37,6 +37,40 @@ export function preloadEntryScreen(viewPath: string): Plugin {
   }
 }
 
+/** The engine's hint that every function of a script runs on load: compiled while it streams in, off the main thread. */
+export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad'
+
+/**
+ * The first chunk and the sign-in view's run almost whole before the form is
+ * usable: they carry the eager-compile hint (engines without it read a
+ * comment). It goes in after minification, which would drop it, and must
+ * stand first: the list of preloaded files put above it later swaps places
+ * with it, so no line of code moves.
+ */
+export function compileFirstScreenEagerly(viewPath: string): Plugin {
+  return {
+    name: 'lanhui:compile-first-screen-eagerly',
+    apply: 'build',
+    outputOptions(opts) {
+      return {
+        ...opts,
+        postBanner: (chunk) => (chunk.isEntry || chunk.facadeModuleId?.endsWith(viewPath) ? COMPILE_ALL_ON_LOAD : ''),
+      }
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          const lines = chunk.code.split('\n')
+          const at = lines.indexOf(COMPILE_ALL_ON_LOAD)
+          if (at > 0) chunk.code = [COMPILE_ALL_ON_LOAD, ...lines.slice(0, at), ...lines.slice(at + 1)].join('\n')
+        }
+      },
+    },
+  }
+}
+
 /**
  * Vant's icon styles carry their font inlined as base64 (and a fallback on a
  * remote host). The font becomes a file of the build instead: it is fetched

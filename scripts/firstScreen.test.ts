@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Manifest, type Rollup } from 'vite'
 import { fileURLToPath } from 'node:url'
+import { COMPILE_ALL_ON_LOAD } from './buildPlugins'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -17,11 +18,15 @@ const FORBIDDEN: [string, RegExp][] = [
   ['a chart', /echarts|zrender/],
   // feature parts register in a register.deferred.ts, loaded once the first screen is up
   ['a feature other than sign-in', /src\/(modules\/(?!login\/)|widgets\/|core\/travelers\/|platform\/pay\/)/],
+  // what the start uses once the first screen is drawn registers in a register.start.ts
+  ['a part the start loads after the first screen', /src\/(core\/(session|version|socket|city|clock|common|logout|booking)\/|platform\/(geo|push|socket|cookies)\/|pickers\/hotel_city\/|pickers\/cities\/(?!preload\.ts))/],
 ]
 
 interface FirstScreen {
   files: string[]
   modules: string[]
+  /** the entry chunk and the sign-in view's */
+  code: string[]
 }
 
 /** The files the start page loads before the sign-in screen shows: the entry, the sign-in view and their static imports. */
@@ -36,7 +41,8 @@ function firstScreen(manifest: Manifest, chunks: Map<string, Rollup.OutputChunk>
   visit('src/modules/login/Login.vue')
   const files = [...seen].map((k) => manifest[k].file)
   const modules = files.flatMap((f) => chunks.get(f)?.moduleIds ?? []).map((id) => id.replace(ROOT, ''))
-  return { files, modules }
+  const code = [manifest['index.html'].file, manifest['src/modules/login/Login.vue'].file].map((f) => chunks.get(f)?.code ?? '')
+  return { files, modules, code }
 }
 
 describe('the first screen of the web build', () => {
@@ -53,6 +59,10 @@ describe('the first screen of the web build', () => {
   it('has the sign-in view among its files', () => {
     expect(first.files).toContain(manifest['src/modules/login/Login.vue'].file)
     expect(first.modules.some((m) => m.endsWith('src/modules/login/LoginController.ts'))).toBe(true)
+  })
+
+  it('opens the entry and sign-in chunks with the eager-compile hint', () => {
+    expect(first.code.map((c) => c.split('\n')[0])).toEqual([COMPILE_ALL_ON_LOAD, COMPILE_ALL_ON_LOAD])
   })
 
   it.each(FORBIDDEN)('holds no module of %s', (_what, pattern) => {

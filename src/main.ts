@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
-import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
+import { RAVEX_KEY, createRegistry, loadStartParts, setRavex } from './app/ravex'
 import { installFilters } from './core/filters'
 import { configure, runPreloads, runStartBlocks } from './app/startup'
 import { whenIdle } from './app/idle'
@@ -20,8 +20,8 @@ function boot(): void {
   // the blocks that wait for nothing on screen start once the first screen is drawn
   runStartBlocks(r, { later: (blocks) => void firstScreen.then(() => requestAnimationFrame(() => setTimeout(blocks, 0))) })
   app.mount('#app')
-  // the city tables load once the first screen is up (a reader asking sooner starts the load itself)
-  void firstScreen.then(() => whenIdle(() => void runPreloads(r).catch(() => undefined)))
+  // the city tables (start parts) load once the first screen is up (a reader asking sooner starts the load itself)
+  void firstScreen.then(() => whenIdle(() => void loadStartParts(r).then(() => runPreloads(r)).catch(() => undefined)))
 }
 
 boot()

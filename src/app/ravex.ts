@@ -1,4 +1,4 @@
-import { hasInjectionContext, inject, shallowRef, type InjectionKey } from 'vue'
+import { hasInjectionContext, inject, shallowRef, watch, type InjectionKey, type ShallowRef } from 'vue'
 
 /**
  * Named parts of the app. Every module that registers a part adds its name
@@ -14,7 +14,9 @@ type Factory<K extends ServiceName> = (r: Registry) => Services[K]
 
 /** The root module: a registry of lazily built singletons. */
 export class Registry {
-  /** true once the deferred parts are registered (see `loadDeferredParts`) */
+  /** true once the start parts are registered (see `loadStartParts`) */
+  readonly startReady = shallowRef(false)
+  /** true once the deferred parts, and with them the start parts, are registered (see `loadDeferredParts`) */
   readonly deferredReady = shallowRef(false)
   private readonly factories = new Map<ServiceName, Factory<ServiceName>>()
   private readonly instances = new Map<ServiceName, unknown>()
@@ -51,7 +53,6 @@ export class Registry {
     } finally {
       this.keepExisting = false
     }
-    this.deferredReady.value = true
   }
 
   has(name: ServiceName): boolean {
@@ -74,26 +75,60 @@ export function createRegistry(overrides: (r: Registry) => void = () => {}): Reg
   return r
 }
 
-/**
- * Parts too heavy for the first chunk (the pickers and their tables) register
- * in a `register.deferred.ts`: their chunks load when the first screen is up,
- * and the router lets no screen but the start page's open before they are in.
- */
-const deferredRegistrations = import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts')
+type Loaders = Record<string, () => Promise<{ default: RegisterFn }>>
 
+/**
+ * Parts the first screen does without, in two tiers loaded once it is up.
+ * The start parts (`register.start.ts`: the session bootstrap, the version
+ * check, the socket, location and clock) serve the start blocks and the
+ * sign-in; they are small and come first. The deferred parts
+ * (`register.deferred.ts`: the features and the pickers with their tables)
+ * are the rest; the router lets no screen but the start page's open before
+ * they are in. Each tier is one module gathering its files, so it arrives in
+ * few requests (a phone's connections are few and slow to answer).
+ */
+const startRegistrations: Loaders = { start: () => import('./startParts') }
+const deferredRegistrations: Loaders = { deferred: () => import('./deferredParts') }
+
+const startLoads = new WeakMap<Registry, Promise<void>>()
 const deferredLoads = new WeakMap<Registry, Promise<void>>()
 
-/** Loads and registers the deferred parts once per registry; a failed load is tried again on the next call. */
-export function loadDeferredParts(r: Registry, loaders: Record<string, () => Promise<{ default: RegisterFn }>> = deferredRegistrations): Promise<void> {
-  let loading = deferredLoads.get(r)
+/** Loads a tier's registrations once per registry and runs them; a failed load is tried again on the next call. */
+function loadTier(r: Registry, loads: WeakMap<Registry, Promise<void>>, loaders: Loaders, before: Promise<void>, done: () => void): Promise<void> {
+  let loading = loads.get(r)
   if (!loading) {
     const paths = Object.keys(loaders).sort()
     // parts already put in place (test fakes) stay
-    loading = Promise.all(paths.map((p) => loaders[p]())).then((mods) => r.registerMissing(mods.map((m) => m.default)))
-    loading.catch(() => deferredLoads.delete(r))
-    deferredLoads.set(r, loading)
+    loading = Promise.all([before, ...paths.map((p) => loaders[p]())]).then(([, ...mods]) => {
+      r.registerMissing(mods.map((m) => (m as { default: RegisterFn }).default))
+      done()
+    })
+    loading.catch(() => loads.delete(r))
+    loads.set(r, loading)
   }
   return loading
+}
+
+/** Loads and registers the start parts once per registry. */
+export function loadStartParts(r: Registry, loaders: Loaders = startRegistrations): Promise<void> {
+  return loadTier(r, startLoads, loaders, Promise.resolve(), () => (r.startReady.value = true))
+}
+
+/** Loads and registers the deferred parts once per registry, the start parts with them. */
+export function loadDeferredParts(r: Registry, loaders: Loaders = deferredRegistrations, startLoaders: Loaders = startRegistrations): Promise<void> {
+  return loadTier(r, deferredLoads, loaders, loadStartParts(r, startLoaders), () => (r.deferredReady.value = true))
+}
+
+/** Resolves once `ready` holds, by whichever load brings its parts; starts none itself. */
+export function partsIn(ready: ShallowRef<boolean>): Promise<void> {
+  if (ready.value) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(ready, (v) => {
+      if (!v) return
+      stop()
+      resolve()
+    })
+  })
 }
 
 export const RAVEX_KEY: InjectionKey<Registry> = Symbol('ravex')

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { testRegistry } from '@/testing/testRegistry'
 import { fakeBridge } from '@/platform/native/NativeBridge'
+import { loadStartParts } from './ravex'
 import { runStartBlocks } from './startup'
 
-function start(opts: { appType: 'APP' | 'H5'; storage?: Record<string, string>; device?: Record<string, unknown>; hash?: string }) {
+function start(opts: { appType: 'APP' | 'H5'; storage?: Record<string, string>; device?: Record<string, unknown>; hash?: string; startPartsIn?: boolean }) {
   const bridge = fakeBridge(opts.device)
-  const t = testRegistry({ storage: opts.storage, settings: { APPTYPE: opts.appType }, with: (r) => r.provide('nativeBridge', bridge) })
+  const t = testRegistry({
+    storage: opts.storage,
+    settings: { APPTYPE: opts.appType },
+    with: (r) => {
+      r.provide('nativeBridge', bridge)
+      if (opts.startPartsIn === false) r.startReady.value = false
+    },
+  })
   location.hash = opts.hash ?? ''
   runStartBlocks(t.r, { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)', screen: { width: 375, height: 667, ratio: 2 } })
   return { ...t, bridge, nav: t.r.get('Navigator') }
@@ -45,6 +53,15 @@ describe('start blocks', () => {
   it('removes the last version check time and creates the eleven caches', () => {
     const { storage, r } = start({ appType: 'H5', storage: { latestCheckTime: '1' } })
     expect(storage.get('latestCheckTime')).toBeUndefined()
+    expect(r.get('caches').names()).toHaveLength(11)
+  })
+
+  it('runs the later blocks once the start parts it asks for are in', async () => {
+    const { r } = start({ appType: 'H5', startPartsIn: false })
+    expect(r.get('caches').names()).toHaveLength(0)
+    await loadStartParts(r)
+    await settle()
+    expect(r.startReady.value).toBe(true)
     expect(r.get('caches').names()).toHaveLength(11)
   })
 

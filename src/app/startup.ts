@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { loadDeferredParts, type Registry } from './ravex'
+import { loadDeferredParts, loadStartParts, partsIn, type Registry } from './ravex'
 import { whenIdle } from './idle'
 import { loadViewTable } from './router'
 import { loadToasts } from '@/platform/popup/vantPopupPort'
@@ -23,7 +23,7 @@ export function configure(r: Registry, app: App): void {
   const nav = r.get('Navigator')
   // the pickers come with the deferred parts: loaded once the first screen is up,
   // and in before any screen but the start page's opens
-  const deferred = () => Promise.all([loadDeferredParts(r), r.get('cityTables').loaded()]).then(() => {
+  const deferred = () => loadDeferredParts(r).then(() => r.get('cityTables').loaded()).then(() => {
     if (!configured) r.get('dateTimePicker').datetimepickconfig({ mode: 'date', title: '日期选择器' })
     configured = true
   })
@@ -105,7 +105,10 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
     closeLoading: () => tip.closeLoading(),
     closeTopLayer: () => closeTopLayer(r),
     tip: (text) => tip.tip(text),
-    closeSocket: () => r.get('SocketIoClient').closeConnect(),
+    // no socket is open before the start parts are in
+    closeSocket: () => {
+      if (r.startReady.value) r.get('SocketIoClient').closeConnect()
+    },
     exitApp: () => bridge.exitApp(),
   })
   bridge.onBackButton(() => back.press())
@@ -119,7 +122,7 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
       const sc = opts.screen ?? { width: screen.width, height: screen.height, ratio: devicePixelRatio || 1 }
       storage.setJSON('deviceInfo', { ...device, userAgent, pixelWidth: sc.width * sc.ratio, pixelHeight: sc.height * sc.ratio })
     }
-    if (settings.DEVELOPMODE.toUpperCase() === 'PRODUCT' && isApp) startPush(r)
+    if (settings.DEVELOPMODE.toUpperCase() === 'PRODUCT' && isApp) withStartParts(r, () => startPush(r))
     await bridge.setupChrome(String(device?.platform ?? ''))
     if (!isApp) {
       storage.set('isFirstRun', 'false')
@@ -156,7 +159,17 @@ export function runStartBlocks(r: Registry, opts: StartOptions = {}): void {
   // 5. WeChat (read at once: the blocks below and the first screen use it)
   appState.isWeChat = userAgent.toLowerCase().includes('micromessenger')
   router.onError(() => tip.tip('页面切换失败'))
-  ;(opts.later ?? ((blocks) => blocks()))(() => laterBlocks(r, isApp))
+  // the later blocks work with the start parts: they run once those are in (a failed load is asked again by the next screen change)
+  ;(opts.later ?? ((blocks) => blocks()))(() => {
+    withStartParts(r, () => laterBlocks(r, isApp))
+    void loadStartParts(r).catch(() => undefined)
+  })
+}
+
+/** Runs `fn` at once when the start parts are in, else as soon as they are. */
+function withStartParts(r: Registry, fn: () => void): void {
+  if (r.startReady.value) fn()
+  else void partsIn(r.startReady).then(fn)
 }
 
 /** Start blocks 3, 4 and 6 to 8, in order. */

@@ -1,5 +1,7 @@
 import { createMemoryHistory } from 'vue-router'
-import { createRegistry, type RegisterFn, type Registry } from '@/app/ravex'
+import { createRegistry, type Registry } from '@/app/ravex'
+import registerStartParts from '@/app/startParts'
+import registerDeferredParts from '@/app/deferredParts'
 import { loadSettings, type Settings } from '@/app/settings'
 import { createAppRouter } from '@/app/router'
 import { LocalStorage, memoryStore } from '@/platform/storage'
@@ -12,7 +14,6 @@ import { CityTableLoad } from '@/pickers/cities/cityTableLoad'
 // the app loads the shipped city tables at start-up; tests have them at hand
 setShippedCopies(shippedCityTables)
 // the parts the app registers once the first screen is up, here from the start
-const DEFERRED = import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts', { eager: true })
 
 export interface TestRegistryOptions {
   /** initial local store entries */
@@ -40,7 +41,9 @@ export function testRegistry(opts: TestRegistryOptions = {}): TestRegistry {
   const storage = new LocalStorage(store)
   const popup = fakePopupPort()
   const r = createRegistry((x) => {
-    for (const path of Object.keys(DEFERRED).sort()) DEFERRED[path].default(x)
+    registerStartParts(x)
+    registerDeferredParts(x)
+    x.startReady.value = true
     x.deferredReady.value = true
     const settings = { ...loadSettings({ VITE_APPTYPE: 'H5' }, opts.apiOrigin ?? 'http://app.test'), ...(opts.apiOrigin ? { apiOrigin: opts.apiOrigin } : {}), ...opts.settings }
     x.provide('settings', settings)
