@@ -41,18 +41,31 @@ export function viewFor(def: StateDef, files?: ViewFiles): ViewLoader | Componen
   return ENTRY_VIEWS[key] ?? tableView(key)
 }
 
-function record(def: StateDef, files: ViewFiles | undefined, isChild: boolean): RouteRecordRaw {
+/** The states under each parent state, in table order (top-level ones under ''). */
+function childrenByParent(): Map<string, StateDef[]> {
+  const by = new Map<string, StateDef[]>()
+  for (const def of STATES) {
+    const parent = parentName(def.name) ?? ''
+    const list = by.get(parent)
+    if (list) list.push(def)
+    else by.set(parent, [def])
+  }
+  return by
+}
+
+function record(def: StateDef, files: ViewFiles | undefined, isChild: boolean, by: Map<string, StateDef[]>): RouteRecordRaw {
   const path = pathPattern(def.url)
   const view = viewFor(def, files)
   const meta = { state: def.name, cache: !!def.cache }
-  const children = STATES.filter((c) => parentName(c.name) === def.name).map((c) => record(c, files, true))
+  const children = (by.get(def.name) ?? []).map((c) => record(c, files, true, by))
   const base = { name: def.name, path: isChild ? path.replace(/^\//, '') : path, meta, children }
   return def.outlet ? { ...base, components: { [def.outlet]: view } } : { ...base, component: view }
 }
 
 /** The route table: top-level states with their children, empty and unknown URLs to /index. */
 export function buildRoutes(files?: ViewFiles): RouteRecordRaw[] {
-  const top = STATES.filter((d) => !parentName(d.name)).map((d) => record(d, files, false))
+  const by = childrenByParent()
+  const top = (by.get('') ?? []).map((d) => record(d, files, false, by))
   return [...top, { path: '/', redirect: '/index' }, { path: '/:unknown(.*)*', redirect: '/index' }]
 }
 
