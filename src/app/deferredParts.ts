@@ -1,10 +1,4 @@
-import type { RegisterFn } from './ravex'
-
-const registrations = import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts', { eager: true })
+import { registerAll, type RegisterFn } from './ravex'
 
 /** Every register.deferred.ts, in path order: one chunk, fetched in one go. */
-const registerDeferredParts: RegisterFn = (r) => {
-  for (const path of Object.keys(registrations).sort()) registrations[path].default(r)
-}
-
-export default registerDeferredParts
+export default registerAll(import.meta.glob<{ default: RegisterFn }>('../**/register.deferred.ts', { eager: true }))

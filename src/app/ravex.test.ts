@@ -8,10 +8,10 @@ declare module '@/app/ravex' {
   }
 }
 
-type Loaders = Record<string, () => Promise<{ default: RegisterFn }>>
-const part = (fn: RegisterFn): Loaders[string] => () => Promise.resolve({ default: fn })
-const start: Loaders = { a: part((r) => r.register('__startPart', () => 'start')) }
-const feature: Loaders = { b: part((r) => r.register('__featurePart', () => 'feature')) }
+type TierLoader = () => Promise<{ default: RegisterFn }>
+const tier = (fn: RegisterFn): TierLoader => () => Promise.resolve({ default: fn })
+const start = tier((r) => r.register('__startPart', () => 'start'))
+const feature = tier((r) => r.register('__featurePart', () => 'feature'))
 
 describe('the parts loaded after the first chunk', () => {
   it('the start parts come alone; the deferred parts bring them too', async () => {
@@ -27,7 +27,7 @@ describe('the parts loaded after the first chunk', () => {
   it('a failed load is asked again by the next call, and a part put in place stays', async () => {
     const r = new Registry().provide('__startPart', 'fake')
     let calls = 0
-    const flaky: Loaders = { a: () => (++calls === 1 ? Promise.reject(new Error('offline')) : start.a()) }
+    const flaky: TierLoader = () => (++calls === 1 ? Promise.reject(new Error('offline')) : start())
     await expect(loadStartParts(r, flaky)).rejects.toThrow('offline')
     expect(r.startReady.value).toBe(false)
     await loadStartParts(r, flaky)

@@ -45,11 +45,11 @@ export class Registry {
     return instance as Services[K]
   }
 
-  /** Runs registrations that leave every part already registered or put in place as it is. */
-  registerMissing(fns: RegisterFn[]): void {
+  /** Runs a registration that leaves every part already registered or put in place as it is. */
+  registerMissing(register: RegisterFn): void {
     this.keepExisting = true
     try {
-      for (const fn of fns) fn(this)
+      register(this)
     } finally {
       this.keepExisting = false
     }
@@ -62,20 +62,27 @@ export class Registry {
 
 export type RegisterFn = (r: Registry) => void
 
+/** One registration running a glob of register files, in path order. */
+export function registerAll(files: Record<string, { default: RegisterFn }>): RegisterFn {
+  return (r) => {
+    for (const path of Object.keys(files).sort()) files[path].default(r)
+  }
+}
+
 /**
  * Every `register.ts` under src/ adds its parts to a registry; building the
  * app's registry runs them all, so a feature never edits a central list.
  */
-const registrations = import.meta.glob<{ default: RegisterFn }>('../**/register.ts', { eager: true })
+const registerFirstParts = registerAll(import.meta.glob<{ default: RegisterFn }>('../**/register.ts', { eager: true }))
 
 export function createRegistry(overrides: (r: Registry) => void = () => {}): Registry {
   const r = new Registry()
-  for (const path of Object.keys(registrations).sort()) registrations[path].default(r)
+  registerFirstParts(r)
   overrides(r)
   return r
 }
 
-type Loaders = Record<string, () => Promise<{ default: RegisterFn }>>
+type TierLoader = () => Promise<{ default: RegisterFn }>
 
 /**
  * Parts the first screen does without, in two tiers loaded once it is up.
@@ -87,20 +94,19 @@ type Loaders = Record<string, () => Promise<{ default: RegisterFn }>>
  * they are in. Each tier is one module gathering its files, so it arrives in
  * few requests (a phone's connections are few and slow to answer).
  */
-const startRegistrations: Loaders = { start: () => import('./startParts') }
-const deferredRegistrations: Loaders = { deferred: () => import('./deferredParts') }
+const startTier: TierLoader = () => import('./startParts')
+const deferredTier: TierLoader = () => import('./deferredParts')
 
 const startLoads = new WeakMap<Registry, Promise<void>>()
 const deferredLoads = new WeakMap<Registry, Promise<void>>()
 
-/** Loads a tier's registrations once per registry and runs them; a failed load is tried again on the next call. */
-function loadTier(r: Registry, loads: WeakMap<Registry, Promise<void>>, loaders: Loaders, before: Promise<void>, done: () => void): Promise<void> {
+/** Loads a tier once per registry and runs its registrations after `before`; a failed load is tried again on the next call. */
+function loadTier(r: Registry, loads: WeakMap<Registry, Promise<void>>, load: TierLoader, before: Promise<void>, done: () => void): Promise<void> {
   let loading = loads.get(r)
   if (!loading) {
-    const paths = Object.keys(loaders).sort()
-    // parts already put in place (test fakes) stay
-    loading = Promise.all([before, ...paths.map((p) => loaders[p]())]).then(([, ...mods]) => {
-      r.registerMissing(mods.map((m) => (m as { default: RegisterFn }).default))
+    loading = Promise.all([before, load()]).then(([, tier]) => {
+      // parts already put in place (test fakes) stay
+      r.registerMissing(tier.default)
       done()
     })
     loading.catch(() => loads.delete(r))
@@ -110,13 +116,13 @@ function loadTier(r: Registry, loads: WeakMap<Registry, Promise<void>>, loaders:
 }
 
 /** Loads and registers the start parts once per registry. */
-export function loadStartParts(r: Registry, loaders: Loaders = startRegistrations): Promise<void> {
-  return loadTier(r, startLoads, loaders, Promise.resolve(), () => (r.startReady.value = true))
+export function loadStartParts(r: Registry, load: TierLoader = startTier): Promise<void> {
+  return loadTier(r, startLoads, load, Promise.resolve(), () => (r.startReady.value = true))
 }
 
 /** Loads and registers the deferred parts once per registry, the start parts with them. */
-export function loadDeferredParts(r: Registry, loaders: Loaders = deferredRegistrations, startLoaders: Loaders = startRegistrations): Promise<void> {
-  return loadTier(r, deferredLoads, loaders, loadStartParts(r, startLoaders), () => (r.deferredReady.value = true))
+export function loadDeferredParts(r: Registry, load: TierLoader = deferredTier, loadStart: TierLoader = startTier): Promise<void> {
+  return loadTier(r, deferredLoads, load, loadStartParts(r, loadStart), () => (r.deferredReady.value = true))
 }
 
 /** Resolves once `ready` holds, by whichever load brings its parts; starts none itself. */

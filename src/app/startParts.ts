@@ -1,10 +1,4 @@
-import type { RegisterFn } from './ravex'
-
-const registrations = import.meta.glob<{ default: RegisterFn }>('../**/register.start.ts', { eager: true })
+import { registerAll, type RegisterFn } from './ravex'
 
 /** Every register.start.ts, in path order: one chunk, fetched in one go. */
-const registerStartParts: RegisterFn = (r) => {
-  for (const path of Object.keys(registrations).sort()) registrations[path].default(r)
-}
-
-export default registerStartParts
+export default registerAll(import.meta.glob<{ default: RegisterFn }>('../**/register.start.ts', { eager: true }))

@@ -13,7 +13,6 @@ import { CityTableLoad } from '@/pickers/cities/cityTableLoad'
 
 // the app loads the shipped city tables at start-up; tests have them at hand
 setShippedCopies(shippedCityTables)
-// the parts the app registers once the first screen is up, here from the start
 
 export interface TestRegistryOptions {
   /** initial local store entries */
@@ -41,6 +40,7 @@ export function testRegistry(opts: TestRegistryOptions = {}): TestRegistry {
   const storage = new LocalStorage(store)
   const popup = fakePopupPort()
   const r = createRegistry((x) => {
+    // the parts the app registers once the first screen is up, here from the start
     registerStartParts(x)
     registerDeferredParts(x)
     x.startReady.value = true
