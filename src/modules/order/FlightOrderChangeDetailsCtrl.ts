@@ -6,7 +6,7 @@ import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore } from './FlightOrderStore'
 import { failText, MSG_NO_REPLY } from './FlightOrderDetailsCtrl'
-import { refundChangeSplit, SUB_KINDS, type ChangeRecord, type SubKind } from './flight_order/flightOrder'
+import { orderScreenBoot, refundChangeSplit, SUB_KINDS, type ChangeRecord, type SubKind } from './flight_order/flightOrder'
 import { isChangeFee, sheetAmount, sheetPersons, sheetTicketQuery, type SheetAmount } from './flight_order/flightSheet'
 
 type Rec = Record<string, unknown>
@@ -130,14 +130,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
       vm.subOrders = []
       vm.loadFailed = false
       d.setTitle(vm.title)
-      d.TipService.showLoading()
-      const boot = await d.MainService.initBaseInfo()
-      if (!boot.ok) {
-        d.TipService.closeLoading()
-        vm.loadFailed = true
-        void d.TipService.alert(boot.msg)
-        return
-      }
+      if (!(await orderScreenBoot(d, vm))) return
       await methods.refresh(true)
     },
 

@@ -6,7 +6,7 @@ import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import type { SubOrderView } from './FlightOrderDetailsCtrl'
-import { calculationAmount, collectTickets, lowPriceSplit, orderSideLoads, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
+import { calculationAmount, collectTickets, lowPriceSplit, orderScreenBoot, orderSideLoads, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
 import { approvalHost, type ChoosedType } from './order_approval_manager/approval/hostContract'
 
 type Rec = Record<string, unknown>
@@ -144,14 +144,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
 
   const methods = {
     async init(): Promise<void> {
-      d.TipService.showLoading()
-      const boot = await d.MainService.initBaseInfo()
-      if (!boot.ok) {
-        d.TipService.closeLoading()
-        vm.loadFailed = true
-        void d.TipService.alert(boot.msg)
-        return
-      }
+      if (!(await orderScreenBoot(d, vm))) return
       userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
       companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
       vm.showLowCabin = str(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'

@@ -7,7 +7,7 @@ import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
-  calculationAmount, collectTickets, lowPriceSplit, orderSideLoads, refundChangeSplit, SUB_KINDS,
+  calculationAmount, collectTickets, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, SUB_KINDS,
   type ChangeRecord, type FlightAmount, type SubKind, type TicketEntry,
 } from './flight_order/flightOrder'
 
@@ -152,14 +152,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
 
   const methods = {
     async init(): Promise<void> {
-      d.TipService.showLoading()
-      const boot = await d.MainService.initBaseInfo()
-      if (!boot.ok) {
-        d.TipService.closeLoading()
-        vm.loadFailed = true
-        void d.TipService.alert(boot.msg)
-        return
-      }
+      if (!(await orderScreenBoot(d, vm))) return
       userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
       companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
       vm.showLowCabin = str(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'

@@ -1,6 +1,7 @@
 import { num } from '@/core/money'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
+import type { Result } from '@/core/result'
 import type { ApproveLogEntry, TicketQuery } from '../FlightOrderStore'
 
 type Rec = Record<string, unknown>
@@ -118,6 +119,26 @@ export function collectTickets(order: Rec | undefined, map: Map<string, TicketEn
       }
     }
   }
+}
+
+interface BootDeps {
+  MainService: { initBaseInfo(): Promise<Result<unknown>> }
+  TipService: { showLoading(): void; closeLoading(): void; alert(m?: Message): Promise<unknown> }
+}
+
+/**
+ * The bootstrap a flight order screen opens with, under the spinner: true
+ * once it is in; on a failure the spinner closes, the screen shows its
+ * failure line and the reason is alerted.
+ */
+export async function orderScreenBoot(d: BootDeps, vm: { loadFailed: boolean }): Promise<boolean> {
+  d.TipService.showLoading()
+  const boot = await d.MainService.initBaseInfo()
+  if (boot.ok) return true
+  d.TipService.closeLoading()
+  vm.loadFailed = true
+  void d.TipService.alert(boot.msg)
+  return false
 }
 
 interface SideLoadDeps {
