@@ -6,9 +6,8 @@ import type { ApproveLogEntry } from './FlightOrderStore'
 import type { ApprovalHost, ChoosedType, HotelTask } from './order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
 import { failText } from './FlightOrderDetailsCtrl'
-import { SPINNER_MS } from './HotelOrderDetailCtrl'
 import {
-  HOTEL_BUSINESS_TYPE, bookTone, displayRefundRoom, keyParts, orderTone, payRule, toDetailData, type HotelDetailData, type Tone,
+  HOTEL_BUSINESS_TYPE, bookTone, displayRefundRoom, keyParts, loadHotelDetail, orderTone, payRule, type HotelDetailData, type Tone,
 } from './hotel_order/hotelOrder'
 
 type Rec = Record<string, unknown>
@@ -101,19 +100,8 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
     /** loads the order, then its log and the approver's right; a later load wins */
     async load(): Promise<void> {
       const mine = ++generation
-      d.TipService.showLoading()
-      const reply = await d.HotelOrderStore.getHotelDetail(hotelNo)
-      if (mine !== generation) return
-      d.TipService.closeLoading()
-      later(() => { if (mine === generation) vm.refreshing = false }, SPINNER_MS)
-      const data = isSuccess(reply) ? toDetailData(reply.data) : undefined
-      if (!data) {
-        vm.loadFailed = !vm.detailData
-        void d.TipService.alert(failText(isSuccess(reply) ? undefined : reply))
-        return
-      }
-      vm.loadFailed = false
-      vm.detailData = data
+      const data = await loadHotelDetail(d, hotelNo, vm, () => mine === generation, later)
+      if (!data) return
       const { ordNo, ordSeq } = keyParts(data)
       vm.hotelApproverParams = { ordNo: str(ordNo), ordSeq, hotelNo: str(data.hotelInfo.hotelNo), ordType: data.orderInfo.ordType, businessType: HOTEL_BUSINESS_TYPE }
       vm.displayOrdStatus = orderTone(data, ordType, vm.displayOrdStatus)

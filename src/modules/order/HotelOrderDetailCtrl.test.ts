@@ -3,7 +3,8 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText, type RichText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
-import { HotelOrderDetailCtrl, SPINNER_MS } from './HotelOrderDetailCtrl'
+import { HotelOrderDetailCtrl } from './HotelOrderDetailCtrl'
+import { SPINNER_MS } from './hotel_order/hotelOrder'
 
 type Rec = Record<string, unknown>
 const data = (hotel: Rec = {}, order: Rec = {}, more: Rec = {}) => ({

@@ -9,16 +9,13 @@ import type { HotelOrderStore } from './HotelOrderStore'
 import { hotelOrderKey } from './HotelOrderStore'
 import { failText } from './FlightOrderDetailsCtrl'
 import {
-  HOTEL_BUSINESS_TYPE, displayRefundRoom, hotelAmounts, keyParts, needsPay, payDeadlineText, payRule, toDetailData, type HotelDetailData,
+  HOTEL_BUSINESS_TYPE, displayRefundRoom, hotelAmounts, keyParts, loadHotelDetail, needsPay, payDeadlineText, payRule, type HotelDetailData,
 } from './hotel_order/hotelOrder'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** the pull spinner stops this long after a reply */
-export const SPINNER_MS = 500
 
 export interface HotelOrderDetailDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
@@ -118,19 +115,8 @@ export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
     async load(showTip = false): Promise<void> {
       const mine = ++generation
       vm.showedLoadTip = showTip
-      d.TipService.showLoading()
-      const reply = await d.HotelOrderStore.getHotelDetail(hotelNo)
-      if (mine !== generation) return
-      d.TipService.closeLoading()
-      later(() => { if (mine === generation) vm.refreshing = false }, SPINNER_MS)
-      const data = isSuccess(reply) ? toDetailData(reply.data) : undefined
-      if (!data) {
-        vm.loadFailed = !vm.detailData
-        void d.TipService.alert(failText(isSuccess(reply) ? undefined : reply))
-        return
-      }
-      vm.loadFailed = false
-      vm.detailData = data
+      const data = await loadHotelDetail(d, hotelNo, vm, () => mine === generation, later)
+      if (!data) return
       vm.payTimeOut = payDeadlineText(data)
       vm.needPay = needsPay(data)
       // set on every load, so that a reload never keeps an earlier answer

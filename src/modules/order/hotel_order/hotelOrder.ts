@@ -2,6 +2,10 @@ import dayjs from 'dayjs'
 import { HOTELCONSTANT } from '@/core/constants'
 import { fenToYuan, num } from '@/core/money'
 import { beijing } from '../orderFormat'
+import { isSuccess } from '@/core/http/envelope'
+import type { Message } from '@/platform/popup/PopupPort'
+import type { HotelOrderStore } from '../HotelOrderStore'
+import { failText } from '../FlightOrderDetailsCtrl'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
@@ -137,3 +141,40 @@ export function orderTone(d: HotelDetailData, ordType: string, previous: Tone): 
 
 /** The hotel's booking tone, from waiting on each load. */
 export const bookTone = (d: HotelDetailData): Tone => BOOK_TONES[str(d.hotelInfo.curHotelStatus)] ?? 'waiting'
+
+/** the pull spinner stops this long after a reply */
+export const SPINNER_MS = 500
+
+interface DetailLoadDeps {
+  HotelOrderStore: Pick<HotelOrderStore, 'getHotelDetail'>
+  TipService: { showLoading(): void; closeLoading(): void; alert(m?: Message): Promise<unknown> }
+}
+
+/**
+ * One ask for a hotel order's detail, under the spinner, by a screen that
+ * reloads it: a reply the screen no longer wants (`current` false) is
+ * dropped. A failed or unreadable one alerts its reason and keeps what is
+ * shown (the failure line only while nothing is); a good one is shown.
+ */
+export async function loadHotelDetail(
+  d: DetailLoadDeps,
+  hotelNo: string,
+  vm: { detailData: HotelDetailData | undefined; loadFailed: boolean; refreshing: boolean },
+  current: () => boolean,
+  later: (fn: () => void, ms: number) => unknown,
+): Promise<HotelDetailData | undefined> {
+  d.TipService.showLoading()
+  const reply = await d.HotelOrderStore.getHotelDetail(hotelNo)
+  if (!current()) return undefined
+  d.TipService.closeLoading()
+  later(() => { if (current()) vm.refreshing = false }, SPINNER_MS)
+  const data = isSuccess(reply) ? toDetailData(reply.data) : undefined
+  if (!data) {
+    vm.loadFailed = !vm.detailData
+    void d.TipService.alert(failText(isSuccess(reply) ? undefined : reply))
+    return undefined
+  }
+  vm.loadFailed = false
+  vm.detailData = data
+  return data
+}
