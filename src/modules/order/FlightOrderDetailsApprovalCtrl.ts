@@ -1,11 +1,11 @@
 import { computed, nextTick, reactive } from 'vue'
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
 import { ORDER_FIELDS } from '@/core/constants'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
-import type { SubOrderView } from './FlightOrderDetailsCtrl'
+import { failText, MSG_NO_REPLY, type SubOrderView } from './FlightOrderDetailsCtrl'
 import { calculationAmount, collectTickets, lowPriceSplit, orderScreenBoot, orderSideLoads, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
 import { approvalHost, type ChoosedType } from './order_approval_manager/approval/hostContract'
 
@@ -14,9 +14,6 @@ const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** a load or a right query without any reply */
-export const MSG_NO_REPLY = '网络异常，请稍后重试'
-
 export interface FlightOrderDetailsApprovalDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
   FlightOrderStore: Pick<FlightOrderStore, 'getFlightOrderDetails' | 'getFlightApproveLog' | 'getTicketNumStatus' | 'queryIsApprove'>
@@ -24,8 +21,6 @@ export interface FlightOrderDetailsApprovalDeps {
   TipService: { showLoading(): void; closeLoading(): void; alert(m?: Message): Promise<unknown> }
   storage: LocalStorage
 }
-
-const failText = (reply: Reply) => (reply && typeof reply === 'object' ? replyMsg(reply, MSG_NO_REPLY) : MSG_NO_REPLY)
 
 /**
  * A flight order as its approver sees it: the order detail's blocks, read

@@ -50,8 +50,8 @@ export interface SubOrderView {
   twoMinPrice: Rec[]
 }
 
-/** A failed reply's message, or ours when no reply came. */
-export const failText = (reply: Reply) => (reply && typeof reply === 'object' ? replyMsg(reply) : MSG_NO_REPLY)
+/** A failed reply's message, or ours when none came or it gave none. */
+export const failText = (reply: Reply) => replyMsg(reply ?? null, MSG_NO_REPLY)
 
 /** The flight order detail: status, sub-orders, tickets, refund and change records, amounts, approval log and the order's actions. */
 export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
