@@ -70,6 +70,12 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     d.TipService.tip(replyMsg(reply, LOAD_FAILED))
   }
 
+  // a page of a report whose reply counts all its rows
+  function countedPage<T>(data: Record<string, unknown>, rows: T[]): PageOutcome<T> {
+    vm.totalCount = Number(data.totalCount) || 0
+    return { ok: true, rows, total: vm.totalCount }
+  }
+
   // route report: the map gathers the groups of every page that arrived
   let cityLocation: Record<string, Location> = {}
   let flightlist: Route[][] = []
@@ -92,14 +98,13 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     })
     const reply = await store.getFlightLineTableData(q)
     if (mine !== loadNo) return { ok: false }
-    closeLoading()
     if (!isSuccess(reply)) {
-      d.TipService.tip(replyMsg(reply, LOAD_FAILED))
+      failed(reply)
       return { ok: false }
     }
+    closeLoading()
     const data = dataOf(reply)
-    vm.totalCount = Number(data.totalCount) || 0
-    return { ok: true, rows: listOf<RouteRow>(data.list), total: vm.totalCount }
+    return countedPage(data, listOf<RouteRow>(data.list))
   }
   const routePaging = usePaging(fetchRoutePage)
 
@@ -110,14 +115,13 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     showLoading()
     const reply = await store.getStaffPositionList({ ...paged(page), cityName: vm.currentCityData })
     if (mine !== loadNo) return { ok: false }
-    closeLoading()
     if (!isSuccess(reply)) {
-      d.TipService.tip(replyMsg(reply, LOAD_FAILED))
+      failed(reply)
       return { ok: false }
     }
+    closeLoading()
     const data = dataOf(reply)
-    vm.totalCount = Number(data.totalCount) || 0
-    return { ok: true, rows: listOf<TripRow>(data.trip), total: vm.totalCount }
+    return countedPage(data, listOf<TripRow>(data.trip))
   }
   const tripPaging = usePaging(fetchTripPage)
 
@@ -127,11 +131,11 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     if (page > 1) showLoading()
     const reply = await store.getPurchaseListData(paged(page))
     if (mine !== loadNo) return { ok: false }
-    closeLoading()
     if (!isSuccess(reply)) {
-      d.TipService.tip(replyMsg(reply, LOAD_FAILED))
+      failed(reply)
       return { ok: false }
     }
+    closeLoading()
     const rows = listOf<AirlineRow>(dataOf(reply).airline)
     return { ok: true, rows, total: rows.length < PAGE_SIZE ? (page - 1) * PAGE_SIZE + rows.length : undefined }
   }
