@@ -1,12 +1,11 @@
 import { computed, nextTick, reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
-import { ORDER_FIELDS } from '@/core/constants'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import { failText, MSG_NO_REPLY, type SubOrderView } from './FlightOrderDetailsCtrl'
-import { calculationAmount, collectTickets, lowPriceSplit, orderScreenBoot, orderSideLoads, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
+import { calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, settlement, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
 import { approvalHost, type ChoosedType } from './order_approval_manager/approval/hostContract'
 
 type Rec = Record<string, unknown>
@@ -73,21 +72,13 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
     breachInBlock: (s: SubOrderView) => list(vm.order?.[s.kind]).length > 1 && list(s.sub.calculate).length > 0,
     /** every sub-order whose first flight has change rules shows them */
     showRules: (s: SubOrderView) => !!str(list(s.sub.flightInfo)[0]?.changePolicy),
-    lowHints: (s: SubOrderView) => {
-      const bind = str(list(s.sub.flightInfo)[0]?.airTicketIdBinding)
-      if (vm.showLowCabin !== 'Y' || !bind) return []
-      return [...s.minPrice, ...s.twoMinPrice].filter((r) => str(r.airTicketIdBinding) === bind)
-    },
+    lowHints: (s: SubOrderView) => lowPriceHints(s, vm.showLowCabin),
   }
 
   function apply(order: Rec): void {
-    const settle = str(order.settleType)
-    vm.isOperable = settle === '1' || settle === '2'
-    vm.statusMap = settle === '1' ? ORDER_FIELDS.businessOrderStatus : settle === '2' ? ORDER_FIELDS.personOrderStatus : {}
-    const st = str(order.orderStatus)
-    const subs = SUB_KINDS.reduce((n, k) => n + list(order[k]).length, 0)
-    let hint = vm.isOperable && ((settle === '1' && ['1', '2'].includes(st)) || (settle === '2' && ['0', '8', '9'].includes(st))) && subs > 0
-    if (str(companyConfig.OTHER_DOMFLIGHT_TICKET_HINT) === 'NO_HINT' || !str(order.deadline)) hint = false
+    const { isOperable, statusMap, payDue: hint } = settlement(order, companyConfig)
+    vm.isOperable = isOperable
+    vm.statusMap = statusMap
     vm.showPayHint = hint
     if (hint) vm.payTimeOut = { deadline: str(order.deadline), startTime: Number(userInfo.currentTime) || 0 }
     vm.ticketNumMap.clear()
@@ -98,7 +89,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
       ...(split ? lowPriceSplit(sub, order.minPrice) : { minPrice: [], twoMinPrice: [] }),
     })))
     vm.flightAmount = calculationAmount(order)
-    vm.orderStatus = st
+    vm.orderStatus = str(order.orderStatus)
     vm.order = order
   }
 

@@ -1,13 +1,12 @@
 import { computed, nextTick, reactive } from 'vue'
 import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
-import { ORDER_FIELDS } from '@/core/constants'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
-  calculationAmount, collectTickets, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, SUB_KINDS,
+  calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, settlement, SUB_KINDS,
   type ChangeRecord, type FlightAmount, type SubKind, type TicketEntry,
 } from './flight_order/flightOrder'
 
@@ -115,21 +114,13 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     /** breach block inside a ticket block: more than one sub-order of its kind */
     breachInBlock: (s: SubOrderView) => list(o()[s.kind]).length > 1 && list(s.sub.calculate).length > 0,
     showRules: (s: SubOrderView) => vm.isOperable && str(s.sub.childOrderStatus) !== '2' && !!str(list(s.sub.flightInfo)[0]?.changePolicy),
-    lowHints: (s: SubOrderView) => {
-      const bind = str(list(s.sub.flightInfo)[0]?.airTicketIdBinding)
-      if (vm.showLowCabin !== 'Y' || !bind) return []
-      return [...s.minPrice, ...s.twoMinPrice].filter((r) => str(r.airTicketIdBinding) === bind)
-    },
+    lowHints: (s: SubOrderView) => lowPriceHints(s, vm.showLowCabin),
   }
 
   function apply(order: Rec): void {
-    const settle = str(order.settleType)
-    vm.isOperable = settle === '1' || settle === '2'
-    vm.statusMap = settle === '1' ? ORDER_FIELDS.businessOrderStatus : settle === '2' ? ORDER_FIELDS.personOrderStatus : {}
-    const st = str(order.orderStatus)
-    const subs = list(order.inlandAirTicket).length + list(order.internationalAirTicket).length
-    let needPay = vm.isOperable && ((settle === '1' && ['1', '2'].includes(st)) || (settle === '2' && ['0', '8', '9'].includes(st))) && subs > 0
-    if (str(companyConfig.OTHER_DOMFLIGHT_TICKET_HINT) === 'NO_HINT' || !str(order.deadline)) needPay = false
+    const { isOperable, statusMap, payDue: needPay } = settlement(order, companyConfig)
+    vm.isOperable = isOperable
+    vm.statusMap = statusMap
     vm.needPay = needPay
     // the deadline goes to the countdown as sent: it reads it as Beijing time
     if (needPay) vm.payTimeOut = { deadline: str(order.deadline), startTime: Number(userInfo.currentTime) || 0 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountFormula, calculationAmount, collectTickets, formatTimeHHmm, getTravelerNameList, lowPriceSplit, refundChangeSplit, type TicketEntry } from './flightOrder'
+import { amountFormula, calculationAmount, collectTickets, formatTimeHHmm, getTravelerNameList, lowPriceSplit, refundChangeSplit, settlement, type TicketEntry } from './flightOrder'
 
 const person = (id: string, price = 1000, extra: Record<string, unknown> = {}) => ({
   tripPersonId: id, userName: id, priceInfo: { price, fuelCharge: 10, airportCharge: 50, serviceCharge: 20 }, ...extra,
@@ -72,5 +72,20 @@ describe('flight order routines', () => {
       ['781-1', { orderId: 'C2', status: '', type: 'INTERNATIONAL' }],
       ['999-2', { orderId: 'C2', status: '', type: 'INTERNATIONAL' }],
     ])
+  })
+})
+
+describe('an order settlement', () => {
+  const order = (settleType: string, orderStatus: string, extra: Record<string, unknown> = {}) => ({ settleType, orderStatus, deadline: '2026-12-28 12:00:00', inlandAirTicket: [{}], ...extra })
+  it.each([
+    ['a company order awaiting approval', order('1', '1'), {}, true, true],
+    ['a personal order awaiting payment', order('2', '9'), {}, true, true],
+    ['a company order done', order('1', '4'), {}, true, false],
+    ['an order of another settlement', order('3', '1'), {}, false, false],
+    ['no sub-order', order('1', '1', { inlandAirTicket: [] }), {}, true, false],
+    ['no deadline', order('2', '0', { deadline: '' }), {}, true, false],
+    ['the company turning the hint off', order('2', '0'), { OTHER_DOMFLIGHT_TICKET_HINT: 'NO_HINT' }, true, false],
+  ])('%s', (_, o, config, isOperable, payDue) => {
+    expect(settlement(o, config)).toMatchObject({ isOperable, payDue })
   })
 })

@@ -1,4 +1,5 @@
 import { num } from '@/core/money'
+import { ORDER_FIELDS } from '@/core/constants'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { Result } from '@/core/result'
@@ -9,6 +10,7 @@ export interface FlightAmount { fare: number; insurance: number; tax: number; se
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 const n0 = (v: unknown) => num(v) ?? 0
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The amount breakdown of a flight order, in yuan: every sub-order that is not
@@ -171,4 +173,28 @@ export function orderSideLoads(d: SideLoadDeps, failText: (reply: Reply) => stri
       set(list((reply.data as Rec | undefined)?.approveLog) as ApproveLogEntry[])
     },
   }
+}
+
+/**
+ * What an order's settlement makes of it: company (1) and personal (2)
+ * orders can be acted on and read their own status texts; `payDue` holds
+ * while one of their unpaid states has sub-orders and a deadline, unless
+ * the company turns the hint off.
+ */
+export function settlement(order: Rec, companyConfig: Rec): { isOperable: boolean; statusMap: Readonly<Record<string, string>>; payDue: boolean } {
+  const settle = str(order.settleType)
+  const isOperable = settle === '1' || settle === '2'
+  const statusMap = settle === '1' ? ORDER_FIELDS.businessOrderStatus : settle === '2' ? ORDER_FIELDS.personOrderStatus : {}
+  const st = str(order.orderStatus)
+  const subs = SUB_KINDS.reduce((n, k) => n + list(order[k]).length, 0)
+  const unpaid = (settle === '1' && ['1', '2'].includes(st)) || (settle === '2' && ['0', '8', '9'].includes(st))
+  const payDue = isOperable && unpaid && subs > 0 && str(companyConfig.OTHER_DOMFLIGHT_TICKET_HINT) !== 'NO_HINT' && !!str(order.deadline)
+  return { isOperable, statusMap, payDue }
+}
+
+/** The low-price lines of a sub-order's first flight, shown when the company shows them. */
+export function lowPriceHints(s: { sub: Rec; minPrice: Rec[]; twoMinPrice: Rec[] }, showLowCabin: string): Rec[] {
+  const bind = str(list(s.sub.flightInfo)[0]?.airTicketIdBinding)
+  if (showLowCabin !== 'Y' || !bind) return []
+  return [...s.minPrice, ...s.twoMinPrice].filter((r) => str(r.airTicketIdBinding) === bind)
 }
