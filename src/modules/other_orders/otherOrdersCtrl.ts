@@ -5,7 +5,7 @@ import type { TripPerson } from '@/core/travelers'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import { formatBeijing, toPickerDate, fromPickerDate, weekdayOf } from '@/core/clock/beijingDay'
-import { invalidFields, travellerName } from '@/widgets/add_other_product'
+import { invalidFields, itemFields, travellerName } from '@/widgets/add_other_product'
 import { OtherSearchParamsDraft, emptyOtherSearchParams, type OtherSearchParams } from './otherSearchParams'
 
 export const MSG_NO_DEPARTURE_DATE = '请选择出发日期'
@@ -85,14 +85,7 @@ export function travellerEntry(t: TripPerson) {
 /** The create request of a new order. */
 export function createRequest(f: OtherSearchParams) {
   return {
-    departure: f.departure.trim(),
-    arrivals: f.arrivals.trim(),
-    departureTime: Number(f.departureTime),
-    arrivalTime: Number(f.arrivalTime),
-    otherPrice: Number(f.otherPrice),
-    travelDestination: f.travelDestination.trim(),
-    bookContent: f.bookContent,
-    otherRemarks: f.otherRemarks,
+    ...itemFields(f),
     tripPersons: f.tripPersons.map((t) => travellerEntry(withDocument(t))),
     orderId: '-1',
     tripType: '1',

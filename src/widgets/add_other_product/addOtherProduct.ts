@@ -78,7 +78,11 @@ export function travellerName(t: ItemTraveller): string {
   return `${en.firstName ?? ''}${en.lastName ?? ''}`
 }
 
-export function itemBody(f: ItemForm, orderId: string | number, travellers: readonly ItemTraveller[]) {
+/** An other-product form as the service takes it: texts trimmed, days and price as numbers. */
+export function itemFields(f: {
+  departure: string; arrivals: string; departureTime: number | null | undefined; arrivalTime: number | null | undefined
+  otherPrice: string | null; travelDestination: string; bookContent: string; otherRemarks: string
+}) {
   return {
     departure: f.departure.trim(),
     arrivals: f.arrivals.trim(),
@@ -88,6 +92,12 @@ export function itemBody(f: ItemForm, orderId: string | number, travellers: read
     travelDestination: f.travelDestination.trim(),
     bookContent: f.bookContent,
     otherRemarks: f.otherRemarks,
+  }
+}
+
+export function itemBody(f: ItemForm, orderId: string | number, travellers: readonly ItemTraveller[]) {
+  return {
+    ...itemFields(f),
     orderId,
     tripPersons: travellers.map((t) => ({
       id: t.userId,

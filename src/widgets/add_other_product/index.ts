@@ -6,4 +6,4 @@
  * first. `callBack({ success: true })` runs after a saved item.
  */
 export { default as AddOtherProduct } from './AddOtherProduct.vue'
-export { AddOtherProductCtrl, itemBody, invalidFields, credentialsNum, travellerName, dateBounds, itemDate, type ItemForm, type ItemTraveller } from './addOtherProduct'
+export { AddOtherProductCtrl, itemBody, itemFields, invalidFields, credentialsNum, travellerName, dateBounds, itemDate, type ItemForm, type ItemTraveller } from './addOtherProduct'
