@@ -65,6 +65,24 @@ describe('entry', () => {
     await t.h.methods.init()
     expect([t.h.vm.hasRequestList, t.h.vm.flightList.length, t.alerts.length]).toEqual([true, 0, 0])
   })
+  it('the breach reasons go out with the first list, not after it; a later list asks them again', async () => {
+    const t = host({ flights: stdFlights() })
+    const reasons = t.deps.CommonStore.getViolationReasonList as ReturnType<typeof vi.fn>
+    let answer: (() => void) | undefined
+    t.store.queryAirTickInland.mockImplementationOnce(() => new Promise((res) => {
+      answer = () => res({ status: 200, data: { inlandAirTicket: stdFlights(), lowInlandAirTicket: [] } })
+    }))
+    const entered = t.h.methods.init()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([t.store.queryAirTickInland.mock.calls.length, reasons.mock.calls.length]).toEqual([1, 1])
+    expect(reasons).toHaveBeenCalledWith({ compId: 'C1', setType: 'ILLEGAL_REASON_FLIGHT' })
+    answer?.()
+    await entered
+    expect(reasons).toHaveBeenCalledTimes(1)
+    expect(t.h.vm.orderConfirmParam.reasonList.map((r) => r.setCd)).toEqual(['R1'])
+    await t.h.methods.changeDay(BACK_DAY)
+    expect(reasons).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('sort and day', () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import { failureReason, listOf, recordOf, resultReason } from '@/core/replyShape'
 import type { Result } from '@/core/result'
@@ -161,9 +161,15 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     applyQuickFilters(vm.filterConditions, vm.companyConfig)
   }
 
+  /** The shown list in display order: sorted from the plain rows (the sort changes no flight), many times quicker on a day of 1,000 flights. */
+  function resort(): void {
+    vm.flightList = displaySort(toRaw(vm.filteredList).map((f) => toRaw(f)), vm.sortKey, vm.sortAsc)
+  }
+
   function refilter(): void {
+    // the filter narrows each flight's cabins in place: through the view model, so the rows on show follow
     vm.filteredList = applyFilters(vm.totalFlightList, vm.selectedFliterContent, vm.filterConditions)
-    vm.flightList = displaySort(vm.filteredList, vm.sortKey, vm.sortAsc)
+    resort()
   }
 
   async function loadReasons(loud: boolean): Promise<void> {
@@ -174,8 +180,8 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     else if (loud) void d.TipService.alert(failureReason(reply))
   }
 
-  /** The list query of the current leg. */
-  async function query(): Promise<void> {
+  /** The list query of the current leg; after its reply the breach reasons load again (unless the caller asked for them already). */
+  async function query(reasons = true): Promise<void> {
     const s = vm.search
     if (!s) return
     d.TipService.showLoading()
@@ -202,7 +208,7 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       vm.dropdownData = { lifeScene: 'flight', ...options }
       vm.selectedFliterContent.transferInfo = preselectedTransfer(options.transferInfo, vm.companyConfig)
     }
-    void loadReasons(false)
+    if (reasons) void loadReasons(false)
     refilter()
   }
 
@@ -353,7 +359,9 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       vm.sortKey = sort.key
       vm.sortAsc = sort.asc
       setQuickFilters()
-      const listed = query()
+      // the breach reasons go out with the list, not after it
+      const listed = query(false)
+      void loadReasons(false)
       const settings = d.MainService.loadCompanyConfig({ compId: String(vm.userInfo.companyInfo?.companyId ?? vm.userInfo.companyId ?? ''), policyType: 'DOMFLIGHT' })
         .then((res) => {
           if (!res.ok) {
@@ -368,13 +376,13 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
         })
       await Promise.all([listed, settings])
     },
-    query,
+    query: (): Promise<void> => query(),
     back,
     /** "时间排序" / "价格排序": the key, and one shared direction flipped on every tap */
     sortBy(key: 'time' | 'price'): void {
       vm.sortKey = key
       vm.sortAsc = !vm.sortAsc
-      vm.flightList = displaySort(vm.filteredList, vm.sortKey, vm.sortAsc)
+      resort()
       d.scrollTop?.()
     },
     openFilter(): void { vm.showFilterModal = true },

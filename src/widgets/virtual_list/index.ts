@@ -1,1 +1,2 @@
 export { default as VirtualList } from './VirtualList.vue'
+export { scrollToTop } from './virtualList'
