@@ -253,4 +253,59 @@ describe('train booking road', () => {
     await page.waitForURL(/#\/journeyList\/TR20240001/)
     expect(newestTrainOrder(road).record).toMatchObject({ travelNo: 'TR20240001', costcenterName: '研发中心' })
   })
+
+  it('a day of 1,000 trains 广州 → 深圳: drawn a window at a time, sorted and filtered over the whole day', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    setBeijingClock(road, 10)
+    const { page } = road
+    await goto(road, '/trainInquire/0/0')
+    await t(page, 'train-search').waitFor()
+    await pickCity(page, 'train-depart-city', '广州')
+    await pickCity(page, 'train-arrive-city', '深圳')
+    await pickDay(road, 1)
+    await t(page, 'train-trip-1').tap()
+    await t(page, 'train-search').tap()
+    const list = page.locator('.train-list__scroll')
+    const articles = list.locator('[role=feed] [role=article]')
+    await articles.first().waitFor()
+    const size = async () => Number(await articles.first().getAttribute('aria-setsize'))
+    const toEnd = async (n: number) => {
+      for (let i = 0; i < 80 && (await articles.last().getAttribute('aria-posinset')) !== String(n); i++) {
+        await list.evaluate(async (el) => {
+          el.scrollTop = el.scrollHeight
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        })
+      }
+      expect(await articles.last().getAttribute('aria-posinset')).toBe(String(n))
+    }
+    const all = await size()
+    expect(all).toBeGreaterThan(900)
+    expect(await t(page, 'train-row').count()).toBeLessThan(30)
+
+    // cheapest first over the whole day: the last train costs no less than the first
+    await t(page, 'train-sort-price').tap()
+    await t(page, 'train-sort-price').tap()
+    const first = (await prices(page))[0]
+    await toEnd(all)
+    const p = await prices(page)
+    expect(p).toEqual([...p].sort((a, b) => a - b))
+    expect(p[p.length - 1]).toBeGreaterThanOrEqual(first)
+    expect(await t(page, 'train-row').count()).toBeLessThan(30)
+
+    // 高铁 from 18:00 over the whole day, to its last train
+    await t(page, 'train-filter').tap()
+    const panel = t(page, 'rx-dropdown')
+    await panel.locator('[data-test=dd-group]', { hasText: '车次类型' }).tap()
+    await panel.locator('[data-test=dd-option]', { hasText: '高铁' }).tap()
+    await panel.locator('[data-test=dd-group]', { hasText: '出发时间' }).tap()
+    await panel.locator('[data-test=dd-option]', { hasText: '18:00 - 24:00' }).tap()
+    await panel.locator('[data-test=dd-confirm]').tap()
+    await expect.poll(size).toBeLessThan(all)
+    const some = await size()
+    expect(some).toBeGreaterThan(0)
+    await toEnd(some)
+    const departs = await page.locator('[data-test=train-row] .train-row__end:not(.is-arrive) .train-row__time').allInnerTexts()
+    expect(departs.every((d) => d >= '18:00')).toBe(true)
+    expect((await codes(page)).every((c) => /^[GC]/.test(c))).toBe(true)
+  })
 })
