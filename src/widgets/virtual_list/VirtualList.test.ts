@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, nextTick, reactive, ref } from 'vue'
+import { defineComponent, nextTick, reactive, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { VirtualList, scrollToTop } from './index'
 import { rowSize } from './virtualList'
@@ -10,7 +10,8 @@ interface Row { id: number; open: boolean }
 function mountList(count: number) {
   const state = reactive({ rows: Array.from({ length: count }, (_, i): Row => ({ id: i + 1, open: false })) })
   const Host = defineComponent({
-    components: { VirtualList },
+    // the generic view, used from a template host
+    components: { VirtualList: VirtualList as unknown as Component },
     setup() {
       const scroller = ref<HTMLElement>()
       const attach = (el: unknown) => {
