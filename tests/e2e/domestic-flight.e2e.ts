@@ -77,7 +77,8 @@ describe('domestic flight booking', () => {
     await flights.first().waitFor()
     const names = await page.locator('[data-test=fi-flight] .flight-card__port').allTextContents()
     expect(names.filter((_, i) => i % 2 === 0).every((n) => n.startsWith('首都国际机场'))).toBe(true)
-    expect(names.length).toBeGreaterThan(8)
+    // more flights than the window draws
+    expect(Number(await page.locator('[data-test=fi-list] [role=article]').first().getAttribute('aria-setsize'))).toBeGreaterThan(4)
 
     // sort by price, then by time again
     const prices = async () => (await page.locator('[data-test=fi-price]').allTextContents()).map((t) => Number(t.replace('￥', '')))

@@ -98,6 +98,27 @@ describe('sort and day', () => {
     expect(nums()).toEqual(['1000', '0900', '0800', '0700'])
   })
 
+  it('a sort tap lights its button and "确定" closes the panel first; the list follows after that frame', async () => {
+    const t = host({ flights: stdFlights() })
+    await t.h.methods.init()
+    const frames: (() => void)[] = []
+    t.deps.afterPaint = (fn) => { frames.push(fn) }
+    const nums = () => t.h.vm.flightList.map((f) => f.flightNum)
+    const before = nums()
+    t.h.methods.sortBy('price')
+    expect([t.h.vm.sortKey, nums(), frames.length]).toEqual(['price', before, 1])
+    expect(t.deps.scrollTop).not.toHaveBeenCalled()
+    frames.shift()?.()
+    expect(nums()).toEqual(['1000', '0800', '0700', '0900'])
+    expect(t.deps.scrollTop).toHaveBeenCalledTimes(1)
+    t.h.vm.showFilterModal = true
+    t.h.methods.comfirmFilter([{ code: 'airLineCompanies', title: '航空公司', isSelected: true, hasSelectOption: true, options: [{ name: '国航', code: 'CA', isSelected: true }] }])
+    expect([t.h.vm.showFilterModal, nums().length]).toEqual([false, 4])
+    frames.shift()?.()
+    expect([nums(), frames.length]).toEqual([[], 0])
+    expect(t.deps.scrollTop).toHaveBeenCalledTimes(2)
+  })
+
   it('a day change asks again, lives in memory only', async () => {
     const t = host({ flights: stdFlights() })
     await t.h.methods.init()

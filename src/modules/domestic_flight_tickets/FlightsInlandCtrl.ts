@@ -82,6 +82,8 @@ export interface FlightsInlandDeps {
   now(): number
   /** scrolls the list to its top */
   scrollTop?(): void
+  /** runs `fn` once the next frame is painted (a tap's own answer shows first); without it, at once */
+  afterPaint?(fn: () => void): void
 }
 
 /** The official-site check of a cabin: its change rules, seats and price again. */
@@ -140,6 +142,8 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
   })
 
   const persons = () => vm.search?.tripPersons ?? []
+  /** a list's new order or filter is drawn after the frame that shows the tap's answer (the lit button, the closed panel) */
+  const later = (fn: () => void) => (d.afterPaint ? d.afterPaint(fn) : fn())
   const round = () => isRoundTrip(vm.search)
   const legDay = (leg: Leg) => (leg === 'back' ? vm.search?.arriveDate : vm.search?.departDate)
 
@@ -378,12 +382,14 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     },
     query: (): Promise<void> => query(),
     back,
-    /** "时间排序" / "价格排序": the key, and one shared direction flipped on every tap */
+    /** "时间排序" / "价格排序": the key, and one shared direction flipped on every tap; the list follows the lit button */
     sortBy(key: 'time' | 'price'): void {
       vm.sortKey = key
       vm.sortAsc = !vm.sortAsc
-      resort()
-      d.scrollTop?.()
+      later(() => {
+        resort()
+        d.scrollTop?.()
+      })
     },
     openFilter(): void { vm.showFilterModal = true },
     /** the filter panel's "确定" */
@@ -394,8 +400,10 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       }
       vm.selectedFliterContent = sel
       vm.showFilterModal = false
-      refilter()
-      d.scrollTop?.()
+      later(() => {
+        refilter()
+        d.scrollTop?.()
+      })
     },
     /** the quick filters changed in the panel */
     quickFilters(): QuickFilter[] { return vm.filterConditions },
