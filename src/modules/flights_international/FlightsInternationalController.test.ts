@@ -88,7 +88,7 @@ describe('policy rules and the list', () => {
     await init
     await flush()
     expect(h.vm.flightList.map((f) => f.cabinInfo?.[0].breachCase)).toEqual([[], ['超价']])
-    expect(h.CommonStore.queryTripPolicy).toHaveBeenCalledWith({ userId: 'a', tripPolicyType: ['2'] })
+    expect(h.CommonStore.queryTripPolicy).toHaveBeenCalledWith({ userId: 'a', tripPolicyType: [2] })
   })
 
   it('a private trip loads no policy and marks nothing', async () => {

@@ -22,6 +22,8 @@ import { isReturnTrip, latestDeparture, startOfDay, type DateWindow, type Intern
 
 type Rec = Record<string, unknown>
 export const MORE_CABIN_PAUSE_MS = 500
+/** the policy kind of international flights */
+const INTERNATIONAL_POLICY = 2
 export const MSG = {
   params: '查询参数有误',
   timeout: '请求超时',
@@ -45,7 +47,7 @@ export interface FlightsInternationalDeps {
     bookAirTickets(id: unknown, body: Rec): Promise<Reply<{ orderId?: string }>>
   }
   CommonStore: {
-    queryTripPolicy(body: { userId: string; tripPolicyType: string[] }): Promise<Reply<{ tripPolicy: { tripPolicyRule: PolicyRule[] }[] }>>
+    queryTripPolicy(body: { userId: string; tripPolicyType: number[] }): Promise<Reply<{ tripPolicy: { tripPolicyRule: PolicyRule[] }[] }>>
     queryViolationPolicy(q: { companyId: string; productType: string }): Promise<Reply<{ tripPolicyReason: Rec[] }>>
   }
   commonFactory: { checkPersonsCredentials(list: TripPerson[]): boolean }
@@ -154,7 +156,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
   function loadPolicy(): Promise<void> {
     const first = persons()[0]
     policyLoad = (async () => {
-      const reply = await d.CommonStore.queryTripPolicy({ userId: String(first?.userId ?? ''), tripPolicyType: ['2'] })
+      const reply = await d.CommonStore.queryTripPolicy({ userId: String(first?.userId ?? ''), tripPolicyType: [INTERNATIONAL_POLICY] })
       if (isSuccess(reply)) {
         const rules = listOf<PolicyRule>(listOf<{ tripPolicyRule?: unknown }>(recordOf<Rec>(reply.data)?.tripPolicy)[0]?.tripPolicyRule)
         vm.flags = applyPolicyRules(vm.flags, rules)
