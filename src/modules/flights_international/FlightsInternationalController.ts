@@ -93,6 +93,8 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     dropdownData: { airLineCompanies: [], takeOffAirport: [], arrivalAirport: [], transferInfo: [], lifeScene: 'flight' } as { lifeScene: string; airLineCompanies: FilterOption[]; takeOffAirport: FilterOption[]; arrivalAirport: FilterOption[]; transferInfo: FilterOption[] },
     selectedFliterContent: emptySelection() as FilterSelection,
     showFilterModal: false,
+    /** the filter panel is placed at its first opening and placed anew with each reply, so its marks last until then */
+    filterPanel: { placed: false, round: 0 },
     currentChangePolicy: undefined as string | undefined,
     orderByRule: undefined as SortKey | undefined,
     sortReverse: false,
@@ -202,6 +204,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     vm.totalFlightList = list
     vm.flightList = [...list]
     vm.selectedFliterContent = emptySelection()
+    vm.filterPanel.round++
     if (list.length) Object.assign(vm.dropdownData, pickFilterContent(list))
     vm.allDayMinPriceList = listOf<Flight>(data.lowInternationalAirTicket).filter((f) => recordOf(f))
     if (persons()[0]?.userId) void loadReasons(false)
@@ -409,7 +412,10 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       Object.assign(vm, changeOrderByRule({ orderByRule: vm.orderByRule, sortReverse: vm.sortReverse }, key))
       d.scrollTop()
     },
-    openFilter: () => { vm.showFilterModal = true },
+    openFilter(): void {
+      vm.filterPanel.placed = true
+      vm.showFilterModal = true
+    },
     comfirmFilter(menu: FilterGroup[]): void {
       vm.selectedFliterContent = selectionOf(menu)
       vm.showFilterModal = false
