@@ -260,4 +260,39 @@ describe('domestic flight booking', () => {
     }).toBe(true)
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
   })
+
+  it('a new day from the header while the calendar still scrolls: the list asks that day, the console stays clean', async () => {
+    road = await openRoad({ signedInAs: 'chenjie' })
+    const { page } = road
+    const errors: string[] = []
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+    page.on('pageerror', (e) => errors.push(e.message))
+    await home(road)
+    await page.locator('[data-tile=fligths]').tap()
+    await page.locator('[data-test=dft-depart]').tap()
+    await pickCity(page, '北京', '北京(首都国际机场)')
+    await page.locator('[data-test=dft-arrive]').tap()
+    await pickCity(page, '上海', '上海')
+    await page.locator('[data-test=dft-depart-day]').tap()
+    await pickDay(page, 4)
+    await page.locator('[data-test=dft-search]').tap()
+    await page.locator('[data-test=fi-flight]').first().waitFor()
+    const day = page.locator('[data-test=fi-day]')
+    const before = await day.textContent()
+
+    await day.tap()
+    const cells = page.locator('.van-calendar__body .van-calendar__day:not(.van-calendar__day--disabled)')
+    await cells.nth(8).waitFor()
+    // the finger's scroll goes on after the tap, as it does on a phone
+    await cells.nth(8).evaluate((cell) => {
+      const body = cell.closest('.van-calendar__body')!
+      cell.click()
+      body.scrollTop += 40
+      body.dispatchEvent(new Event('scroll'))
+    })
+    await expect.poll(() => day.textContent()).not.toBe(before)
+    await page.locator('[data-test=fi-flight]').first().waitFor()
+    await page.locator('.van-calendar').waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+  })
 })
