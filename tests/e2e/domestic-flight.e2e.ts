@@ -281,7 +281,7 @@ describe('domestic flight booking', () => {
     const cells = page.locator('.van-calendar__body .van-calendar__day:not(.van-calendar__day--disabled)')
     await cells.nth(8).waitFor()
     // the finger's scroll goes on after the tap, as it does on a phone
-    await cells.nth(8).evaluate((cell) => {
+    await cells.nth(8).evaluate((cell: HTMLElement) => {
       const body = cell.closest('.van-calendar__body')!
       cell.click()
       body.scrollTop += 40
