@@ -96,6 +96,30 @@ describe('InternationalFlightTicketsCtrl', () => {
     expect(h.storage.getJSON('internationalFlightSearchParamsRecommend')).toMatchObject({ departDate: day(12), tripType: '1' })
   })
 
+  it('"因私" and "因公" set the trip type that the search hands on; journey mode keeps it fixed', async () => {
+    const h = setup()
+    await h.methods.init()
+    Object.assign(h.vm.searchParams, { departCity: { name: '北京', code: 'BJS' }, arriveCity: { name: '东京', code: 'TYO' }, departDate: day(12) })
+    h.methods.setTripType('2')
+    h.methods.search()
+    expect(h.go).toHaveBeenLastCalledWith('flightsInternationalQuery', { orderId: '0', tripType: '2' })
+    expect(h.storage.getJSON('internationalFlightSearchParams')).toMatchObject({ tripType: '2' })
+    h.methods.setTripType('1')
+    expect(h.vm.searchParams.tripType).toBe('1')
+
+    const j = setup({}, { tags: ['JOURNEY'] })
+    await j.methods.init()
+    j.methods.setTripType('2')
+    expect(j.vm.searchParams.tripType).toBe('1')
+  })
+
+  it('journey mode: "预订国内机票" opens the domestic search with this trip and trip type', async () => {
+    const h = setupJourney({ flightEndorsementDetails: [{ departure: { name: '北京' }, arrival: { name: '东京' }, returnBack: '1', tripPersons: [] }] })
+    await h.methods.init()
+    h.methods.goDomestic()
+    expect(h.go).toHaveBeenCalledWith('domesticFlightTickets', { orderId: '55', tripType: '1' })
+  })
+
   it('forced control: the swap does nothing, cities come from the trip, the departure stops at the earlier bound', async () => {
     const trip = {
       forceControl: 'Y',
@@ -119,7 +143,8 @@ describe('InternationalFlightTicketsCtrl', () => {
 
 function setupJourney(trip: Record<string, unknown>) {
   const storage = new LocalStorage(memoryStore({ userInfo: JSON.stringify(USER) }))
-  return InternationalFlightTicketsCtrl({
+  const go = vi.fn()
+  const c = InternationalFlightTicketsCtrl({
     storage, TripPersonsRecords: new TripPersonsRecords(storage),
     MainService: { initBaseInfo: () => Promise.resolve({ ok: true, value: {} }) },
     jumpService: { hasFunction: (t) => t === 'JOURNEY', getUserBackUrl: () => undefined },
@@ -127,6 +152,7 @@ function setupJourney(trip: Record<string, unknown>) {
     cityPicker: { openCityPicker: vi.fn(), getCitiesByName: (type, name) => [{ name, code: `${type}-${name}` }] },
     currentCity: { getProductLocation: () => Promise.resolve(undefined) },
     TipService: { alert: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), closeLoading: vi.fn() },
-    Navigator: { go: vi.fn() }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
+    Navigator: { go }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
   }, { orderId: '55', tripType: '1' })
+  return { ...c, go }
 }

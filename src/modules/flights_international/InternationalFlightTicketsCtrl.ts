@@ -223,6 +223,15 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
         s[vm.calendar.field] = v.getTime()
       }
     },
+    /** "因私" ("2") or "因公" ("1"); fixed in journey mode */
+    setTripType(type: '1' | '2'): void {
+      if (vm.isJourney) return
+      s.tripType = type
+    },
+    /** journey mode: the same trip's domestic flights */
+    goDomestic(): void {
+      void d.Navigator.go('domesticFlightTickets', { orderId: vm.orderId, tripType: s.tripType })
+    },
     initTravelers(list: TripPerson[]): void {
       s.tripPersons = list
     },
