@@ -243,8 +243,9 @@ describe('bookConfirmCtrl', () => {
     panel(true)
     await ctrl.methods.getTimeStempToPreBook()
     // the confirmation's traveller list prefers the identity card and writes the rows back
-    const rows = ctrl.vm.plan!.travellers.map((t) => prepareRow(t as unknown as TripPerson, 0))
-    ctrl.vm.plan!.travellers.splice(0, rows.length, ...(rows as unknown as typeof ctrl.vm.plan.travellers))
+    const guestsShown = ctrl.vm.plan!.travellers
+    const rows = guestsShown.map((t) => prepareRow(t as unknown as TripPerson, 0))
+    guestsShown.splice(0, rows.length, ...(rows as unknown as typeof guestsShown))
     ctrl.methods.confirmBookBefore()
     await flush()
     const sent = (HotelStore.bookingHotel.mock.calls[0] as unknown as [{ opdReference: { travelerList: Record<string, unknown>[] } }])[0]

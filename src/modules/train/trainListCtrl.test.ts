@@ -424,11 +424,13 @@ describe('train booking: the request and its outcomes', () => {
   })
 
   it('the document kind goes out as the text code the confirmation list took from the record', async () => {
-    const c = setup({ stored: search([{ ...traveller('U1'), credentialsType: undefined }, traveller('U2', '1')]) })
+    const { credentialsType: _none, ...noKindYet } = traveller('U1')
+    const c = setup({ stored: search([noKindYet as ReturnType<typeof traveller>, traveller('U2', '1')]) })
     await c.methods.onInit()
     await c.methods.orderTrain(c.row('D5'), c.seatOf('D5', '二等座'))
     // the confirmation's traveller list prefers the identity card and writes the rows back
-    c.vm.search!.tripPersons = c.vm.search!.tripPersons.map((p) => prepareRow(p as TripPerson, 0)) as typeof c.vm.search.tripPersons
+    const shown = c.vm.search!
+    shown.tripPersons = shown.tripPersons.map((p) => prepareRow(p as TripPerson, 0)) as typeof shown.tripPersons
     c.installPanel()
     c.methods.bookingTicketBefore()
     await settle()
