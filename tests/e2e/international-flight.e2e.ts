@@ -159,7 +159,24 @@ describe('a free international search', () => {
     await page.locator('[data-test="intl-arrive-city"]').tap()
     await pickCity(page, '东京')
     await page.locator('[data-test="intl-depart-date"]').tap()
-    await pickDay(page, new Date(Date.now() + 6 * 86_400_000))
+    const day = new Date(Date.now() + 6 * 86_400_000)
+    await pickDay(page, day)
+    const dayText = `${String(day.getMonth() + 1).padStart(2, '0')}月${String(day.getDate()).padStart(2, '0')}日`
+    await expect.poll(() => page.locator('[data-test="intl-depart-date"]').textContent()).toContain(dayText)
+
+    // a colleague joins through the staff list; the unfinished search is there on the way back
+    await page.locator('[data-test="traveler-choose"]').tap()
+    await page.waitForURL(/#\/traveler\/inner\/internationalFlight$/)
+    await page.locator('[data-test="frequent-row"]', { hasText: '秦军' }).locator('button').first().tap()
+    await expect.poll(() => page.locator('[data-test="chosen-count"]').textContent()).toContain('已选：2人')
+    await page.locator('[data-test="header-back"]').tap()
+    await page.waitForURL(/international_flight_tickets\/0\/1/)
+    await expect.poll(() => page.locator('[data-test="traveler-chip"]').allTextContents().then((t) => t.map((x) => x.trim()))).toEqual(['张伟', '秦军'])
+    expect(await page.locator('[data-test="intl-depart-city"]').textContent()).toContain('北京')
+    expect(await page.locator('[data-test="intl-arrive-city"]').textContent()).toContain('东京')
+    expect(await page.locator('[data-test="intl-depart-date"]').textContent()).toContain(dayText)
+    expect(await page.locator('[data-test="trip-type"] button.on').textContent()).toBe('因私')
+
     await page.locator('[data-test="intl-search"]').tap()
     await page.waitForURL(/flights_international\/query\/0\/2/)
     const flights = page.locator('[data-test="intl-flight"]')

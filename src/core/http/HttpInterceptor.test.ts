@@ -167,7 +167,7 @@ describe('REST clients through the interceptor', () => {
     const { interceptor } = setup({ stored: { Token: 'tk' } })
     const { http, seen } = fakeHttp(() => ({ status: 200, data: { status: 200 } }))
     const client = createRestClient(ORIGIN, '/api/app/', interceptor, http)
-    await client.post('index/logout')
+    await client.post('order/save')
     await client.post('order/del/O1', undefined, { withoutBody: true })
     expect(seen.map((x) => [x.method, x.data, x.headers['Content-Type']])).toEqual([['POST', '{}', 'application/json'], ['POST', undefined, undefined]])
   })

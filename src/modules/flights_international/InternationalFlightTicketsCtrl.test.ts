@@ -10,7 +10,8 @@ const day = (d: number) => new Date(2024, 5, d).getTime()
 const USER = { userId: 'U1', bookingUser: 'self', publicSettleType: '1', privateSettleType: '2', credentialsInfo: [{ credentialsType: { code: '0', name: '身份证' }, credentialsNum: '110' }] }
 
 function setup(store: Record<string, string> = {}, o: { tags?: string[]; trip?: Record<string, unknown> } = {}) {
-  const storage = new LocalStorage(memoryStore({ userInfo: JSON.stringify(USER), ...store }))
+  const kept = memoryStore({ userInfo: JSON.stringify(USER), ...store })
+  const storage = new LocalStorage(kept)
   const alert = vi.fn(() => Promise.resolve())
   const go = vi.fn()
   const opened: CityPickerOptions[] = []
@@ -24,7 +25,7 @@ function setup(store: Record<string, string> = {}, o: { tags?: string[]; trip?: 
     TipService: { alert, showLoading: vi.fn(), closeLoading: vi.fn() },
     Navigator: { go }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
   }, { orderId: '0', tripType: '1' })
-  return { ...c, storage, alert, go, opened }
+  return { ...c, storage, alert, go, opened, dump: kept.dump }
 }
 
 describe('search helpers', () => {
@@ -94,6 +95,23 @@ describe('InternationalFlightTicketsCtrl', () => {
     const stored = h.storage.getJSON<{ tripPersons: { idType?: string }[]; isJourney: boolean }>('internationalFlightSearchParams')!
     expect([stored.tripPersons[0].idType, stored.isJourney]).toEqual(['0', false])
     expect(h.storage.getJSON('internationalFlightSearchParamsRecommend')).toMatchObject({ departDate: day(12), tripType: '1' })
+  })
+
+  it('the selector\'s callback keeps the new travellers with the unfinished search, and the next visit restores both', async () => {
+    const h = setup()
+    await h.methods.init()
+    const search = { isRound: 2, departCity: { name: '北京', code: 'BJS' }, arriveCity: { name: '东京', code: 'TYO' }, departDate: day(12), arriveDate: day(15), tripType: '2' }
+    Object.assign(h.vm.searchParams, search)
+    // the selector drops the user and keeps a guest: it writes its record, then calls back
+    const guest = { userId: 'G1', travelUserType: 'OUTTER' }
+    new TripPersonsRecords(h.storage).write('internationalFlight', { inner: [], outter: [guest] })
+    h.methods.initTravelers([guest])
+    expect(h.storage.getJSON('internationalFlightSearchParams')).toMatchObject({ ...search, tripPersons: [guest] })
+    expect(h.storage.getJSON('internationalFlightSearchParamsRecommend')).toEqual({ departCity: search.departCity, arriveCity: search.arriveCity, departDate: day(12), tripType: '2' })
+
+    const next = setup(h.dump())
+    await next.methods.init()
+    expect(next.vm.searchParams).toMatchObject({ ...search, tripPersons: [guest] })
   })
 
   it('"因私" and "因公" set the trip type that the search hands on; journey mode keeps it fixed', async () => {

@@ -161,6 +161,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
     }
   }
 
+  /** keeps the search, finished or not, for the next visit (the traveller screens leave this one) */
   function saveTempSearchParams(): void {
     d.storage.setJSON('internationalFlightSearchParams', s)
     d.storage.setJSON('internationalFlightSearchParamsRecommend', { departCity: s.departCity, arriveCity: s.arriveCity, departDate: s.departDate, tripType: s.tripType })
@@ -232,8 +233,10 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
     goDomestic(): void {
       void d.Navigator.go('domesticFlightTickets', { orderId: vm.orderId, tripType: s.tripType })
     },
+    /** the traveller selector handed back its list */
     initTravelers(list: TripPerson[]): void {
       s.tripPersons = list
+      saveTempSearchParams()
     },
     search(): void {
       const u = vm.userInfo
