@@ -93,6 +93,19 @@ export function beijingText(ms: number): string {
   return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
 }
 
+/** The first flight of a flight order's record, as its list and approval rows show it. */
+export function airTicketLine(record: Record<string, unknown>): Record<string, unknown> {
+  const first = (v: unknown) => (Array.isArray(v) ? (v[0] as Record<string, unknown> | undefined) : undefined)
+  const sub = first(record.inlandAirTicket) ?? first(record.internationalAirTicket)
+  const f = first(sub?.flightInfo)
+  if (!f) return {}
+  const hm = (ms: unknown) => beijingText(Number(ms)).slice(11, 16)
+  return {
+    takeOffTime: f.takeOffTime, departTime: hm(f.takeOffTime), departAirport: f.departAirport, departTerminal: f.departureTerminal,
+    arriveTime: hm(f.arrivalTime), arriveAirport: f.arriveAirPort, arriveTerminal: f.arrivalTerminal,
+  }
+}
+
 /** The other-product order record as its detail serves it. */
 export function otherOrderInfo(o: DemoOrder): Record<string, unknown> {
   const { approveLog: _log, ...rest } = o.record ?? {}

@@ -1,5 +1,6 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { changeRulesText, dayOf, flightsFor, type StoredTicket } from '../seed/internationalFlights'
+import { fileApprovalTask } from './approvals'
 import { approverIdOf, beijingMs, fileInternationalOrder, ordersOf } from '../seed/internationalOrders'
 
 type Rec = Record<string, unknown>
@@ -68,7 +69,6 @@ const internationalFlights: RouteFile = (api) => {
     const order = fileInternationalOrder(state, {
       bookerId: user.userInfo.userId, companyId: user.userInfo.companyId, approverId: approver.id,
       description: text(body.tripCase), breach: body.reason ? text(body.reason) : undefined,
-      total: Number(body.orderTotalMoney) || Number(t.cabin.price) * people.length,
       legs: segments.map((g) => ({
         departCity: place(g.takeOffPlace), arriveCity: place(g.arrivalPlace), departAirport: place(g.takeOffPlace), arriveAirPort: place(g.arrivalPlace),
         airline: { code: text((g.airLineCompany as Rec)?.code), name: text((g.airLineCompany as Rec)?.name) }, flightNum: text(g.flightNum),
@@ -77,9 +77,10 @@ const internationalFlights: RouteFile = (api) => {
       })),
       travellers: people.map((p) => ({
         userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
-        price: Number(t.cabin.price), insurance: Array.isArray(p.insurance) ? (p.insurance as Rec[]) : [],
+        price: Number(t.cabin.price), insurance: p.insurance,
       })),
     })
+    fileApprovalTask(state, order)
     // what the booking carried, for tests and the demo log
     intlBookings().push({ orderNo: order.orderNo, airTicketId: params.airTicketId, body: structuredClone(body) })
     return ok({ orderId: order.orderNo })

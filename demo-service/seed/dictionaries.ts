@@ -1,3 +1,5 @@
+import { DEFAULT_POLICY_SET, hotelLimit, hotelLimitText } from './person'
+
 /** Dictionaries of dictionary/common by group. */
 export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
   // identity-document kinds
@@ -37,7 +39,7 @@ export const TRIP_POLICY_RULES: Record<string, { code: string; value: string; de
     { code: 'DISCOUNT', value: '0.8', description: '国内机票不高于8折经济舱' },
     { code: 'ADVANCE', value: '3', description: '需提前3天预订' },
   ],
-  HOTEL: [{ code: 'PRICE', value: '500', description: '一线城市每晚不超过500元' }],
+  HOTEL: [{ code: 'PRICE', value: String(hotelLimit(DEFAULT_POLICY_SET, '一线城市')), description: `一线城市${hotelLimitText(hotelLimit(DEFAULT_POLICY_SET, '一线城市'))}` }],
   TRAIN: [{ code: 'SEAT', value: 'O', description: '高铁/动车二等座' }],
 }
 
