@@ -73,6 +73,27 @@ export function setStatus(o: DemoOrder, status: string): void {
   if (home) home.ordStatus = o.type === 'flight' ? Number(status) : status
 }
 
+/** What an unpaid order awaits while its pay deadline runs, and the status it takes when the deadline passes. */
+const UNPAID: Partial<Record<OrderProduct, { awaiting: string[]; expired: string }>> = {
+  flight: { awaiting: ['0', '9'], expired: '12' },
+  hotel: { awaiting: ['BXG'], expired: 'BXE' },
+  train: { awaiting: ['WAITPAY'], expired: 'TIMEOUT' },
+}
+
+/** Orders whose pay deadline has passed unpaid leave "待支付": cancelled (flight, hotel) or timed out (train). */
+export function expireUnpaid(state: DemoState): void {
+  const now = state.now()
+  for (const o of book(state)) {
+    const rule = UNPAID[o.type]
+    if (rule && typeof o.payDeadline === 'number' && now > o.payDeadline && rule.awaiting.includes(statusOf(o))) setStatus(o, rule.expired)
+  }
+}
+
+/** Whether the order went unpaid past its deadline. */
+export function hasExpired(state: DemoState, o: DemoOrder): boolean {
+  return typeof o.payDeadline === 'number' && state.now() > o.payDeadline && statusOf(o) === UNPAID[o.type]?.expired
+}
+
 export function removeOrder(state: DemoState, o: DemoOrder): void {
   const list = book(state)
   const i = list.indexOf(o)
