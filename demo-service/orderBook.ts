@@ -114,6 +114,19 @@ export function beijingText(ms: number): string {
   return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
 }
 
+type Rec = Record<string, unknown>
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+
+/** A traveller on a flight of a live flight order (not cancelled), as the duplicate-trip checks look for it. */
+export interface BookedFlight { order: DemoOrder; sub: Rec; flight: Rec; traveller: Rec }
+
+/** Every traveller on every flight of the live flight orders, domestic and international, seeded or booked in this run. */
+export function bookedFlights(state: DemoState): BookedFlight[] {
+  return book(state).filter((o) => o.type === 'flight' && String(o.record?.orderStatus) !== '12').flatMap((order) =>
+    [...recs(order.record?.inlandAirTicket), ...recs(order.record?.internationalAirTicket)].filter((sub) => String(sub.isCancel) !== '1').flatMap((sub) =>
+      recs(sub.flightInfo).flatMap((flight) => recs(sub.tripPersons).map((traveller) => ({ order, sub, flight, traveller })))))
+}
+
 /** The first flight of a flight order's record, as its list and approval rows show it. */
 export function airTicketLine(record: Record<string, unknown>): Record<string, unknown> {
   const first = (v: unknown) => (Array.isArray(v) ? (v[0] as Record<string, unknown> | undefined) : undefined)

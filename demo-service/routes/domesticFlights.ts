@@ -1,7 +1,7 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import type { DemoState } from '../state'
 import { TRIPS_TABLE, seedTrips, type DemoTrip } from '../seed/orders'
-import { addOrder, beijingText, book } from '../orderBook'
+import { addOrder, beijingText, bookedFlights } from '../orderBook'
 import { APPROVAL_BY_COST_CENTER, APPROVER_RECORDS, DEFAULT_COST_CENTER, insuranceRecords } from '../seed/bookingBlocks'
 import { findTraveller } from '../seed/travelers'
 import { fileAmount } from '../seed/flightOrders'
@@ -66,17 +66,16 @@ const domesticFlights: RouteFile = (api) => {
   api.post('app', 'airTicket/inland/repeatBookCheck', ({ body, user }) => {
     const wanted = [rec(body.trip), rec(body.returnTrip)].filter((t) => t.flightNo)
     const people = new Set(list(body.tripPersons).map((p) => text(p.userId)))
-    const clashes = book(state).filter((o) => o.type === 'flight' && text(rec(o.record).orderStatus) !== '12').flatMap((o) =>
-      list(rec(o.record).inlandAirTicket).filter((sub) => text(sub.isCancel) !== '1').flatMap((sub) =>
-        list(sub.flightInfo).filter((f) => wanted.some((w) => text(w.flightNo) === `${text(rec(f.airLineCompany).code)}${text(f.flightNum)}`
-          && text(w.depDate).slice(0, 10) === beijingDay(Number(f.takeOffTime))))
-          .flatMap((f) => list(sub.tripPersons).filter((t) => people.has(text(t.userId))).map((t) => ({
-            orderNo: o.orderNo, travellerName: text(t.userName), depDate: Number(f.takeOffTime),
-            airlineName: text(rec(f.airLineCompany).name) || AIRLINES[text(rec(f.airLineCompany).code)] || '', airlineCode: text(rec(f.airLineCompany).code),
-            flightNo: text(f.flightNum), depPortName: text(f.departAirport), depTerminal: text(f.departureTerminal),
-            arrPortName: text(f.arriveAirPort), arrTerminal: text(f.arrivalTerminal),
-            orderStatus: text(sub.isSuccess) === '1' ? '1' : '0', bookerName: text(rec(o.record).bookerName),
-          })))))
+    const clashes = bookedFlights(state)
+      .filter(({ flight: f, traveller: t }) => people.has(text(t.userId)) && wanted.some((w) => text(w.flightNo) === `${text(rec(f.airLineCompany).code)}${text(f.flightNum)}`
+        && text(w.depDate).slice(0, 10) === beijingDay(Number(f.takeOffTime))))
+      .map(({ order: o, sub, flight: f, traveller: t }) => ({
+        orderNo: o.orderNo, travellerName: text(t.userName), depDate: Number(f.takeOffTime),
+        airlineName: text(rec(f.airLineCompany).name) || AIRLINES[text(rec(f.airLineCompany).code)] || '', airlineCode: text(rec(f.airLineCompany).code),
+        flightNo: text(f.flightNum), depPortName: text(f.departAirport), depTerminal: text(f.departureTerminal),
+        arrPortName: text(f.arriveAirPort), arrTerminal: text(f.arrivalTerminal),
+        orderStatus: text(sub.isSuccess) === '1' ? '1' : '0', bookerName: text(rec(o.record).bookerName),
+      }))
     if (!clashes.length) return ok({ flag: false, orderList: [] })
     return ok({ flag: true, illegalOption: user.userInfo.companyId === 'C2001' ? 'ILLEGAL_HINT_NO_BOOK' : 'ILLEGAL_HINT_AND_RESON', orderList: clashes })
   })

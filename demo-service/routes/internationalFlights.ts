@@ -1,7 +1,8 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { changeRulesText, dayOf, flightsFor, type StoredTicket } from '../seed/internationalFlights'
 import { fileApprovalTask } from './approvals'
-import { approverIdOf, beijingMs, fileInternationalOrder, ordersOf } from '../seed/internationalOrders'
+import { approverIdOf, beijingMs, fileInternationalOrder } from '../seed/internationalOrders'
+import { beijingText, bookedFlights } from '../orderBook'
 
 type Rec = Record<string, unknown>
 /** How long the list query takes (ms); tests set it through `state.table`. */
@@ -46,12 +47,13 @@ const internationalFlights: RouteFile = (api) => {
     if (!t) return fail('航班信息已过期，请重新查询')
     const day = dayOf(text((t.flight.flightDetail as Rec[])[0]?.takeOffTime))
     const people = Array.isArray(body.tripPersons) ? (body.tripPersons as Rec[]) : []
-    const flightInfo = people.flatMap((p) => ordersOf(state)
-      .filter((o) => o.type === 'flight' && o.travellerIds.includes(text(p.id)) && dayOf(text(o.flight?.depDate)) === day)
-      .map((o) => ({
-        name: text(p.name), depDate: text(o.flight?.depDate).slice(0, 10), airLine: text(o.flight?.airlineCode ?? o.flight?.airLine),
-        flightNo: text(o.flight?.flightNo), depPort: text(o.flight?.depCity), arrPort: text(o.flight?.arrCity), isTicketOut: o.flight?.ticketOut ? '1' : '0',
-      })))
+    const ids = new Set(people.map((p) => text(p.id)))
+    const flightInfo = bookedFlights(state)
+      .filter(({ flight: f, traveller: t }) => ids.has(text(t.userId)) && beijingText(Number(f.takeOffTime)).slice(0, 10) === day)
+      .map(({ sub, flight: f, traveller: t }) => ({
+        name: text(t.userName), depDate: day, airLine: text((f.airLineCompany as Rec)?.name), flightNo: `${text((f.airLineCompany as Rec)?.code)}${text(f.flightNum)}`,
+        depPort: text(f.departCity), arrPort: text(f.arriveCity), isTicketOut: text(sub.isSuccess) === '1' ? '1' : '0',
+      }))
     return ok({ flightInfo })
   })
 

@@ -16,6 +16,9 @@ export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
   ],
 }
 
+/** The name of an identity-document kind by its code (group "00008"); "" for an unknown code. */
+export const documentKindName = (code: string): string => DICTIONARIES['00008'].find((d) => d.code === code)?.name ?? ''
+
 /** Breach reasons a traveller may give, per product. */
 export const BREACH_REASONS: Record<string, { reasonCode: string; reasonName: string }[]> = {
   ILLEGAL_REASON_FLIGHT: [

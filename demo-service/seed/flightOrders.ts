@@ -129,7 +129,7 @@ export function build(o: OrderSeed): DemoOrder {
   const record: Rec = {
     orderId: o.id, orderNum: o.num, settleType: o.settleType, orderStatus: o.orderStatus, orderType: o.orderType ?? '1',
     ...(o.deadline !== undefined ? { deadlineAt: o.deadline } : {}),
-    ...(o.travelNum ? { travelNum: o.travelNum } : {}), orderDescription: o.description ?? '',
+    ...(o.travelNum ? { travelNum: o.travelNum } : {}), orderDescription: o.description ?? '', bookerName: nameOf(o.booker),
     tripPersons: travellers.map((u) => ({ userId: u, userCnName: { firstName: PEOPLE[u].cn[0], lastName: PEOPLE[u].cn[1] }, userEnName: { firstName: PEOPLE[u].en[0], lastName: PEOPLE[u].en[1] }, costCenterName: PEOPLE[u].costCenterName })),
     inlandAirTicket: inland, internationalAirTicket: intl, hotel: o.hotel ?? [],
     ...(o.minPrice ? { minPrice: o.minPrice } : {}),

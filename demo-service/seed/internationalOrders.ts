@@ -1,5 +1,5 @@
 import type { DemoState } from '../state'
-import { addOrder, book, type DemoOrder } from '../orderBook'
+import { addOrder, type DemoOrder } from '../orderBook'
 import { APPROVER_RECORDS, insuranceRecords } from './bookingBlocks'
 import { fileAmount } from './flightOrders'
 import { findTraveller } from './travelers'
@@ -10,7 +10,7 @@ import { findTraveller } from './travelers'
  * sub-order) that the order detail serves.
  */
 type Rec = Record<string, unknown>
-export const ordersOf = (state: DemoState): DemoOrder[] => book(state)
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A known approver's account id; none for an approver the company does not have. */
 export function approverIdOf(approver: unknown): { ok: true; id?: string } | { ok: false } {
@@ -57,6 +57,7 @@ export function fileInternationalOrder(state: DemoState, o: {
   }
   const record: Rec = {
     orderId: id, orderNum: `GJ${id.slice(2)}`, settleType: '1', orderStatus: status, orderType: '1', orderDescription: o.description ?? '',
+    bookerName: text(findTraveller(state, o.companyId, 'INNER', o.bookerId)?.fullName),
     // each traveller's Chinese and English names, from the company's records
     tripPersons: o.travellers.map((t) => {
       const p = findTraveller(state, o.companyId, 'INNER', t.userId) ?? findTraveller(state, o.companyId, 'OUTTER', t.userId)
