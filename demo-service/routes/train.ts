@@ -99,6 +99,7 @@ const train: RouteFile = (api) => {
     if (sw.refuseMsg) return fail(sw.refuseMsg, 500)
     if (sw.heldSeconds > 0) await new Promise((r) => setTimeout(r, sw.heldSeconds * 1000))
 
+    const approvers = Array.isArray(body.approvers) ? (body.approvers as Rec[]) : []
     const n = counter().count
     const taNo = `OPX${beijingYmd(state.now()).replace(/-/g, '')}${String(n).padStart(4, '0')}${Math.floor(state.now() / 1000) % 1000}`
     const rs = t.railwayStation
@@ -119,9 +120,10 @@ const train: RouteFile = (api) => {
       })),
     }
     const foreOrder = {
-      taNo, foStatus: 'WAITPROCESS', travelNo: text(body.travelNum || body.travelNo), foPurpose: text(body.tripCase), costcenterName: text(body.costcenterName),
+      // with an approver the seats are held and the order waits for its submission; without, it goes to processing
+      taNo, foStatus: approvers.length ? 'WAITSUBMIT' : 'WAITPROCESS', travelNo: text(body.travelNum || body.travelNo), foPurpose: text(body.tripCase), costcenterName: text(body.costcenterName),
       traveltype: tripType, pwmOrderId: `PWM${taNo.slice(3)}`, totalPayable: child.rTotalAmount, totalUnpaidexpenses: 0,
-      approvers: Array.isArray(body.approvers) ? body.approvers : [], listChildOrder: [child],
+      approvers, listChildOrder: [child],
       chooseSeats: text(body.chooseSeats), breachReasonCode: body.breachReasonCode, beachExplain: body.beachExplain, createTime: beijingStamp(state.now()),
       // what the order lists read of a train order
       product: { railway: [{ awaydateFrom: Date.parse(`${child.awaydateFrom}T${rs.departTime}:00+08:00`), awaytimeFrom: rs.departTime, departStation: rs.departStation.name, arriveTimeTo: rs.arriveTime, arriveStation: rs.arriveStation.name, trainCode: rs.trainCode, seatLevel: text(persons[0].seatLevel) }] },
@@ -132,7 +134,7 @@ const train: RouteFile = (api) => {
       train: {
         depCity: text((body.railwayStation as Rec | undefined)?.departCity && ((body.railwayStation as Rec).departCity as Rec).name), arrCity: text((body.railwayStation as Rec | undefined)?.arriveCity && ((body.railwayStation as Rec).arriveCity as Rec).name),
         departStation: rs.departStation.name, arriveStation: rs.arriveStation.name, trainNo: rs.trainCode, totalPrice: child.rTotalAmount,
-        depTime: `${child.awaydateFrom} ${rs.departTime}`, arriveTime: `${child.awaydateFrom} ${rs.arriveTime}`, travelerName: persons.map((p) => text(p.personName)).join('、'), ordStatus: 'WAITPROCESS',
+        depTime: `${child.awaydateFrom} ${rs.departTime}`, arriveTime: `${child.awaydateFrom} ${rs.arriveTime}`, travelerName: persons.map((p) => text(p.personName)).join('、'), ordStatus: foreOrder.foStatus,
       },
       record: foreOrder,
     })

@@ -152,7 +152,7 @@ const trainOrders: RouteFile = (api) => {
     const approver = list(r.approvers)[0]
     if (text(r.traveltype) === '1' && approver) {
       r.foStatus = 'WAITREVIEW'
-      o.approverId = text(approver.approverId)
+      o.approverId = text(approver.approverId ?? approver.apprvId)
       o.approvalStatus = '0'
       fileTask(o)
       ;((r.approveLog ??= []) as Rec[]).push({ approveUserName: user.userInfo.fullName, approveTime: state.now(), remark: '', approveResult: '提交', approveType: { name: '火车票审批' } })
