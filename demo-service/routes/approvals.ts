@@ -75,12 +75,12 @@ export function approvalTasks(state: DemoApi['state']): DemoTask[] {
   })
 }
 
-/** Files the approver's task of an order booked with an approver, as the booking is filed. */
+/** Files the approver's task of an order booked with an approver, as the booking is filed: the newest task heads her list. */
 export function fileApprovalTask(state: DemoApi['state'], o: DemoOrder): void {
   const tasks = approvalTasks(state)
   if (tasks.some((t) => t.product === o.type && t.orderNo === o.orderNo)) return
   const t = taskOf(o, state.now())
-  if (t) tasks.push(t)
+  if (t) tasks.unshift(t)
 }
 
 /** Whether the user approves, or has approved, an order: its approvers may read it. */

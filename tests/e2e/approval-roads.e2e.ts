@@ -1,0 +1,101 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { goto, openRoad, setBeijingClock, type Road } from './harness'
+import { asUser, newestOrder, pickCity, pickDay, travelReason, yuanOf } from './roads'
+
+// one service and one browser for the whole file: 张伟 books, 王芳 approves
+let road: Road
+beforeAll(async () => {
+  road = await openRoad({ signedInAs: 'zhangwei' })
+  // inside the train booking hours
+  setBeijingClock(road, 10)
+})
+afterAll(async () => { await road?.close() })
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') console.log('DUMP', road.page.url(), (await road.page.locator('body').innerText()).replace(/\n+/g, ' / ').slice(0, 2500))
+})
+
+const rowOf = (page: Page, num: string) => page.locator('.approval-row-cell', { has: page.locator('[data-test=approval-row-number]', { hasText: num }) })
+
+/** 王芳 finds the order among her pending tasks of a product tab, opens it, and acts on it from its detail. */
+async function approveFromDetail(tab: 0 | 1 | 2, num: string, pass: Locator | string, verdict: '审批通过' | '审批驳回', opinion: string): Promise<Locator> {
+  const { page } = road
+  await asUser(road, 'wangfang')
+  await goto(road, `/orderApprovalManager/${tab}`)
+  const row = rowOf(page, num)
+  await row.waitFor()
+  expect(await row.innerText()).toContain('张伟')
+  await row.locator('[data-test=approval-row]').tap()
+  await page.locator(typeof pass === 'string' ? pass : '[data-test=approval-footer]').first().waitFor()
+  const button = typeof pass === 'string' ? page.locator(pass) : pass
+  await button.tap()
+  const view = page.locator('[data-test=approval-view]')
+  await view.getByText(verdict).waitFor()
+  await view.locator('[data-test=approval-opinion]').fill(opinion)
+  await view.locator('[data-test=approval-submit]').tap()
+  await page.getByText('操作成功！').waitFor()
+  await page.getByRole('button', { name: '确定' }).tap()
+  return row
+}
+
+describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 张伟 sees the result', () => {
+  it('a domestic flight', async () => {
+    const { page } = road
+    await goto(road, '/domesticFlightTickets/0/0')
+    await page.locator('[data-test=dft-depart]').tap()
+    await pickCity(page, '成都')
+    await page.locator('[data-test=dft-arrive]').tap()
+    await pickCity(page, '深圳')
+    await page.locator('[data-test=dft-depart-day]').tap()
+    await pickDay(page, 3)
+    await page.locator('[data-test=dft-search]').tap()
+    const flights = page.locator('[data-test=fi-flight]')
+    await flights.first().waitFor()
+    await flights.filter({ hasText: '3U8705' }).locator('[data-test=cabin-book]').first().tap()
+    const confirm = page.locator('[data-test=order-confirm]')
+    await confirm.waitFor()
+    await travelReason(page, confirm, { approver: true })
+    await confirm.locator('[data-test=oc-submit]').tap()
+    await page.getByText('您的订单已提交成功').waitFor()
+    const order = newestOrder(road, 'flight')
+    const num = String(order.record?.orderNum)
+
+    await approveFromDetail(0, num, '[data-test=footer-pass]', '审批通过', '同意出行')
+    await asUser(road, 'zhangwei')
+    await goto(road, `/flightOrderDetails/${order.orderNo}`)
+    await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
+    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已审批，待处理')
+  })
+
+  it('an international flight', async () => {
+    const { page } = road
+    await goto(road, '/flights_international/international_flight_tickets/0/1')
+    await page.locator('[data-test="intl-depart-city"]').tap()
+    await pickCity(page, '北京')
+    await page.locator('[data-test="intl-arrive-city"]').tap()
+    await pickCity(page, '东京')
+    await page.locator('[data-test="intl-depart-date"]').tap()
+    await pickDay(page, 6)
+    await page.locator('[data-test="intl-search"]').tap()
+    const flight = page.locator('[data-test="intl-flight"]', { hasText: 'CA181' })
+    await flight.locator('[data-test="intl-more"]').tap()
+    await flight.locator('[data-test="intl-cabin"]').filter({ hasNot: page.locator('[data-test="intl-breach-mark"]') }).first().locator('[data-test="intl-book"]').tap()
+    const repeat = page.locator('[data-test="ticket-repeat"]')
+    const confirm = page.locator('[data-test="intl-confirm"]')
+    await confirm.or(repeat).first().waitFor()
+    if (await repeat.isVisible()) await repeat.locator('[data-test="ticket-repeat-go"]').tap()
+    await confirm.waitFor()
+    await travelReason(page, confirm, { approver: true })
+    await confirm.locator('[data-test="intl-next"]').tap()
+    await page.locator('[data-test="success-book"]').waitFor()
+    const order = newestOrder(road, 'flight')
+    const num = String(order.record?.orderNum)
+    expect(order.record?.internationalAirTicket).toHaveLength(1)
+
+    await approveFromDetail(0, num, '[data-test=footer-reject]', '审批驳回', '请改期出行')
+    await asUser(road, 'zhangwei')
+    await goto(road, `/flightOrderDetails/${order.orderNo}`)
+    await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
+    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已驳回')
+  })
+})
