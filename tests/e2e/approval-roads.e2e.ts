@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { goto, openRoad, setBeijingClock, type Road } from './harness'
-import { asUser, newestOrder, pickCity, pickDay, travelReason, yuanOf } from './roads'
+import { asUser, bookTrainSeat, keepHotelSearch, newestOrder, pickCity, pickDay, toHotelConfirmation, travelReason } from './roads'
 
 // one service and one browser for the whole file: 张伟 books, 王芳 approves
 let road: Road
@@ -96,6 +96,53 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     await asUser(road, 'zhangwei')
     await goto(road, `/flightOrderDetails/${order.orderNo}`)
     await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
+    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已驳回')
+  })
+
+  it('a hotel', async () => {
+    const { page } = road
+    await keepHotelSearch(road, 1)
+    await toHotelConfirmation(road, 1, '悦澜陆家嘴酒店', '协议价')
+    await travelReason(page, page.locator('body'), { approver: true })
+    await page.locator('[data-test=confirm-submit]').click()
+    const sheet = page.locator('[data-test=secondary-confirmation]')
+    const done = page.locator('[data-test=success-book]')
+    await sheet.or(done).first().waitFor()
+    if (await sheet.isVisible()) await sheet.locator('[data-test=sc-confirm]').click()
+    await done.waitFor()
+    const order = newestOrder(road, 'hotel')
+    const ordNo = String((order.record?.order as Record<string, unknown>).ordNo)
+
+    await approveFromDetail(1, ordNo, '[data-test=approve-pass]', '审批通过', '同意入住')
+    await asUser(road, 'zhangwei')
+    await goto(road, `/hotelOrderDetail/total/${order.orderNo}`)
+    await page.locator('[data-test=hotel-ord-no]').getByText(ordNo).waitFor()
+    await page.locator('[data-test=hotel-status]').getByText('审核通过').waitFor()
+  })
+
+  it('a train, submitted from its order', async () => {
+    const { page } = road
+    await bookTrainSeat(road, 1, 'G4', '二等座')
+    const confirm = page.locator('[data-test=train-confirm]:visible')
+    await travelReason(page, confirm, { approver: true })
+    await confirm.locator('[data-test=train-confirm-book]').tap()
+    const sheet = page.locator('[data-test=secondary-confirmation]:visible')
+    const done = page.locator('[data-test=success-book]:visible')
+    await sheet.or(done).first().waitFor()
+    if (await sheet.isVisible()) await sheet.locator('[data-test=sc-confirm]').tap()
+    await done.getByText('查看订单').tap()
+    const order = newestOrder(road, 'train')
+    await page.waitForURL(new RegExp(`/trainOrderDetail/${order.orderNo}/`))
+    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('待提交')
+    await page.locator('[data-test=submit-or-pay]').tap()
+    await page.locator('.tip-popup', { hasText: '确定要提交该订单吗?' }).getByRole('button', { name: '确认' }).tap()
+    await page.getByText('您的订单已经提交').waitFor()
+    await page.getByRole('button', { name: '确定' }).first().tap()
+    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('待审核')
+
+    await approveFromDetail(2, order.orderNo, '[data-test=footer-reject]', '审批驳回', '请改乘飞机')
+    await asUser(road, 'zhangwei')
+    await goto(road, `/trainOrderDetail/${order.orderNo}/U1001`)
     await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已驳回')
   })
 })

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { goto, type Road } from './harness'
 import { book, type DemoOrder } from '../../demo-service/orderBook'
+import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
 
 /** Signs another demo account in on the open page (one road, several users). */
 export async function asUser(road: Road, login: string): Promise<void> {
@@ -56,3 +57,61 @@ export const newestOrder = (road: Road, type: DemoOrder['type'], bookerId = 'U10
 
 /** The yuan figure of a text ("合计：￥1,930.00" → 1930). */
 export const yuanOf = (text: string | null): number => Number((/￥\s*([\d,]+(?:\.\d+)?)/.exec(text ?? '')?.[1] ?? 'NaN').replace(/,/g, ''))
+
+const DAY = 86_400_000
+const beijingMidnight = (ms: number) => Math.floor((ms + 8 * 3_600_000) / DAY) * DAY - 8 * 3_600_000
+
+/** Keeps a hotel search for 上海 from tomorrow, `nights` nights, for 张伟, as the search screen keeps it ("1" business, "2" private). */
+export async function keepHotelSearch(road: Road, tripType: 1 | 2, nights = 1): Promise<void> {
+  const me = structuredClone(SEED_ACCOUNTS.find((a) => a.loginName === 'zhangwei')!.userInfo)
+  const checkIn = beijingMidnight(Date.now()) + DAY
+  const kept = {
+    hotelSearchParams: JSON.stringify({
+      level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: checkIn + nights * DAY, key: null,
+      location: { commercialDistrict: [], districtRegion: [] }, price: { minPrice: 0, maxPrice: 999999 }, brand: [], theme: [],
+      pageIndex: 1, pageSize: 10, tripType, tripPersons: [me], hotelType: '',
+    }),
+    hotelTripPersons: JSON.stringify({ inner: [me], outter: [] }),
+  }
+  if (!road.page.url().startsWith(road.base)) {
+    await goto(road, '/index')
+    await road.page.locator('[data-test=business-block] .business-tile').first().waitFor()
+  }
+  await road.page.evaluate((k) => { for (const [key, v] of Object.entries(k)) localStorage.setItem(key, v) }, kept)
+}
+
+/** From the kept search to the confirmation of a hotel's plan. */
+export async function toHotelConfirmation(road: Road, tripType: 1 | 2, hotel: string, plan: string): Promise<void> {
+  const { page } = road
+  await goto(road, `/hotelInquire/0/${tripType}`)
+  await expect.poll(() => page.locator('[data-test=traveler-chip]').count(), { timeout: 15_000 }).toBe(1)
+  await page.locator('[data-test=hotel-search]').click()
+  await page.locator('[data-test=hotel-row]', { hasText: hotel }).click()
+  await page.waitForURL(/#\/hotelDetail\//)
+  await page.locator('[data-test=plan]', { hasText: plan }).locator('[data-test=plan-book]').click()
+  await page.waitForURL(/#\/hotel\/book/)
+  await expect.poll(() => page.locator('[data-test=confirm-submit]').isEnabled(), { timeout: 15_000 }).toBe(true)
+}
+
+/** Searches trains 上海 → 北京 `days` ahead ("1" business, "2" private) from the train search screen, and opens a seat of a train. */
+export async function bookTrainSeat(road: Road, tripType: 1 | 2, code: string, seat: string, days = 1): Promise<void> {
+  const { page } = road
+  const t = (id: string) => page.locator(`[data-test=${id}]:visible`)
+  await goto(road, `/trainInquire/0/${tripType}`)
+  await t('train-search').waitFor()
+  for (const [field, name] of [['train-depart-city', '上海'], ['train-arrive-city', '北京']] as const) {
+    await t(field).tap()
+    await page.getByPlaceholder(' 搜索城市').fill(name)
+    await page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).first().click()
+    await expect.poll(() => t(field).innerText()).toBe(name)
+  }
+  await t('train-date').tap()
+  await pickDay(page, days)
+  await t(`train-trip-${tripType}`).tap()
+  await t('train-search').tap()
+  const row = page.locator('[data-test=train-row]').filter({ has: page.locator('[data-test=train-code]', { hasText: new RegExp(`^${code}$`) }) })
+  await row.waitFor()
+  if (!(await row.locator('[data-test=train-seats]').isVisible())) await row.locator('.train-row__main').tap()
+  await row.locator('[data-test=train-seat]', { hasText: seat }).locator('[data-test=train-book]').tap()
+  await t('train-confirm').waitFor()
+}
