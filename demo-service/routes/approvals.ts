@@ -21,7 +21,13 @@ function flightTaskRow(o: DemoOrder): Rec {
     orderId: o.orderNo, orderNum: r.orderNum ?? o.orderNo, orderTotalAmount: r.orderTotalAmount, applyerId: o.bookerId,
     illagalTp: subs.some((s) => list(s.calculate).length > 0), isOrderChange: false, isRefundTicket: false,
     productInfo: { airTicket: airTicketLine(r) },
-    tripPersons: list(subs[0]?.tripPersons).map((p) => ({ userId: p.userId, userName: p.userName, travelerName: p.userName })),
+    tripPersons: list(subs[0]?.tripPersons).map((p) => {
+      // the name the order's detail shows: Chinese, else English, else as booked
+      const person = list(r.tripPersons).find((x) => text(x.userId) === text(p.userId)) ?? {}
+      const [cn, en] = [rec(person.userCnName), rec(person.userEnName)].map((n) => `${text(n.firstName)}${text(n.lastName)}`)
+      const name = cn || en || text(p.userName)
+      return { userId: p.userId, userName: name, travelerName: name }
+    }),
   }
 }
 

@@ -9,6 +9,9 @@ beforeAll(async () => {
   road = await openRoad({ signedInAs: 'zhangwei' })
   // inside the train booking hours
   setBeijingClock(road, 10)
+  // the home keeps the signed-in user's record that the booking screens read
+  await goto(road, '/index')
+  await road.page.locator('[data-test=business-block] .business-tile').first().waitFor()
 })
 afterAll(async () => { await road?.close() })
 afterEach(async (ctx) => {
@@ -144,5 +147,31 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     await asUser(road, 'zhangwei')
     await goto(road, `/trainOrderDetail/${order.orderNo}/U1001`)
     await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已驳回')
+  })
+
+  it('an itinerary scheme: its travellers carry their names', async () => {
+    const { page } = road
+    // 张伟 holds a passport, as the scheme's international trip asks
+    const me = road.server.state.accounts.find((a) => a.loginName === 'zhangwei')!.userInfo as Record<string, unknown>
+    me.credentialsInfo = [...(Array.isArray(me.credentialsInfo) ? me.credentialsInfo : []), { id: 'E7654321-1', credentialsType: { code: '1', name: '护照' }, credentialsNum: 'E7654321', expiryDate: '2032/01/01' }]
+    await goto(road, '/internationalticket_planlist')
+    const plan = page.locator('[data-test="plan"]', { hasText: '北京(BJS)-东京(TYO)' }).filter({ has: page.locator('[data-test="plan-scheme"]') }).first()
+    await plan.locator('[data-test="plan-scheme"]').first().locator('[data-test="plan-view"]').tap()
+    await page.waitForURL(/internationalticket_plandetail\//)
+    await page.locator('[data-test="scheme-choose"]').tap()
+    await page.waitForURL(/internationalticket_schemeconfirm/)
+    await travelReason(page, page.locator('body'), { costCentre: '研发中心', approver: true })
+    await page.locator('[data-test="scheme-order"]').tap()
+    await page.locator('.tip-popup', { hasText: '订单提交成功' }).getByRole('button').first().tap()
+    await page.waitForURL(/flightOrderDetails\//)
+    await page.getByText('出行人：张伟').waitFor()
+    const order = newestOrder(road, 'flight')
+    const num = String(order.record?.orderNum)
+
+    await approveFromDetail(0, num, '[data-test=footer-pass]', '审批通过', '同意')
+    await asUser(road, 'zhangwei')
+    await goto(road, `/flightOrderDetails/${order.orderNo}`)
+    await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
+    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已审批，待处理')
   })
 })

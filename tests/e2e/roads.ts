@@ -35,7 +35,12 @@ export async function pickDay(page: Page, fromToday: number): Promise<void> {
 }
 
 /** Fills the travel reason block of a confirmation: a reason, the travel number when asked, and the cost centre's first approver. */
-export async function travelReason(page: Page, confirm: Locator, opts: { approver?: boolean } = {}): Promise<void> {
+export async function travelReason(page: Page, confirm: Locator, opts: { approver?: boolean; costCentre?: string } = {}): Promise<void> {
+  if (opts.costCentre) {
+    await confirm.locator('[data-test=tr-cost]').tap()
+    await page.locator('[data-test=cost-list] [data-test=cost-node]', { hasText: opts.costCentre }).first().tap()
+    await expect.poll(() => confirm.locator('[data-test=tr-cost]').innerText()).toContain(opts.costCentre)
+  }
   await confirm.locator('[data-test=tr-reason]').tap()
   await page.locator('[data-test=text-input] textarea, [data-test=text-dialog] textarea').first().fill('客户拜访')
   await page.locator('[data-test=text-ok]').tap()
