@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { goto, openRoad, setBeijingClock, type Road } from './harness'
-import { asUser, bookTrainSeat, keepHotelSearch, newestOrder, pickCity, pickDay, toHotelConfirmation, travelReason } from './roads'
+import { asUser, bookTrainSeat, keepHotelSearch, newestOrder, pickCity, pickDay, toHotelConfirmation, travelReason, yuanOf } from './roads'
+import type { DemoOrder } from '../../demo-service/orderBook'
 
 // one service and one browser for the whole file: 张伟 books, 王芳 approves
 let road: Road
@@ -20,14 +21,22 @@ afterEach(async (ctx) => {
 
 const rowOf = (page: Page, num: string) => page.locator('.approval-row-cell', { has: page.locator('[data-test=approval-row-number]', { hasText: num }) })
 
-/** 王芳 finds the order among her pending tasks of a product tab, opens it, and acts on it from its detail. */
-async function approveFromDetail(tab: 0 | 1 | 2, num: string, pass: Locator | string, verdict: '审批通过' | '审批驳回', opinion: string): Promise<Locator> {
+/** What the order list shows for an order: the service's one amount. */
+function amountOf(o: DemoOrder): number {
+  const r = o.record ?? {}
+  if (o.type === 'hotel') { const h = r.hotel as Record<string, number>; return (h.bookRoomFee + h.bookServiceFee) / 100 }
+  return Number(o.type === 'train' ? r.totalPayable : r.orderTotalAmount)
+}
+
+/** 王芳 finds the order among her pending tasks of a product tab, with its amount and booker, opens it, and acts on it from its detail. */
+async function approveFromDetail(order: DemoOrder, tab: 0 | 1 | 2, num: string, pass: Locator | string, verdict: '审批通过' | '审批驳回', opinion: string): Promise<Locator> {
   const { page } = road
   await asUser(road, 'wangfang')
   await goto(road, `/orderApprovalManager/${tab}`)
   const row = rowOf(page, num)
   await row.waitFor()
   expect(await row.innerText()).toContain('张伟')
+  expect(yuanOf(await row.locator('.approval-row__amount').innerText())).toBe(amountOf(order))
   await row.locator('[data-test=approval-row]').tap()
   await page.locator(typeof pass === 'string' ? pass : '[data-test=approval-footer]').first().waitFor()
   const button = typeof pass === 'string' ? page.locator(pass) : pass
@@ -63,7 +72,7 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     const order = newestOrder(road, 'flight')
     const num = String(order.record?.orderNum)
 
-    await approveFromDetail(0, num, '[data-test=footer-pass]', '审批通过', '同意出行')
+    await approveFromDetail(order, 0, num, '[data-test=footer-pass]', '审批通过', '同意出行')
     await asUser(road, 'zhangwei')
     await goto(road, `/flightOrderDetails/${order.orderNo}`)
     await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
@@ -95,7 +104,7 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     const num = String(order.record?.orderNum)
     expect(order.record?.internationalAirTicket).toHaveLength(1)
 
-    await approveFromDetail(0, num, '[data-test=footer-reject]', '审批驳回', '请改期出行')
+    await approveFromDetail(order, 0, num, '[data-test=footer-reject]', '审批驳回', '请改期出行')
     await asUser(road, 'zhangwei')
     await goto(road, `/flightOrderDetails/${order.orderNo}`)
     await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
@@ -116,7 +125,7 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     const order = newestOrder(road, 'hotel')
     const ordNo = String((order.record?.order as Record<string, unknown>).ordNo)
 
-    await approveFromDetail(1, ordNo, '[data-test=approve-pass]', '审批通过', '同意入住')
+    await approveFromDetail(order, 1, ordNo, '[data-test=approve-pass]', '审批通过', '同意入住')
     await asUser(road, 'zhangwei')
     await goto(road, `/hotelOrderDetail/total/${order.orderNo}`)
     await page.locator('[data-test=hotel-ord-no]').getByText(ordNo).waitFor()
@@ -143,7 +152,7 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     await page.getByRole('button', { name: '确定' }).first().tap()
     await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('待审核')
 
-    await approveFromDetail(2, order.orderNo, '[data-test=footer-reject]', '审批驳回', '请改乘飞机')
+    await approveFromDetail(order, 2, order.orderNo, '[data-test=footer-reject]', '审批驳回', '请改乘飞机')
     await asUser(road, 'zhangwei')
     await goto(road, `/trainOrderDetail/${order.orderNo}/U1001`)
     await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已驳回')
@@ -168,7 +177,7 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     const order = newestOrder(road, 'flight')
     const num = String(order.record?.orderNum)
 
-    await approveFromDetail(0, num, '[data-test=footer-pass]', '审批通过', '同意')
+    await approveFromDetail(order, 0, num, '[data-test=footer-pass]', '审批通过', '同意')
     await asUser(road, 'zhangwei')
     await goto(road, `/flightOrderDetails/${order.orderNo}`)
     await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
