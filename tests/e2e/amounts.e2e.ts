@@ -1,21 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { goto, openRoad, setBeijingClock, type Road } from './harness'
-import { asUser, bookTrainSeat, keepHotelSearch, newestOrder, pickCity, pickDay, toHotelConfirmation, travelReason, yuanOf } from './roads'
+import { goto, type Road } from './harness'
+import { asUser, dumpOnFailure, openBookingRoad, bookTrainSeat, intlConfirmation, keepHotelSearch, newestOrder, searchDomestic, throughSheets, toHotelConfirmation, travelReason, yuanOf } from './roads'
 
 // one service and one browser for the file: every row books as 张伟 and reads the same order on every screen
 let road: Road
-beforeAll(async () => {
-  road = await openRoad({ signedInAs: 'zhangwei' })
-  // inside the train booking hours
-  setBeijingClock(road, 10)
-  await goto(road, '/index')
-  await road.page.locator('[data-test=business-block] .business-tile').first().waitFor()
-})
+beforeAll(async () => { road = await openBookingRoad() })
 afterAll(async () => { await road?.close() })
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') console.log('DUMP', road.page.url(), (await road.page.locator('body').innerText()).replace(/\n+/g, ' / ').slice(0, 2500))
-})
+afterEach(async (ctx) => { await dumpOnFailure(road, ctx.task.result?.state === 'fail') })
 
 const figure = async (l: Locator) => { await l.waitFor(); return yuanOf(await l.innerText()) }
 /** Takes the first insurance offered (a business trip may have it taken already). */
@@ -61,27 +53,6 @@ function agree(figures: Record<string, number>): void {
   expect(figures).toEqual(Object.fromEntries(Object.keys(figures).map((k) => [k, first])))
 }
 
-/** A domestic flight search from the search screen: private or business, one way or there and back. */
-async function searchDomestic(opts: { private: boolean; from: string; to: string; days: number[] }): Promise<void> {
-  const { page } = road
-  await goto(road, '/domesticFlightTickets/0/0')
-  if (opts.days.length === 2) await page.locator('[data-test=dft-round]').tap()
-  if (opts.private) await page.locator('[data-test=dft-private]').tap()
-  await page.locator('[data-test=dft-depart]').tap()
-  await pickCity(page, opts.from)
-  await page.locator('[data-test=dft-arrive]').tap()
-  await pickCity(page, opts.to)
-  await page.locator('[data-test=dft-depart-day]').tap()
-  await pickDay(page, opts.days[0])
-  if (opts.days[1] !== undefined) {
-    // with a departure day kept from an earlier search the return day has its own calendar
-    if (!(await page.locator('.van-calendar').isVisible())) await page.locator('[data-test=dft-return-day]').tap()
-    await pickDay(page, opts.days[1])
-  }
-  await page.locator('[data-test=dft-search]').tap()
-  await page.locator('[data-test=fi-flight]').first().waitFor()
-}
-
 /** The private flight confirmation with its first insurance taken: 合计, then "去支付" onto the pay screen. */
 async function payPrivateFlight(): Promise<{ confirmation: number; paySubtotal: number; toPay: number }> {
   const { page } = road
@@ -102,7 +73,7 @@ async function flightDetail(orderNo: string): Promise<number> {
 describe('one amount for one order on every screen', () => {
   it('a private domestic flight with insurance', async () => {
     const { page } = road
-    await searchDomestic({ private: true, from: '北京', to: '上海', days: [4] })
+    await searchDomestic(road, { private: true, from: '北京', to: '上海', days: [4] })
     await page.locator('[data-test=fi-flight]').filter({ hasText: 'MU5102' }).locator('[data-test=cabin-book]').first().tap()
     const paid = await payPrivateFlight()
     const order = newestOrder(road, 'flight')
@@ -112,7 +83,7 @@ describe('one amount for one order on every screen', () => {
 
   it('a private return trip with insurance', async () => {
     const { page } = road
-    await searchDomestic({ private: true, from: '北京', to: '上海', days: [3, 5] })
+    await searchDomestic(road, { private: true, from: '北京', to: '上海', days: [3, 5] })
     const flights = page.locator('[data-test=fi-flight]')
     await flights.filter({ hasText: 'HO1252' }).locator('[data-test=cabin-book]').first().tap()
     await page.getByText('返：上海-北京').waitFor()
@@ -126,21 +97,7 @@ describe('one amount for one order on every screen', () => {
 
   it('an international flight on business, with insurance', async () => {
     const { page } = road
-    await goto(road, '/flights_international/international_flight_tickets/0/1')
-    await page.locator('[data-test="intl-depart-city"]').tap()
-    await pickCity(page, '北京')
-    await page.locator('[data-test="intl-arrive-city"]').tap()
-    await pickCity(page, '东京')
-    await page.locator('[data-test="intl-depart-date"]').tap()
-    await pickDay(page, 8)
-    await page.locator('[data-test="intl-search"]').tap()
-    const flight = page.locator('[data-test="intl-flight"]', { hasText: 'NH964' })
-    await flight.locator('[data-test="intl-more"]').tap()
-    await flight.locator('[data-test="intl-cabin"]').filter({ hasNot: page.locator('[data-test="intl-breach-mark"]') }).first().locator('[data-test="intl-book"]').tap()
-    const repeat = page.locator('[data-test="ticket-repeat"]')
-    const confirm = page.locator('[data-test="intl-confirm"]')
-    await confirm.or(repeat).first().waitFor()
-    if (await repeat.isVisible()) await repeat.locator('[data-test="ticket-repeat-go"]').tap()
+    const confirm = await intlConfirmation(road, 'NH964', 8)
     await takeInsurance(confirm)
     await travelReason(page, confirm, { approver: true })
     const confirmation = await figure(confirm.locator('[data-test="intl-total"]'))
@@ -157,14 +114,7 @@ describe('one amount for one order on every screen', () => {
     await toHotelConfirmation(road, 2, '悦澜陆家嘴酒店', '协议价')
     const confirmation = await figure(page.locator('[data-test=confirm-total]'))
     await page.locator('[data-test=confirm-submit]').click()
-    const sheet = page.locator('[data-test=secondary-confirmation]')
-    const done = page.locator('[data-test=success-book]')
-    for (let i = 0; i < 3 && !(await done.isVisible()); i++) {
-      await sheet.or(done).first().waitFor()
-      if (await sheet.isVisible()) await sheet.locator('[data-test=sc-confirm]').click()
-      await sheet.waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined)
-    }
-    await done.waitFor()
+    await throughSheets(page)
     const order = newestOrder(road, 'hotel')
     const ordNo = String((order.record?.order as Record<string, unknown>).ordNo)
     await page.locator('[data-test=success-order]').click()
@@ -187,11 +137,7 @@ describe('one amount for one order on every screen', () => {
     await breakdown.tap()
     await breakdown.waitFor({ state: 'hidden' })
     await confirm.locator('[data-test=train-confirm-book]').tap()
-    const sheet = page.locator('[data-test=secondary-confirmation]:visible')
-    const done = page.locator('[data-test=success-book]:visible')
-    await sheet.or(done).first().waitFor()
-    if (await sheet.isVisible()) await sheet.locator('[data-test=sc-confirm]').tap()
-    await done.getByText('查看订单').tap()
+    await (await throughSheets(page)).getByText('查看订单').tap()
     const order = newestOrder(road, 'train')
     await page.waitForURL(new RegExp(`/trainOrderDetail/${order.orderNo}/`))
     const detail = await subtotal(page.locator('body'))

@@ -1,23 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { goto, openRoad, setBeijingClock, type Road } from './harness'
-import { asUser, bookTrainSeat, keepHotelSearch, newestOrder, pickCity, pickDay, toHotelConfirmation, travelReason, yuanOf } from './roads'
+import { goto, type Road } from './harness'
+import { asUser, dumpOnFailure, openBookingRoad, bookTrainSeat, intlConfirmation, keepHotelSearch, newestOrder, searchDomestic, throughSheets, toHotelConfirmation, travelReason, yuanOf } from './roads'
 import type { DemoOrder } from '../../demo-service/orderBook'
 
 // one service and one browser for the whole file: 张伟 books, 王芳 approves
 let road: Road
-beforeAll(async () => {
-  road = await openRoad({ signedInAs: 'zhangwei' })
-  // inside the train booking hours
-  setBeijingClock(road, 10)
-  // the home keeps the signed-in user's record that the booking screens read
-  await goto(road, '/index')
-  await road.page.locator('[data-test=business-block] .business-tile').first().waitFor()
-})
+beforeAll(async () => { road = await openBookingRoad() })
 afterAll(async () => { await road?.close() })
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') console.log('DUMP', road.page.url(), (await road.page.locator('body').innerText()).replace(/\n+/g, ' / ').slice(0, 2500))
-})
+afterEach(async (ctx) => { await dumpOnFailure(road, ctx.task.result?.state === 'fail') })
 
 const rowOf = (page: Page, num: string) => page.locator('.approval-row-cell', { has: page.locator('[data-test=approval-row-number]', { hasText: num }) })
 
@@ -50,65 +41,39 @@ async function approveFromDetail(order: DemoOrder, tab: 0 | 1 | 2, num: string, 
   return row
 }
 
+/** The newest flight order of 张伟 through 王芳's approval detail, then in his own order detail with its new status. */
+async function flightRoad(button: string, verdict: '审批通过' | '审批驳回', opinion: string, status: string): Promise<void> {
+  const { page } = road
+  const order = newestOrder(road, 'flight')
+  const num = String(order.record?.orderNum)
+  await approveFromDetail(order, 0, num, button, verdict, opinion)
+  await asUser(road, 'zhangwei')
+  await goto(road, `/flightOrderDetails/${order.orderNo}`)
+  await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
+  await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe(status)
+}
+
 describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 张伟 sees the result', () => {
   it('a domestic flight', async () => {
     const { page } = road
-    await goto(road, '/domesticFlightTickets/0/0')
-    await page.locator('[data-test=dft-depart]').tap()
-    await pickCity(page, '成都')
-    await page.locator('[data-test=dft-arrive]').tap()
-    await pickCity(page, '深圳')
-    await page.locator('[data-test=dft-depart-day]').tap()
-    await pickDay(page, 3)
-    await page.locator('[data-test=dft-search]').tap()
-    const flights = page.locator('[data-test=fi-flight]')
-    await flights.first().waitFor()
-    await flights.filter({ hasText: '3U8705' }).locator('[data-test=cabin-book]').first().tap()
+    await searchDomestic(road, { private: false, from: '成都', to: '深圳', days: [3] })
+    await page.locator('[data-test=fi-flight]').filter({ hasText: '3U8705' }).locator('[data-test=cabin-book]').first().tap()
     const confirm = page.locator('[data-test=order-confirm]')
     await confirm.waitFor()
     await travelReason(page, confirm, { approver: true })
     await confirm.locator('[data-test=oc-submit]').tap()
     await page.getByText('您的订单已提交成功').waitFor()
-    const order = newestOrder(road, 'flight')
-    const num = String(order.record?.orderNum)
-
-    await approveFromDetail(order, 0, num, '[data-test=footer-pass]', '审批通过', '同意出行')
-    await asUser(road, 'zhangwei')
-    await goto(road, `/flightOrderDetails/${order.orderNo}`)
-    await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
-    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已审批，待处理')
+    await flightRoad('[data-test=footer-pass]', '审批通过', '同意出行', '已审批，待处理')
   })
 
   it('an international flight', async () => {
     const { page } = road
-    await goto(road, '/flights_international/international_flight_tickets/0/1')
-    await page.locator('[data-test="intl-depart-city"]').tap()
-    await pickCity(page, '北京')
-    await page.locator('[data-test="intl-arrive-city"]').tap()
-    await pickCity(page, '东京')
-    await page.locator('[data-test="intl-depart-date"]').tap()
-    await pickDay(page, 6)
-    await page.locator('[data-test="intl-search"]').tap()
-    const flight = page.locator('[data-test="intl-flight"]', { hasText: 'CA181' })
-    await flight.locator('[data-test="intl-more"]').tap()
-    await flight.locator('[data-test="intl-cabin"]').filter({ hasNot: page.locator('[data-test="intl-breach-mark"]') }).first().locator('[data-test="intl-book"]').tap()
-    const repeat = page.locator('[data-test="ticket-repeat"]')
-    const confirm = page.locator('[data-test="intl-confirm"]')
-    await confirm.or(repeat).first().waitFor()
-    if (await repeat.isVisible()) await repeat.locator('[data-test="ticket-repeat-go"]').tap()
-    await confirm.waitFor()
+    const confirm = await intlConfirmation(road, 'CA181', 6)
     await travelReason(page, confirm, { approver: true })
     await confirm.locator('[data-test="intl-next"]').tap()
     await page.locator('[data-test="success-book"]').waitFor()
-    const order = newestOrder(road, 'flight')
-    const num = String(order.record?.orderNum)
-    expect(order.record?.internationalAirTicket).toHaveLength(1)
-
-    await approveFromDetail(order, 0, num, '[data-test=footer-reject]', '审批驳回', '请改期出行')
-    await asUser(road, 'zhangwei')
-    await goto(road, `/flightOrderDetails/${order.orderNo}`)
-    await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
-    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已驳回')
+    expect(newestOrder(road, 'flight').record?.internationalAirTicket).toHaveLength(1)
+    await flightRoad('[data-test=footer-reject]', '审批驳回', '请改期出行', '已驳回')
   })
 
   it('a hotel', async () => {
@@ -117,11 +82,7 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     await toHotelConfirmation(road, 1, '悦澜陆家嘴酒店', '协议价')
     await travelReason(page, page.locator('body'), { approver: true })
     await page.locator('[data-test=confirm-submit]').click()
-    const sheet = page.locator('[data-test=secondary-confirmation]')
-    const done = page.locator('[data-test=success-book]')
-    await sheet.or(done).first().waitFor()
-    if (await sheet.isVisible()) await sheet.locator('[data-test=sc-confirm]').click()
-    await done.waitFor()
+    await throughSheets(page)
     const order = newestOrder(road, 'hotel')
     const ordNo = String((order.record?.order as Record<string, unknown>).ordNo)
 
@@ -138,11 +99,7 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     const confirm = page.locator('[data-test=train-confirm]:visible')
     await travelReason(page, confirm, { approver: true })
     await confirm.locator('[data-test=train-confirm-book]').tap()
-    const sheet = page.locator('[data-test=secondary-confirmation]:visible')
-    const done = page.locator('[data-test=success-book]:visible')
-    await sheet.or(done).first().waitFor()
-    if (await sheet.isVisible()) await sheet.locator('[data-test=sc-confirm]').tap()
-    await done.getByText('查看订单').tap()
+    await (await throughSheets(page)).getByText('查看订单').tap()
     const order = newestOrder(road, 'train')
     await page.waitForURL(new RegExp(`/trainOrderDetail/${order.orderNo}/`))
     await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('待提交')
@@ -174,13 +131,6 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
     await page.locator('.tip-popup', { hasText: '订单提交成功' }).getByRole('button').first().tap()
     await page.waitForURL(/flightOrderDetails\//)
     await page.getByText('出行人：张伟').waitFor()
-    const order = newestOrder(road, 'flight')
-    const num = String(order.record?.orderNum)
-
-    await approveFromDetail(order, 0, num, '[data-test=footer-pass]', '审批通过', '同意')
-    await asUser(road, 'zhangwei')
-    await goto(road, `/flightOrderDetails/${order.orderNo}`)
-    await page.locator('[data-test=order-num]', { hasText: num }).waitFor()
-    await expect.poll(() => page.locator('[data-test=order-status]').first().textContent()).toBe('已审批，待处理')
+    await flightRoad('[data-test=footer-pass]', '审批通过', '同意', '已审批，待处理')
   })
 })

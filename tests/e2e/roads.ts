@@ -1,8 +1,22 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { goto, type Road } from './harness'
+import { goto, openRoad, setBeijingClock, type Road } from './harness'
 import { book, type DemoOrder } from '../../demo-service/orderBook'
 import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
+
+/** One service and one browser for a file of booking roads: 张伟 signed in, the clock inside the train booking hours, on the home that keeps his record. */
+export async function openBookingRoad(): Promise<Road> {
+  const road = await openRoad({ signedInAs: 'zhangwei' })
+  setBeijingClock(road, 10)
+  await goto(road, '/index')
+  await road.page.locator('[data-test=business-block] .business-tile').first().waitFor()
+  return road
+}
+
+/** Prints where a failed road stood and what it showed. */
+export async function dumpOnFailure(road: Road | undefined, failed: boolean): Promise<void> {
+  if (failed && road) console.log('DUMP', road.page.url(), (await road.page.locator('body').innerText()).replace(/\n+/g, ' / ').slice(0, 2500))
+}
 
 /** Signs another demo account in on the open page (one road, several users). */
 export async function asUser(road: Road, login: string): Promise<void> {
@@ -119,4 +133,61 @@ export async function bookTrainSeat(road: Road, tripType: 1 | 2, code: string, s
   if (!(await row.locator('[data-test=train-seats]').isVisible())) await row.locator('.train-row__main').tap()
   await row.locator('[data-test=train-seat]', { hasText: seat }).locator('[data-test=train-book]').tap()
   await t('train-confirm').waitFor()
+}
+
+/** A domestic flight search from the search screen: private or business, one way or there and back. */
+export async function searchDomestic(road: Road, opts: { private: boolean; from: string; to: string; days: number[] }): Promise<void> {
+  const { page } = road
+  await goto(road, '/domesticFlightTickets/0/0')
+  if (opts.days.length === 2) await page.locator('[data-test=dft-round]').tap()
+  if (opts.private) await page.locator('[data-test=dft-private]').tap()
+  await page.locator('[data-test=dft-depart]').tap()
+  await pickCity(page, opts.from)
+  await page.locator('[data-test=dft-arrive]').tap()
+  await pickCity(page, opts.to)
+  await page.locator('[data-test=dft-depart-day]').tap()
+  await pickDay(page, opts.days[0])
+  if (opts.days[1] !== undefined) {
+    // with a departure day kept from an earlier search the return day has its own calendar
+    if (!(await page.locator('.van-calendar').isVisible())) await page.locator('[data-test=dft-return-day]').tap()
+    await pickDay(page, opts.days[1])
+  }
+  await page.locator('[data-test=dft-search]').tap()
+  await page.locator('[data-test=fi-flight]').first().waitFor()
+}
+
+/** An international search 北京 → 东京 `days` ahead on business, a flight's first cabin within the policy, on to its confirmation (past a same-day warning). */
+export async function intlConfirmation(road: Road, flightNo: string, days: number): Promise<Locator> {
+  const { page } = road
+  await goto(road, '/flights_international/international_flight_tickets/0/1')
+  await page.locator('[data-test="intl-depart-city"]').tap()
+  await pickCity(page, '北京')
+  await page.locator('[data-test="intl-arrive-city"]').tap()
+  await pickCity(page, '东京')
+  await page.locator('[data-test="intl-depart-date"]').tap()
+  await pickDay(page, days)
+  await page.locator('[data-test="intl-search"]').tap()
+  const flight = page.locator('[data-test="intl-flight"]', { hasText: flightNo })
+  await flight.locator('[data-test="intl-more"]').tap()
+  await flight.locator('[data-test="intl-cabin"]').filter({ hasNot: page.locator('[data-test="intl-breach-mark"]') }).first().locator('[data-test="intl-book"]').tap()
+  const repeat = page.locator('[data-test="ticket-repeat"]')
+  const confirm = page.locator('[data-test="intl-confirm"]')
+  await confirm.or(repeat).first().waitFor()
+  if (await repeat.isVisible()) await repeat.locator('[data-test="ticket-repeat-go"]').tap()
+  await confirm.waitFor()
+  return confirm
+}
+
+/** Confirms the sheets a submission raises (second confirmation, approval-free notice) until the success screen shows. */
+export async function throughSheets(page: Page): Promise<Locator> {
+  const sheet = page.locator('[data-test=secondary-confirmation]:visible')
+  const done = page.locator('[data-test=success-book]:visible')
+  for (let i = 0; i < 3; i++) {
+    await sheet.or(done).first().waitFor()
+    if (await done.isVisible()) break
+    await sheet.locator('[data-test=sc-confirm]').tap()
+    await sheet.waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined)
+  }
+  await done.waitFor()
+  return done
 }
