@@ -57,16 +57,22 @@ function trainTaskRow(o: DemoOrder): Rec {
   }
 }
 
+/** The row of an other-product task, from the order's record. */
+function otherTaskRow(o: DemoOrder): Rec {
+  const r = o.record ?? {}
+  return { orderId: r.orderId, orderNum: r.orderNum, applyerId: o.bookerId, orderStatus: r.orderStatus, cost: r.cost, purpose: r.purpose, startDate: r.startDate, tripPersons: r.tripPersons }
+}
+
+const TASK_ROWS: Record<Product, (o: DemoOrder) => Rec> = { flight: flightTaskRow, hotel: hotelTaskRow, train: trainTaskRow, other: otherTaskRow }
+
 /** The approval task of an order filed with an approver: the row the approver's list shows, one turn, the booker's submission. */
 function taskOf(o: DemoOrder, now: number): DemoTask | undefined {
-  if (!o.approverId || !['flight', 'hotel', 'train'].includes(o.type)) return undefined
+  if (!o.approverId) return undefined
   const status = (['0', '1', '2'].includes(String(o.approvalStatus)) ? String(o.approvalStatus) : '0') as TaskStep['status']
-  const row = o.type === 'flight' ? flightTaskRow(o) : o.type === 'hotel' ? hotelTaskRow(o) : o.type === 'train' ? trainTaskRow(o) : undefined
-  if (!row) return undefined
   return {
-    taskId: `T-${o.orderNo}`, product: o.type as Product, orderNo: o.orderNo, row, approveRequests: 0,
+    taskId: `T-${o.orderNo}`, product: o.type, orderNo: o.orderNo, row: TASK_ROWS[o.type](o), approveRequests: 0,
     steps: [{ approverId: o.approverId, approverName: nameOf(o.approverId), status, ...(status !== '0' ? { at: now } : {}) }],
-    log: [logEntry(o.type as Product, nameOf(o.bookerId), '0', '', o.createdAt)],
+    log: [logEntry(o.type, nameOf(o.bookerId), '0', '', o.createdAt)],
   }
 }
 
