@@ -94,4 +94,13 @@ describe('the demo approval service', () => {
     expect((await s.flightApproveSave({ orderNum, remark: '同意', apprvWays: 5, approveId: 'U1003', businessType: 0, approveStatus: 1 }))?.status).toBe(200)
     expect((await zhang.get('FlightOrderStore').getFlightOrderDetails(orderId))?.data?.orderInfo.orderStatus).toBe('3')
   })
+
+  it('a seeded order waiting for her is listed by its own number and amount, and can be rejected by that number', async () => {
+    const s = wang.get('OrderApprovalManagerStore')
+    const [row] = rowsOf(await s.getFlightOrderApprovalList({ pageIndex: 1, pageSize: 10, taskStatus: '0', keyWord: 'JP20240501003' }))
+    expect(row).toMatchObject({ orderId: 'FO2405003', orderNum: 'JP20240501003', orderTotalAmount: 1590, illagalTp: true })
+    const reply = await s.flightApproveSave({ orderNum: 'JP20240501003', remark: '请改期', apprvWays: 5, approveId: 'U1003', businessType: 0, approveStatus: 2 })
+    expect(reply?.status).toBe(200)
+    expect((await zhang.get('FlightOrderStore').getFlightOrderDetails('FO2405003'))?.data?.orderInfo.orderStatus).toBe('7')
+  })
 })
