@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
-import { ordersOf } from '../../demo-service/seed/internationalOrders'
+import { book } from '../../demo-service/orderBook'
 import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
 
 let road: Road | undefined
@@ -115,15 +115,15 @@ describe('international flight booking from an entry link', () => {
     await confirm.waitFor()
     await expect.poll(() => confirm.locator('[data-test="intl-confirm-reason"]').textContent()).toContain('客户要求')
     await expect.poll(() => confirm.locator('[data-test="intl-total"]').textContent()).toContain('￥3530')
-    const before = ordersOf(server.state).length
+    const before = book(server.state).length
     const next = confirm.locator('[data-test="intl-next"]')
     await next.evaluate((el: HTMLElement) => { el.click(); el.click() })
     await page.locator('[data-test="success-book"]').waitFor()
-    expect(ordersOf(server.state).length).toBe(before + 1)
+    expect(book(server.state).length).toBe(before + 1)
     const sent = server.state.table<Record<string, unknown>[]>(INTL_BOOKINGS, () => [])
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ reason: '客户要求', changePolicy: expect.stringContaining('起飞前改期'), orderId: '0' })
-    const order = ordersOf(server.state).find((o) => o.orderNo === sent[0].orderNo)!
+    const order = book(server.state).find((o) => o.orderNo === sent[0].orderNo)!
     expect(order.flight).toMatchObject({ flightNo: 'CA181' })
 
     await page.locator('[data-test="success-order"]').tap()

@@ -189,7 +189,7 @@ describe('train booking road', () => {
     expect((await bookings(road)) - before).toBe(1)
     await expect.poll(() => page.url()).toContain('/orderManager/2')
     const filed = newestTrainOrder(road)
-    expect(filed.record?.foStatus).toBe('WAITPROCESS')
+    expect(filed.record?.foStatus).toBe('WAITSUBMIT')
     await expect.poll(() => t(page, 'order-row').first().innerText()).toContain(filed.orderNo)
   })
 
