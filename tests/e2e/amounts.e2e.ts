@@ -128,12 +128,11 @@ describe('one amount for one order on every screen', () => {
     const { page } = road
     await bookTrainSeat(road, 2, 'G4', '二等座', 2)
     const confirm = page.locator('[data-test=train-confirm]:visible')
-    // the train footer's "合计" is the seat price times the travellers, without the service fee; its breakdown adds the fee
-    const seatPrice = await figure(confirm.locator('[data-test=train-total]'))
+    // the footer's "合计" and the breakdown's 小计 both add the service fee
+    const confirmation = await figure(confirm.locator('[data-test=train-total]'))
     await confirm.locator('[data-test=train-total]').tap()
     const breakdown = page.locator('.pay-amount:visible')
-    const confirmation = await figure(breakdown.locator('[data-test=pay-line]').filter({ hasText: '小计' }))
-    expect(confirmation).toBeGreaterThan(seatPrice)
+    expect(await figure(breakdown.locator('[data-test=pay-line]').filter({ hasText: '小计' }))).toBe(confirmation)
     await breakdown.tap()
     await breakdown.waitFor({ state: 'hidden' })
     await confirm.locator('[data-test=train-confirm-book]').tap()
