@@ -73,6 +73,27 @@ export function setStatus(o: DemoOrder, status: string): void {
   if (home) home.ordStatus = o.type === 'flight' ? Number(status) : status
 }
 
+/** What an unpaid order awaits while its pay deadline runs, and the status it takes when the deadline passes. */
+const UNPAID: Partial<Record<OrderProduct, { awaiting: string[]; expired: string }>> = {
+  flight: { awaiting: ['0', '9'], expired: '12' },
+  hotel: { awaiting: ['BXG'], expired: 'BXE' },
+  train: { awaiting: ['WAITPAY'], expired: 'TIMEOUT' },
+}
+
+/** Orders whose pay deadline has passed unpaid leave "待支付": cancelled (flight, hotel) or timed out (train). */
+export function expireUnpaid(state: DemoState): void {
+  const now = state.now()
+  for (const o of book(state)) {
+    const rule = UNPAID[o.type]
+    if (rule && typeof o.payDeadline === 'number' && now > o.payDeadline && rule.awaiting.includes(statusOf(o))) setStatus(o, rule.expired)
+  }
+}
+
+/** Whether the order went unpaid past its deadline. */
+export function hasExpired(state: DemoState, o: DemoOrder): boolean {
+  return typeof o.payDeadline === 'number' && state.now() > o.payDeadline && statusOf(o) === UNPAID[o.type]?.expired
+}
+
 export function removeOrder(state: DemoState, o: DemoOrder): void {
   const list = book(state)
   const i = list.indexOf(o)
@@ -91,6 +112,32 @@ export function beijingText(ms: number): string {
   const t = new Date(ms + 8 * 3_600_000)
   const two = (n: number) => String(n).padStart(2, '0')
   return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
+}
+
+type Rec = Record<string, unknown>
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+
+/** A traveller on a flight of a live flight order (not cancelled), as the duplicate-trip checks look for it. */
+export interface BookedFlight { order: DemoOrder; sub: Rec; flight: Rec; traveller: Rec }
+
+/** Every traveller on every flight of the live flight orders, domestic and international, seeded or booked in this run. */
+export function bookedFlights(state: DemoState): BookedFlight[] {
+  return book(state).filter((o) => o.type === 'flight' && String(o.record?.orderStatus) !== '12').flatMap((order) =>
+    [...recs(order.record?.inlandAirTicket), ...recs(order.record?.internationalAirTicket)].filter((sub) => String(sub.isCancel) !== '1').flatMap((sub) =>
+      recs(sub.flightInfo).flatMap((flight) => recs(sub.tripPersons).map((traveller) => ({ order, sub, flight, traveller })))))
+}
+
+/** The first flight of a flight order's record, as its list and approval rows show it. */
+export function airTicketLine(record: Record<string, unknown>): Record<string, unknown> {
+  const first = (v: unknown) => (Array.isArray(v) ? (v[0] as Record<string, unknown> | undefined) : undefined)
+  const sub = first(record.inlandAirTicket) ?? first(record.internationalAirTicket)
+  const f = first(sub?.flightInfo)
+  if (!f) return {}
+  const hm = (ms: unknown) => beijingText(Number(ms)).slice(11, 16)
+  return {
+    takeOffTime: f.takeOffTime, departTime: hm(f.takeOffTime), departAirport: f.departAirport, departTerminal: f.departureTerminal,
+    arriveTime: hm(f.arrivalTime), arriveAirport: f.arriveAirPort, arriveTerminal: f.arrivalTerminal,
+  }
 }
 
 /** The other-product order record as its detail serves it. */

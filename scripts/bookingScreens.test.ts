@@ -18,7 +18,8 @@ const SHEETS: [string, RegExp][] = [
   ['the flight breach warning', /src\/modules\/domestic_flight_tickets\/breach_warn\//],
   ['the flight order confirmation', /src\/modules\/domestic_flight_tickets\/order_confirm\//],
   ['the train breach warning, confirmation or timetable', /src\/modules\/train\/(BreachModal|TrainConfirm|TrainBlock|TrainTime)\.vue/],
-  ['a widget of the confirmation sheets', /src\/widgets\/(travel_reason|pay_amount|insurance_select|traveler_confirm_edit|secondary_confirmation|public_success_book|share_views)\//],
+  // their views and styles; a plain rule module of one (a subtotal) may serve a list
+  ['a widget view of the confirmation sheets', /src\/widgets\/(travel_reason|pay_amount|insurance_select|traveler_confirm_edit|secondary_confirmation|public_success_book|share_views)\/.*\.vue/],
 ]
 
 /** The modules of a screen's chunk and of every chunk it imports statically (what loads before it is drawn). */

@@ -4,6 +4,8 @@ import { startDemoServer, type DemoServer } from '../server'
 import { testRegistry } from '@/testing/testRegistry'
 import type { Registry } from '@/app/ravex'
 import { approvalTasks } from './approvals'
+import { flightsFor } from '../seed/flights'
+import { beijingText } from '../orderBook'
 
 let server: DemoServer
 let wang: Registry
@@ -66,5 +68,39 @@ describe('the demo approval service', () => {
       const found = await s.getApprovePersonList({ pageIndex: 1, pageSize: 12, keyWord })
       expect(found?.data?.tripPerson?.map((p) => p.userId), keyWord).toEqual([id])
     }
+  })
+
+  it('a business flight booked with an approver is her task at once: its number, amount and take-off; she reads it, approves it, and the booker\'s order follows', async () => {
+    const day = beijingText(server.state.now() + 5 * 86_400_000).slice(0, 10)
+    const flight = flightsFor('BJS', 'SHA', day).find((f) => f.flightNum === '5102')!
+    const cabin = flight.cabinInfo.find((c) => c.airTicketId && !(c.calculate as unknown[]).length)!
+    const booked = await zhang.get('DomesticFlightTicketsStore').bookAirTickets({
+      tripPersons: [{ id: 'U1001', personType: 1, userName: '张伟', credentialsType: '0', credentialsNum: '110101198805120011', mobile: '13800000001' }],
+      airTicketInfo: [{ tripType: '1', airTicketId: cabin.airTicketId, calculate: [] }], costCenterId: 'CC01', approveInfo: [{ apprvId: 'U1003' }], orderTotalMoney: 1,
+    })
+    const { orderId, orderNum } = booked?.data as { orderId: string; orderNum: string }
+    expect(orderNum).not.toBe(orderId)
+    const s = wang.get('OrderApprovalManagerStore')
+    const row = rowsOf(await s.getFlightOrderApprovalList({ pageIndex: 1, pageSize: 10, taskStatus: '0', keyWord: orderNum }))[0]
+    // the amount is the service's own: fare, airport tax and service fee, whatever the booking claimed
+    expect(row).toMatchObject({ orderId, orderNum, orderTotalAmount: cabin.price + 50 + 20, applyerId: 'U1001', tripPersons: [{ userName: '张伟' }] })
+    expect((row.productInfo as Rec).airTicket).toMatchObject({ departTime: String((flight.flightInformation as Rec).takeOffTime) })
+    // her home's short record carries the take-off
+    const home = await wang.get('TmpApiClient').get<{ approveList: Rec[] }>('all/recentTask')
+    const short = home?.data?.approveList.find((x) => x.orderNo === orderId)?.flight as Rec
+    expect(String(short.depTime)).toBe(`${day} ${String((flight.flightInformation as Rec).takeOffTime)}:00`)
+    const detail = await wang.get('FlightOrderStore').getFlightOrderDetails(orderId)
+    expect(detail?.data?.orderInfo).toMatchObject({ orderNum, payAmount: row.orderTotalAmount })
+    expect((await s.flightApproveSave({ orderNum, remark: '同意', apprvWays: 5, approveId: 'U1003', businessType: 0, approveStatus: 1 }))?.status).toBe(200)
+    expect((await zhang.get('FlightOrderStore').getFlightOrderDetails(orderId))?.data?.orderInfo.orderStatus).toBe('3')
+  })
+
+  it('a seeded order waiting for her is listed by its own number and amount, and can be rejected by that number', async () => {
+    const s = wang.get('OrderApprovalManagerStore')
+    const [row] = rowsOf(await s.getFlightOrderApprovalList({ pageIndex: 1, pageSize: 10, taskStatus: '0', keyWord: 'JP20240501003' }))
+    expect(row).toMatchObject({ orderId: 'FO2405003', orderNum: 'JP20240501003', orderTotalAmount: 1590, illagalTp: true })
+    const reply = await s.flightApproveSave({ orderNum: 'JP20240501003', remark: '请改期', apprvWays: 5, approveId: 'U1003', businessType: 0, approveStatus: 2 })
+    expect(reply?.status).toBe(200)
+    expect((await zhang.get('FlightOrderStore').getFlightOrderDetails('FO2405003'))?.data?.orderInfo.orderStatus).toBe('7')
   })
 })

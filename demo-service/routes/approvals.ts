@@ -1,5 +1,5 @@
 import { fail, ok, text, type CallContext, type DemoApi, type RouteFile } from '../core'
-import { book, findOrder, setStatus, type DemoOrder } from '../orderBook'
+import { airTicketLine, book, findOrder, setStatus, type DemoOrder } from '../orderBook'
 import { FLIGHT_STATUS, HOTEL_STATUS, OTHER_STATUS, TASKS_TABLE, TRAIN_STATUS, logEntry, nameOf, seedApprovals, type DemoTask, type TaskStep } from '../seed/approvals'
 import { staffOf } from '../seed/travelers'
 
@@ -8,25 +8,71 @@ type Product = DemoTask['product']
 const MSG_NOT_YOURS = '该审批单已处理或您不是当前审批人'
 const MSG_NO_TASK = '审批单不存在'
 
-/** Tasks of the orders that other seeds put in the order book with an approver. */
-function derivedTask(o: DemoOrder, now: number): DemoTask | undefined {
-  if (!o.approverId || !['flight', 'hotel', 'train'].includes(o.type)) return undefined
-  const short = ((o as unknown as Rec)[o.type] ?? {}) as Rec
-  const status = (['0', '1', '2'].includes(String(o.approvalStatus)) ? String(o.approvalStatus) : '0') as TaskStep['status']
-  const at = Date.parse(String(short.takeOffTime ?? short.depTime ?? '').replace(' ', 'T') + '+08:00')
-  const persons = [{ userId: o.bookerId, userName: String(short.travelerName ?? ''), travelerName: String(short.travelerName ?? '') }]
-  const row: Rec = o.type === 'flight'
-    ? { orderId: o.orderNo, orderNum: o.orderNo, orderTotalAmount: short.totalPrice, applyerId: o.bookerId, tripPersons: persons,
-        productInfo: { airTicket: { takeOffTime: Number.isFinite(at) ? at : undefined, departTime: String(short.depTime ?? '').slice(11, 16), departAirport: short.depCity, arriveAirport: short.arrCity } } }
-    : o.type === 'hotel'
-      ? { ordNo: o.orderNo, ordSeq: 1, hotelNo: o.hotelNo ?? o.orderNo, ordType: 'total', businessType: '1', hotelName: short.hotelName, hotelStayDtime: Number.isFinite(at) ? at : undefined,
-          bookRoomFee: Math.round(Number(short.totalPrice ?? 0) * 100), bookServiceFee: 0, hotelRoomCnt: 1, hotelRoomDays: 1, applyerId: o.bookerId, tripPersons: persons }
-      : { orderId: o.orderNo, orderNum: o.orderNo, orderTotalAmount: short.totalPrice, applyerId: o.bookerId, tripPersons: persons,
-          productInfo: { railway: [{ departDate: String(short.depTime ?? '').slice(0, 10), departTime: String(short.depTime ?? '').slice(11, 16), departStation: short.departStation, arriveStation: short.arriveStation }] } }
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+/** a Beijing date or date-time text ("2030-01-01", "2030-01-01 18:00:00", "2030/01/01 …") as ms */
+const beijingMs = (v: unknown) => Date.parse(`${text(v).slice(0, 10).replace(/\//g, '-')}T${text(v).slice(11, 19) || '00:00:00'}+08:00`)
+
+/** The row of a flight task, from the order's record: its number, amount, first flight and travellers. */
+function flightTaskRow(o: DemoOrder): Rec {
+  const r = o.record ?? {}
+  const subs = [...list(r.inlandAirTicket), ...list(r.internationalAirTicket)]
   return {
-    taskId: `T-${o.orderNo}`, product: o.type as Product, orderNo: o.orderNo, row, approveRequests: 0,
+    orderId: o.orderNo, orderNum: r.orderNum ?? o.orderNo, orderTotalAmount: r.orderTotalAmount, applyerId: o.bookerId,
+    illagalTp: subs.some((s) => list(s.calculate).length > 0), isOrderChange: false, isRefundTicket: false,
+    productInfo: { airTicket: airTicketLine(r) },
+    tripPersons: list(subs[0]?.tripPersons).map((p) => {
+      // the name the order's detail shows: Chinese, else English, else as booked
+      const person = list(r.tripPersons).find((x) => text(x.userId) === text(p.userId)) ?? {}
+      const [cn, en] = [rec(person.userCnName), rec(person.userEnName)].map((n) => `${text(n.firstName)}${text(n.lastName)}`)
+      const name = cn || en || text(p.userName)
+      return { userId: p.userId, userName: name, travelerName: name }
+    }),
+  }
+}
+
+/** The row of a hotel task, from the order's record (or its home record): money in fen, stay and leave in ms. */
+function hotelTaskRow(o: DemoOrder): Rec {
+  const r = o.record ?? {}
+  const short = rec(o.hotel)
+  const h = r.hotel ? rec(r.hotel) : { hotelName: short.hotelName, hotelStayDtime: short.depTime, hotelRoomCnt: 1, hotelRoomDays: 1, bookRoomFee: Math.round(Number(short.totalPrice ?? 0) * 100), bookServiceFee: 0 }
+  const names = r.travelerList ? list(r.travelerList).map((p) => text(p.name)) : [text(short.travelerName)]
+  return {
+    ordNo: text(rec(r.order).ordNo) || o.orderNo, ordSeq: 1, hotelNo: o.hotelNo ?? o.orderNo, ordType: 'total', businessType: '1',
+    hotelName: h.hotelName, hotelRoomLayout: h.hotelRoomLayout, hotelStayDtime: beijingMs(h.hotelStayDtime), hotelLeaveDtime: beijingMs(h.hotelLeaveDtime),
+    hotelRoomCnt: h.hotelRoomCnt, hotelRoomDays: h.hotelRoomDays, bookRoomFee: h.bookRoomFee, bookServiceFee: h.bookServiceFee,
+    illagalTp: list(r.calculate).length > 0, applyerId: o.bookerId,
+    tripPersons: names.map((n) => ({ userCnName: { firstName: n.slice(0, 1), lastName: n.slice(1) } })),
+  }
+}
+
+/** The row of a train task, from the home record of the order. */
+function trainTaskRow(o: DemoOrder): Rec {
+  const short = rec(o.train)
+  const name = text(short.travelerName)
+  return {
+    orderId: o.orderNo, orderNum: o.orderNo, orderTotalAmount: o.record?.totalPayable ?? short.totalPrice, applyerId: o.bookerId,
+    tripPersons: [{ userId: o.bookerId, userName: name, travelerName: name }],
+    productInfo: { railway: [{ departDate: text(short.depTime).slice(0, 10), departTime: text(short.depTime).slice(11, 16), departStation: short.departStation, arriveStation: short.arriveStation }] },
+  }
+}
+
+/** The row of an other-product task, from the order's record. */
+function otherTaskRow(o: DemoOrder): Rec {
+  const r = o.record ?? {}
+  return { orderId: r.orderId, orderNum: r.orderNum, applyerId: o.bookerId, orderStatus: r.orderStatus, cost: r.cost, purpose: r.purpose, startDate: r.startDate, tripPersons: r.tripPersons }
+}
+
+const TASK_ROWS: Record<Product, (o: DemoOrder) => Rec> = { flight: flightTaskRow, hotel: hotelTaskRow, train: trainTaskRow, other: otherTaskRow }
+
+/** The approval task of an order filed with an approver: the row the approver's list shows, one turn, the booker's submission. */
+function taskOf(o: DemoOrder, now: number): DemoTask | undefined {
+  if (!o.approverId) return undefined
+  const status = (['0', '1', '2'].includes(String(o.approvalStatus)) ? String(o.approvalStatus) : '0') as TaskStep['status']
+  return {
+    taskId: `T-${o.orderNo}`, product: o.type, orderNo: o.orderNo, row: TASK_ROWS[o.type](o), approveRequests: 0,
     steps: [{ approverId: o.approverId, approverName: nameOf(o.approverId), status, ...(status !== '0' ? { at: now } : {}) }],
-    log: [logEntry(o.type as Product, nameOf(o.bookerId), '0', '', o.createdAt)],
+    log: [logEntry(o.type, nameOf(o.bookerId), '0', '', o.createdAt)],
   }
 }
 
@@ -36,9 +82,17 @@ export function approvalTasks(state: DemoApi['state']): DemoTask[] {
     const seeded = seedApprovals(state.now())
     orders.push(...seeded.orders)
     const covered = new Set(seeded.tasks.map((t) => `${t.product}/${t.orderNo}`))
-    const derived = orders.filter((o) => !covered.has(`${o.type}/${o.orderNo}`)).map((o) => derivedTask(o, state.now())).filter((t): t is DemoTask => !!t)
+    const derived = orders.filter((o) => !covered.has(`${o.type}/${o.orderNo}`)).map((o) => taskOf(o, state.now())).filter((t): t is DemoTask => !!t)
     return [...seeded.tasks, ...derived]
   })
+}
+
+/** Files the approver's task of an order booked with an approver, as the booking is filed: the newest task heads her list. */
+export function fileApprovalTask(state: DemoApi['state'], o: DemoOrder): void {
+  const tasks = approvalTasks(state)
+  if (tasks.some((t) => t.product === o.type && t.orderNo === o.orderNo)) return
+  const t = taskOf(o, state.now())
+  if (t) tasks.unshift(t)
 }
 
 /** Whether the user approves, or has approved, an order: its approvers may read it. */

@@ -4,7 +4,8 @@ import { startDemoServer, type DemoServer } from '../server'
 import { testRegistry } from '@/testing/testRegistry'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
-import { flightsFor } from '../seed/flights'
+import { flightsFor, officialCheck } from '../seed/flights'
+import { book } from '../orderBook'
 
 let server: DemoServer
 let r: Registry
@@ -58,5 +59,32 @@ describe('the demo flights', () => {
     expect(clash?.data).toMatchObject({ flag: true, illegalOption: 'ILLEGAL_HINT_AND_RESON', orderList: [{ orderNo: orderId, travellerName: '张伟', flightNo: '1252' }] })
     const bodies = await (await fetch(`${server.url}/__demo/domestic-flight/bookings`)).json() as unknown[]
     expect(bodies).toHaveLength(2)
+    // a clash names its booker: no flight order, seeded or booked, goes without one
+    expect(book(server.state).filter((o) => o.type === 'flight' && o.record && !o.record.bookerName).map((o) => o.orderNo)).toEqual([])
+  })
+
+  it('files the amount from its own fares: an official-site cabin at the site\'s price and taxes, the service fee, bought insurance as whole records', async () => {
+    const f = flightsFor('BJS', 'SHA', day).find((x) => x.cabinInfo.some((c) => c.productSource === 'GSS') && Number(x.flightNum) % 2 === 0)!
+    const cabin = f.cabinInfo.find((c) => c.productSource === 'GSS')!
+    const info = f.flightInformation as Rec
+    const site = officialCheck(`${(f.airLineCompany as Rec).code}${f.flightNum}`, cabin)
+    expect(site.cabinPrice).not.toBe(cabin.price)
+    const booked = await store().bookAirTickets({
+      tripPersons: [{ id: 'U1001', personType: 1, userName: '张伟', credentialsType: '0', credentialsNum: '110101198805120011', mobile: '13800000001', insurance: [{ insuranceId: 'INS-F-01', count: 1 }, { insuranceId: 'INS-F-02', count: 1 }] }],
+      airTicketInfo: [{ tripType: '2', calculate: [], domCabinInfo: {
+        airline: (f.airLineCompany as Rec).code, flightNum: f.flightNum, depairPort: (info.takeOffPlace as Rec).code, arrairPort: (info.arrivalPlace as Rec).code,
+        takeOffTime: `${day.replace(/-/g, '/')} ${String(info.takeOffTime).replace(':', '/')}/00`, cabin: cabin.cabinCode, price: 1,
+      } }],
+      orderTotalMoney: 1,
+    })
+    expect(isSuccess(booked)).toBe(true)
+    const info2 = (await r.get('ApiClient').get<{ orderInfo: Rec }>(`order/${String(booked?.data?.orderId)}`))?.data?.orderInfo as Rec
+    expect(info2.payAmount).toBe(site.cabinPrice + site.airportCharge + site.fuelCharge + 20 + 30)
+    const traveller = ((info2.inlandAirTicket as Rec[])[0].tripPersons as Rec[])[0]
+    expect(traveller.priceInfo).toEqual({ price: site.cabinPrice, airportCharge: 50, fuelCharge: 10, serviceCharge: 20 })
+    expect(traveller.insurance).toEqual([
+      { insuranceId: 'INS-F-01', insuranceName: '航空意外险', price: 30, count: 1, isGift: false },
+      { insuranceId: 'INS-F-02', insuranceName: '航班延误险（赠送）', price: 20, count: 1, isGift: true },
+    ])
   })
 })

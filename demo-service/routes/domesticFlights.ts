@@ -1,9 +1,11 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import type { DemoState } from '../state'
 import { TRIPS_TABLE, seedTrips, type DemoTrip } from '../seed/orders'
-import { addOrder, beijingText, book } from '../orderBook'
-import { APPROVAL_BY_COST_CENTER, APPROVER_RECORDS, DEFAULT_COST_CENTER } from '../seed/bookingBlocks'
+import { addOrder, beijingText, bookedFlights } from '../orderBook'
+import { APPROVAL_BY_COST_CENTER, APPROVER_RECORDS, DEFAULT_COST_CENTER, insuranceRecords } from '../seed/bookingBlocks'
 import { findTraveller } from '../seed/travelers'
+import { fileAmount } from '../seed/flightOrders'
+import { fileApprovalTask } from './approvals'
 import {
   AIRLINES, AIRPORTS, NO_BOOK, SEAT_GONE_CABIN, SERVICE_CHARGE, flightsFor, lowestOfDay, officialCheck, stopFlightRuns,
   type DemoFlight, type Traveller,
@@ -64,17 +66,16 @@ const domesticFlights: RouteFile = (api) => {
   api.post('app', 'airTicket/inland/repeatBookCheck', ({ body, user }) => {
     const wanted = [rec(body.trip), rec(body.returnTrip)].filter((t) => t.flightNo)
     const people = new Set(list(body.tripPersons).map((p) => text(p.userId)))
-    const clashes = book(state).filter((o) => o.type === 'flight' && text(rec(o.record).orderStatus) !== '12').flatMap((o) =>
-      list(rec(o.record).inlandAirTicket).filter((sub) => text(sub.isCancel) !== '1').flatMap((sub) =>
-        list(sub.flightInfo).filter((f) => wanted.some((w) => text(w.flightNo) === `${text(rec(f.airLineCompany).code)}${text(f.flightNum)}`
-          && text(w.depDate).slice(0, 10) === beijingDay(Number(f.takeOffTime))))
-          .flatMap((f) => list(sub.tripPersons).filter((t) => people.has(text(t.userId))).map((t) => ({
-            orderNo: o.orderNo, travellerName: text(t.userName), depDate: Number(f.takeOffTime),
-            airlineName: text(rec(f.airLineCompany).name) || AIRLINES[text(rec(f.airLineCompany).code)] || '', airlineCode: text(rec(f.airLineCompany).code),
-            flightNo: text(f.flightNum), depPortName: text(f.departAirport), depTerminal: text(f.departureTerminal),
-            arrPortName: text(f.arriveAirPort), arrTerminal: text(f.arrivalTerminal),
-            orderStatus: text(sub.isSuccess) === '1' ? '1' : '0', bookerName: text(rec(o.record).bookerName),
-          })))))
+    const clashes = bookedFlights(state)
+      .filter(({ flight: f, traveller: t }) => people.has(text(t.userId)) && wanted.some((w) => text(w.flightNo) === `${text(rec(f.airLineCompany).code)}${text(f.flightNum)}`
+        && text(w.depDate).slice(0, 10) === beijingDay(Number(f.takeOffTime))))
+      .map(({ order: o, sub, flight: f, traveller: t }) => ({
+        orderNo: o.orderNo, travellerName: text(t.userName), depDate: Number(f.takeOffTime),
+        airlineName: text(rec(f.airLineCompany).name) || AIRLINES[text(rec(f.airLineCompany).code)] || '', airlineCode: text(rec(f.airLineCompany).code),
+        flightNo: text(f.flightNum), depPortName: text(f.departAirport), depTerminal: text(f.departureTerminal),
+        arrPortName: text(f.arriveAirPort), arrTerminal: text(f.arrivalTerminal),
+        orderStatus: text(sub.isSuccess) === '1' ? '1' : '0', bookerName: text(rec(o.record).bookerName),
+      }))
     if (!clashes.length) return ok({ flag: false, orderList: [] })
     return ok({ flag: true, illegalOption: user.userInfo.companyId === 'C2001' ? 'ILLEGAL_HINT_NO_BOOK' : 'ILLEGAL_HINT_AND_RESON', orderList: clashes })
   })
@@ -100,7 +101,7 @@ const domesticFlights: RouteFile = (api) => {
     }
 
     // each leg's fare again: the ordinary ones by their ticket id, the official ones by their own record
-    const chosen: { f: DemoFlight; cabinCode: string; price: number }[] = []
+    const chosen: { f: DemoFlight; cabinCode: string; fare: { price: number; airportCharge: number; fuelCharge: number } }[] = []
     for (const l of legs) {
       const dom = rec(l.domCabinInfo)
       let f: DemoFlight | undefined
@@ -118,7 +119,9 @@ const domesticFlights: RouteFile = (api) => {
       const cabin = f?.cabinInfo.find((c) => c.cabinCode === cabinCode)
       if (!f || !cabin) return fail('舱位信息已失效，请重新查询', 500)
       if (cabin.lastTicket !== undefined && persons.length > cabin.lastTicket) return fail('剩余座位不足，请重新选择', 500)
-      chosen.push({ f, cabinCode, price: l.airTicketId ? cabin.price : Number(dom.price) || cabin.price })
+      // an official-site cabin costs what the site answers on its check
+      const site = l.airTicketId ? undefined : officialCheck(`${text(rec(f.airLineCompany).code)}${text(f.flightNum)}`, cabin)
+      chosen.push({ f, cabinCode, fare: site ? { price: site.cabinPrice, airportCharge: site.airportCharge, fuelCharge: site.fuelCharge } : { price: cabin.price, airportCharge: Number(cabin.airportCharge) || 0, fuelCharge: Number(cabin.fuelCharge) || 0 } })
     }
 
     sequence += 1
@@ -143,48 +146,49 @@ const domesticFlights: RouteFile = (api) => {
         changePolicy: text(rec(legs[i]).changePolicy) || text(cabin?.changePolicy), airTicketIdBinding: text(rec(legs[i]).airTicketId),
       }
     })
-    const fareOf = (i: number) => chosen[i]
     const persons0 = persons.map((p) => ({
       userId: text(p.id), userName: text(p.userName), credentialsType: { code: text(p.credentialsType) }, credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
+      insurance: insuranceRecords(p.insurance),
     }))
     const subOrders = flightInfo.map((f, i) => ({
       childOrderId: `${orderId}-${i + 1}`, isCancel: '0', isSuccess: '0', childOrderStatus: '1', flag: '0', flightInfo: [f],
       tripPersons: persons0.map((t) => ({
         ...t, tripPersonId: `${orderId}-${i + 1}-${t.userId}`,
-        priceInfo: { price: fareOf(i).price, fuelCharge: 0, airportCharge: 50, serviceCharge: SERVICE_CHARGE },
-        insurance: list(persons[0]?.insurance),
+        priceInfo: { ...chosen[i].fare, serviceCharge: SERVICE_CHARGE },
       })),
       changeCancelInformation: [], calculate: list(rec(legs[i]).calculate),
     }))
     const status = payNow ? '0' : approver.apprvId ? '1' : '11'
-    const total = Number(body.orderTotalMoney) || 0
     const people = travellerIds.map((id) => findTraveller(state, companyId, 'INNER', id) ?? findTraveller(state, companyId, 'OUTTER', id))
     const first = flightInfo[0]
     const names = persons.map((p) => text(p.userName)).join('、')
     const deadline = payNow ? state.now() + 30 * 60_000 : undefined
-    addOrder(state, {
+    const record: Rec = {
+      orderId, orderNum, settleType: payNow ? '2' : '1', orderStatus: status, orderType: '1',
+      ...(deadline ? { deadlineAt: deadline } : {}),
+      ...(text(body.travelNum) ? { travelNum: text(body.travelNum) } : {}), orderDescription: text(body.tripCase),
+      bookerName: text(user.userInfo.fullName),
+      tripPersons: people.filter((x): x is NonNullable<typeof x> => !!x).map((x) => ({ userId: x.userId, userCnName: x.userCnName, userEnName: x.userEnName, costCenterName: text(x.costCenterName) })),
+      inlandAirTicket: subOrders, internationalAirTicket: [], hotel: [],
+      minPrice: list(body.inlandAirTicket),
+      approveLog: [], settlementType: payNow ? '3' : '0', isOrderChange: 'false', isRefundTicket: 'false',
+    }
+    const total = fileAmount(record)
+    const takeOff = beijingText(first.takeOffTime)
+    const order = addOrder(state, {
       type: 'flight', orderNo: orderId, bookerId: user.userInfo.userId, travellerIds, createdAt: state.now(), companyId,
       ...(!payNow && approver.apprvId ? { approverId: text(approver.apprvId), approvalStatus: '0' } : {}),
       flight: {
         depCity: first.departCity, arrCity: first.arriveCity, flightNo: `${text(rec(first.airLineCompany).code)}${text(first.flightNum)}`, totalPrice: total,
-        depTime: '', takeOffTime: '', depDate: '', travelerName: names, settlementType: payNow ? '2' : '1', ordStatus: Number(status),
+        depTime: takeOff, takeOffTime: takeOff, depDate: takeOff, travelerName: names, settlementType: payNow ? '2' : '1', ordStatus: Number(status),
       },
-      record: {
-        orderId, orderNum, settleType: payNow ? '2' : '1', orderStatus: status, orderType: '1',
-        ...(deadline ? { deadlineAt: deadline } : {}),
-        ...(text(body.travelNum) ? { travelNum: text(body.travelNum) } : {}), orderDescription: text(body.tripCase),
-        bookerName: text(user.userInfo.fullName),
-        tripPersons: people.filter((x): x is NonNullable<typeof x> => !!x).map((x) => ({ userId: x.userId, userCnName: x.userCnName, userEnName: x.userEnName, costCenterName: text(x.costCenterName) })),
-        inlandAirTicket: subOrders, internationalAirTicket: [], hotel: [],
-        minPrice: list(body.inlandAirTicket),
-        payAmount: total, orderTotalAmount: total, approveLog: [],
-        settlementType: payNow ? '3' : '0', isOrderChange: 'false', isRefundTicket: 'false',
-      },
+      record,
       sheets: [],
       ...(deadline ? { payDeadline: deadline } : {}),
       payRequests: 0, payRefs: [],
       seatGone: chosen.some((c) => c.cabinCode === SEAT_GONE_CABIN),
     })
+    fileApprovalTask(state, order)
     trips(state).unshift(...travellerIds.flatMap((id) => flightInfo.map((f): DemoTrip => ({
       type: 'flight', orderNo: orderId, bookerId: user.userInfo.userId, bookerName: text(user.userInfo.fullName), travellerId: id, period: 'current',
       flight: {

@@ -29,15 +29,17 @@ function flightOn(f: DemoFlight, day: string): Entry {
 
 const findFlight = (no: string) => DEMO_FLIGHTS.find((f) => f.flightNo.toLowerCase() === no.toLowerCase())
 
-/** A trip of the shared trips table as a status entry; a flight the service knows brings its live state. */
+/**
+ * A trip of the shared trips table as a status entry, on the schedule that was
+ * booked. A flight the service follows brings its live state when its
+ * schedule is the booked one; else only what does not change with the day.
+ */
 function tripEntry(t: DemoTrip): Entry | undefined {
   const r = t.flight ?? {}
   const no = `${text(r.airlineCode)}${text(r.flightNo)}`
   const day = dayOf(text(r.depTime))
   if (!no || !day) return undefined
-  const known = findFlight(no)
-  if (known) return { ...flightOn(known, day), dynamicIofoType: 'TRIP' }
-  return {
+  const booked: Entry = {
     flightNo: no, flightCompany: text(r.airlineName), flightDep: text(r.depCity), flightArr: text(r.arrCity),
     flightDepAirport: `${text(r.depPortName)}${text(r.depTerminal)}`, flightArrAirport: `${text(r.arrPortName)}${text(r.arrTerminal)}`,
     flightDeptimePlanDate: planKey(text(r.depTime)), flightArrtimePlanDate: planKey(text(r.arrTime)),
@@ -45,6 +47,23 @@ function tripEntry(t: DemoTrip): Entry | undefined {
     ...(r.ticketType === 'DOMESTIC' ? { org_timezone: 28800, dst_timezone: 28800 } : {}),
     dynamicIofoType: 'TRIP',
   }
+  const known = findFlight(no)
+  if (!known) return booked
+  const live = flightOn(known, day)
+  if (live.flightDeptimePlanDate === booked.flightDeptimePlanDate) return { ...live, dynamicIofoType: 'TRIP' }
+  const { flightCompany, shareFlightNo, stopFlag, org_timezone, dst_timezone } = known
+  return { ...booked, flightCompany, ...(shareFlightNo ? { shareFlightNo } : {}), ...(stopFlag ? { stopFlag } : {}), ...(org_timezone !== undefined ? { org_timezone, dst_timezone } : {}) }
+}
+
+/** One entry per flight and day (the first kept), in order of departure. */
+function onePerFlightAndDay(entries: Entry[]): Entry[] {
+  const seen = new Set<string>()
+  return entries
+    .filter((e) => {
+      const key = `${text(e.flightNo).toUpperCase()}/${text(e.flightDeptimePlanDate).slice(0, 10)}`
+      return !seen.has(key) && !!seen.add(key)
+    })
+    .sort((a, b) => text(a.flightDeptimePlanDate).localeCompare(text(b.flightDeptimePlanDate)))
 }
 
 /** Flight status: the user's flights, one flight by number and day, follow and unfollow. */
@@ -69,14 +88,13 @@ const flightDynamics: RouteFile = (api) => {
     const no = text(query.flightNo).trim()
     const asked = no && no !== '0'
     if (searchType === 'TRIP' && !asked) {
-      const own = myTrips(id)
+      // the user's own trips first, so that a followed flight they travel on shows as a trip
       const followed = followsOf(id).flatMap((f) => {
         const known = findFlight(f.flightNo)
         const day = dayOf(f.planDate)
-        if (!known || !day || own.some((e) => e.flightNo === known.flightNo && e.flightDeptimePlanDate === f.planDate)) return []
-        return [{ ...flightOn(known, day), dynamicIofoType: 'ATTENTION' }]
+        return known && day ? [{ ...flightOn(known, day), dynamicIofoType: 'ATTENTION' }] : []
       })
-      return ok({ flightDynamicList: [...own, ...followed] })
+      return ok({ flightDynamicList: onePerFlightAndDay([...myTrips(id), ...followed]) })
     }
     if (searchType !== 'TRIP' && searchType !== 'DYNAMIC') return fail('未知的查询类型')
     if (!asked) return fail('请输入航班号')

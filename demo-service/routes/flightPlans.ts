@@ -3,6 +3,7 @@ import type { DemoState } from '../state'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { PLANS_TABLE, schemesFor, seedPlans, type DemoPlan } from '../seed/flightPlans'
 import { seedTripPerson, travellerFor } from '../seed/travelers'
+import { fileApprovalTask } from './approvals'
 import { approverIdOf, beijingMs, fileInternationalOrder } from '../seed/internationalOrders'
 
 type Rec = Record<string, unknown>
@@ -101,7 +102,6 @@ const flightPlans: RouteFile = (api) => {
     const insurance = Array.isArray(body.insurance) ? (body.insurance as Rec[]) : []
     const order = fileInternationalOrder(state, {
       bookerId: user.userInfo.userId, companyId: user.userInfo.companyId, approverId: approver.id, description: text(approve.tripCase),
-      total: scheme.price + insurance.reduce((s, i) => s + (Number(i.price) || 0), 0) * persons.length,
       legs: scheme.flightDetail.map((f) => {
         const takeOff = day(f, f.takeOffTime)
         let arrive = day(f, f.arrivalTime)
@@ -114,9 +114,10 @@ const flightPlans: RouteFile = (api) => {
       }),
       travellers: persons.map((p) => ({
         userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
-        price: Math.round(scheme.price / persons.length), insurance: insurance.map((i) => ({ ...i, insuranceName: '航空意外险', isGift: false })),
+        price: Math.round((scheme.price * 100) / persons.length) / 100, insurance,
       })),
     })
+    fileApprovalTask(state, order)
     schemeOrders().push({ orderNo: order.orderNo, schemeId: params.schemeId, body: structuredClone(body) })
     return ok({ orderId: order.orderNo })
   })

@@ -19,7 +19,7 @@ const T = 1700000000000
 const stay = { hotelStayDtime: '2030/03/10 00:00:00', hotelLeaveDtime: '2030/03/12 00:00:00', lateLeaveDtime: '2030/03/10 17:00:00' }
 const prebook = (prod: string, extra: Record<string, unknown> = {}) => hotels.checkGuarantee({ pwmHotelId: prod.split('-')[0], pwmProdId: prod, hotelRoomCnt: 1, ...stay, ...extra })
 
-function booking(prod: string, totalPrice: number, card?: { number: string; cvv: string }) {
+function booking(prod: string, totalPrice: number, card?: { number: string; cvv: string }, stmtMethod?: string) {
   const enc = (v: string) => (card ? encryptCardField(T, v) : '')
   return {
     pwmReference: {
@@ -28,7 +28,7 @@ function booking(prod: string, totalPrice: number, card?: { number: string; cvv:
       creditCard: { number: enc(card?.number ?? ''), cvv: enc(card?.cvv ?? ''), holderName: enc('张伟'), idNo: enc('110101198805120011'), expirationYear: '2031', expirationMonth: '08', idType: 'IdentityCard', time: T },
     },
     opdReference: {
-      order: { needExamineTp: false }, hotel: { hotelName: '悦澜陆家嘴酒店' },
+      order: { needExamineTp: false, ...(stmtMethod ? { stmtMethod } : {}) }, hotel: { hotelName: '悦澜陆家嘴酒店' },
       travelerList: [{ travelerId: 'U1001', travelerName: '张伟' }],
       grnt: card ? { grntName: '张伟', creditCardNo: card.number, creditCardCvv: card.cvv, creditCardTerm: '203108' } : {},
     },
@@ -65,6 +65,22 @@ describe('demo hotel booking service', () => {
     expect(JSON.stringify(filed)).not.toContain('4111111111111111')
     expect(JSON.stringify(filed)).not.toContain('737')
     expect((await as('wangfang').bookingHotel(booking('SH004-P2', fee)))?.status).toBe(403)
+  })
+
+  it.each([
+    ['pay at the hotel', 'SH008-P2', 'NOW', false, '1', 'BXG'],
+    ['pay at the hotel, guaranteed', 'SH008-P2', 'MONTH', true, '1', 'BXD'],
+    ['prepaid, monthly', 'SH008-P3', 'MONTH', false, '2', 'BXD'],
+    ['prepaid at once', 'SH008-P3', 'NOW', false, '3', 'BXG'],
+    ['the agreement rate, monthly', 'SH008-P1', 'MONTH', false, '4', 'BXD'],
+    ['the agreement rate at once', 'SH008-P1', 'NOW', false, '5', 'BXG'],
+  ])('files the pay method of the plan: %s', async (_name, prod, stmt, guaranteed, method, status) => {
+    const fee = Math.round((await prebook(prod))!.data!.price! * 100)
+    const reply = await hotels.bookingHotel(booking(prod, fee, guaranteed ? { number: '4111111111111111', cvv: '737' } : undefined, stmt))
+    const filed = book(server.state).find((o) => o.orderNo === reply?.data?.hotelNo)
+    expect(filed?.record?.hotel).toMatchObject({ prodPayMethod: method, curOrdStatus: status })
+    // what is paid at once waits for its payment for half an hour
+    expect(filed?.payDeadline === undefined).toBe(status !== 'BXG')
   })
 
   it('reads pre-selected bookings; an unknown one is refused', async () => {

@@ -2,6 +2,7 @@ import { decryptCardField } from '../../src/core/crypto/cardCipher'
 import { fail, ok, text, type RouteFile } from '../core'
 import { SEED_HOTELS, roomsOf } from '../seed/hotels'
 import { addOrder, book, type DemoOrder } from '../orderBook'
+import { fileApprovalTask } from './approvals'
 import { CARDS, GUARANTEE_AFTER_HOUR, PRICE_RISE, REFUSED, SOLD_OUT, STOCK, seedBookInfos } from '../seed/hotelBooking'
 
 type Rec = Record<string, unknown>
@@ -29,6 +30,20 @@ function quote(prodId: string, unitFen: number, rooms: number, nights: number) {
   const unit = Math.round(unitFen * (PRICE_RISE[prodId] ?? 1))
   return { unit, total: unit * rooms * nights }
 }
+
+/**
+ * The order's pay method from the plan and the trip's settlement ("MONTH" or
+ * "NOW"): "1" paid at the hotel (guaranteed or not), "2"/"3" prepaid monthly
+ * or at once, "4"/"5" the agreement rate monthly or at once.
+ */
+export function payMethodOf(plan: { prodPayMethod: string; hasTreaty?: string }, settlement: string): string {
+  if (plan.prodPayMethod === 'SelfPay') return '1'
+  const now = settlement === 'NOW'
+  return plan.hasTreaty === '1' ? (now ? '5' : '4') : now ? '3' : '2'
+}
+
+/** How long a booking that is paid at once waits for its payment. */
+const PAY_WINDOW_MS = 30 * 60_000
 
 /** A card field as the service reads it: deciphered under the time's key; undefined when it does not decipher. */
 const clear = (time: unknown, hex: unknown): string | undefined => (text(hex) ? decryptCardField(text(time), text(hex)) : '')
@@ -99,11 +114,17 @@ const hotelBooking: RouteFile = (api) => {
     const names = travellers.map((t) => text(t.travelerName)).join('、')
     const waits = order.needExamineTp === true
     const grnt = rec(opd.grnt)
+    const settlement = text(order.stmtMethod) || (text(order.travelType) === '2' ? 'NOW' : 'MONTH')
+    const payMethod = payMethodOf(found.plan, settlement)
+    const serviceFee = 1000 * rooms * nights
+    // paid at once: the room and fee of a prepaid plan, the fee of one paid at the hotel
+    const payNow = !waits && settlement === 'NOW' && (payMethod !== '1' || serviceFee > 0)
+    const status = waits ? 'BXL' : payNow ? 'BXG' : 'BXD'
     const filed = {
       hotelNo, hotelName: text(hotel.hotelName), hotelRoomLayout: text(hotel.hotelRoomLayout),
       hotelStayDtime: text(pwm.arrivalDate).slice(0, 10).replace(/\//g, '-'), hotelLeaveDtime: text(pwm.departureDate).slice(0, 10).replace(/\//g, '-'),
       lateStayDtime: text(pwm.latestArrivalTime), hotelRoomCnt: rooms, hotelRoomDays: nights, hotelUnitPrice: unit, bookRoomFee: total,
-      bookServiceFee: 1000 * rooms * nights, prodPayMethod: text(pwm.paymentType), curOrdStatus: waits ? 'BXL' : 'BXD', cancelTp: '', totalTraveler: names,
+      bookServiceFee: serviceFee, prodPayMethod: payMethod, curOrdStatus: status, cancelTp: '', totalTraveler: names,
       hotelAddress: text(hotel.hotelAddress), hotelConcatPhone: text(hotel.hotelConcatPhone), cancelRule: text(hotel.cancelRule),
     }
     const entry: DemoOrder = {
@@ -111,16 +132,18 @@ const hotelBooking: RouteFile = (api) => {
       travellerIds: travellers.map((t) => text(t.travelerId)).filter(Boolean), createdAt: state.now(),
       companyId: user.userInfo.companyId, payRequests: 0, payRefs: [],
       ...(waits ? { approverId: text(order.approveId), approvalStatus: '0' } : {}),
+      ...(payNow ? { payDeadline: state.now() + PAY_WINDOW_MS } : {}),
       hotel: { hotelName: filed.hotelName, totalPrice: (total + filed.bookServiceFee) / 100, depTime: text(pwm.arrivalDate), arrDate: text(pwm.arrivalDate), travelerName: names, ordStatus: filed.curOrdStatus },
       record: {
         hotel: filed,
-        order: { ordNo: `JD${hotelNo.slice(2)}`, ordSeq: '1', travelNo: text(order.travelNo), rmkTravelCause: text(order.rmkTravelCause), costCenterName: text(order.costCenterName) },
+        order: { ordNo: `JD${hotelNo.slice(2)}`, ordSeq: '1', stmtMethod: settlement, travelNo: text(order.travelNo), rmkTravelCause: text(order.rmkTravelCause), costCenterName: text(order.costCenterName) },
         travelerList: travellers.map((t) => ({ name: text(t.travelerName), certType: text(t.certType), phoneNo: text(t.phoneNo) })),
         // the guarantor is filed with the card's last four digits only
         grnt: lastFour ? { grntName: text(grnt.grntName), creditCardLastFour: lastFour, creditCardTerm: text(grnt.creditCardTerm) } : null,
       },
     }
     addOrder(state, entry)
+    fileApprovalTask(state, entry)
     return ok({ hotelNo })
   })
 

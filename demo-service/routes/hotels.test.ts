@@ -39,6 +39,30 @@ describe('demo hotel service', () => {
     expect((await hotels.getHotelDetail({ pwmHotelId: 'SH003', travelers: [] }))?.data?.roomTypeList).toEqual([])
   })
 
+  it('a plan breaks the price limit only over the limit of the traveller\'s policy set and city, and names that limit, as the policy screen and the dictionary do', async () => {
+    const breaches = async (pwmHotelId: string, staffLevel: string) => {
+      const reply = await hotels.getHotelDetail({ pwmHotelId, travelers: [{ userName: '张伟', staffLevel }] })
+      const plans = (reply?.data?.roomTypeList ?? []).flatMap((r) => r.productList ?? [])
+      return new Map(plans.map((p) => [String(p.pwmProdName), (p.calculate ?? []).flatMap((c) => (c.illegalPolicies ?? []).map((b) => String(b.policyValName))).filter((t) => t.startsWith('房价超出'))]))
+    }
+    // 上海 is a first-tier city: 600 yuan a night for P01, 900 for P02; 杭州 second-tier: 450 for P01
+    const cheap = await breaches('SH004', 'P01')
+    expect(cheap.get('标准价')).toEqual([])
+    const dear = await breaches('SH025', 'P01')
+    expect(dear.get('协议价')).toEqual(['房价超出差旅标准（每晚不超过600元）'])
+    expect((await breaches('SH025', 'P02')).get('协议价')).toEqual(['房价超出差旅标准（每晚不超过900元）'])
+    expect((await breaches('SH013', 'P02')).get('协议价')).toEqual([])
+    expect((await breaches('SH013', 'P01')).get('协议价')).toEqual(['房价超出差旅标准（每晚不超过600元）'])
+    expect((await breaches('HZ2', 'P01')).get('豪华价')).toEqual(['房价超出差旅标准（每晚不超过450元）'])
+
+    const token = server.state.tokenFor('zhangwei')
+    const call = async (url: string, payload: unknown) => (await server.app.inject({ method: 'POST', url, headers: { authtoken: token }, payload: payload as Record<string, unknown> })).json()
+    const policy = await call('/api/tmp/app/travel/usersPolicy', { userIds: ['U1001'] })
+    expect(policy.data.content[0].policies.HOTEL[0]).toEqual({ cityLevel: '一线城市', policies: [{ policyValName: '每晚不超过600元' }] })
+    const rules = await call('/api/app/userInfo/tripPolicy', { tripPolicyType: ['HOTEL'], userId: 'U1001' })
+    expect(rules.data.tripPolicy[0].tripPolicyRule).toEqual([{ code: 'PRICE', value: '600', description: '一线城市每晚不超过600元' }])
+  })
+
   it('districts, suggestions, brands and facilities', async () => {
     expect((await hotels.getHotelRegionAndDistrict({ cityId: '3101' }))?.data?.commercialLocations?.length).toBe(9)
     expect((await hotels.getHotelKeywordSearch({ cityId: '3101', keyword: '岚庭' }))?.data?.hotelCityAddress?.length).toBeGreaterThan(0)

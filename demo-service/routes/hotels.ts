@@ -1,8 +1,9 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import {
-  BRAND_GROUPS, BREACH_TEXT, BUSINESS_AREAS, DISTRICTS, FACILITIES, HIDE_COMPANY, HOTEL_ACCOUNTS, HOTEL_INFO, SEED_HOTELS,
-  photosOf, roomsOf, type SeedHotel,
+  BRAND_GROUPS, BUSINESS_AREAS, DISTRICTS, FACILITIES, HIDE_COMPANY, HOTEL_ACCOUNTS, HOTEL_INFO, SEED_HOTELS,
+  photosOf, planBreaches, roomsOf, type SeedHotel, type SeedPlan,
 } from '../seed/hotels'
+import { DEFAULT_POLICY_SET } from '../seed/person'
 
 const list = (v: unknown): string[] => text(v).split(',').filter(Boolean)
 
@@ -76,6 +77,13 @@ const hotels: RouteFile = (api) => {
   api.get('tmp', 'hotel/creation/const', () => ok({ hotelFacility: FACILITIES }))
   api.get('tmp', 'hotel/creation/timestamp', () => ok({ timestamp: state.now() }))
 
+  /** a traveller's policy set: the one the booking names, else the account's own */
+  const setOf = (t: Record<string, unknown>) => text(t.staffLevel) || text((state.accounts.find((a) => a.userInfo.userId === text(t.userId))?.userInfo.userPolicySetVO as { setNo?: string } | undefined)?.setNo) || DEFAULT_POLICY_SET
+  const breachesOf = (h: SeedHotel, plan: SeedPlan, travellers: Record<string, unknown>[]) => {
+    const calculate = travellers.map((t) => ({ travelerName: text(t.userName), illegalPolicies: planBreaches(h, plan, setOf(t)) })).filter((c) => c.illegalPolicies.length)
+    return { isViolate: calculate.length ? '0' : '1', calculate }
+  }
+
   api.post('tmpV2', 'hotel/creation/detail', ({ body }) => {
     const h = SEED_HOTELS.find((x) => x.pwmHotelId === text(body.pwmHotelId))
     if (!h) return fail('酒店不存在', 404)
@@ -90,8 +98,7 @@ const hotels: RouteFile = (api) => {
         cancelRule: p.prodPayMethod === 'Prepay' ? '不可取消' : '入住前一天18:00前免费取消',
         cancelDetail: p.prodPayMethod === 'Prepay' ? '预订成功后不可取消或变更，如未入住将扣除全额房费。' : '入住前一天18:00前可免费取消，逾期将扣除首晚房费。',
         policyStatement: p.prodPayMethod === 'Prepay' ? '需在线预付房费' : '到店支付房费',
-        isViolate: breach ? '0' : '1',
-        calculate: breach ? travellers.map((t) => ({ travelerName: text(t.userName), illegalPolicies: [{ illegalOption: breach, policyValName: BREACH_TEXT[breach] }] })) : [],
+        ...breachesOf(h, { breach, ...p }, travellers),
         supplierId: 'SUP01', supplierName: '澜晖直连', hotelCode: h.pwmHotelId, customerType: 'CORP', bookingExtend: '', currentAlloment: 5,
       })),
     }))

@@ -40,8 +40,29 @@ describe('demo international flights', () => {
     expect(unknown.msg).toBe('审批人不存在')
   })
 
+  it('a booking files its own amount (fare and bought insurance as records), its travellers\' names and its approver\'s task; either duplicate check sees it', async () => {
+    const list = await call('POST', 'airTicket/international', { departCity: 'SHA', arriveCity: 'FRA', departDate: day(12) })
+    const f = list.data.internationalAirTicket[0]
+    const cabin = f.cabinInfo[0]
+    const person = { id: 'U1001', personType: 'INNER', credentialsType: '1', credentialsNum: 'E1', userName: '张伟', mobile: '138', insurance: [{ insuranceId: 'INS-F-01', count: 1 }, { insuranceId: 'INS-F-02', count: 1 }] }
+    const booked = await call('POST', `airTicket/international/book/${cabin.airTicketId}`, { tripPersons: [person], approveInfo: [{ apprvId: 'U1003' }], orderTotalMoney: 1 })
+    const info = (await call('GET', `order/${booked.data.orderId}`)).data.orderInfo
+    expect(info.payAmount).toBe(Number(cabin.price) + 30)
+    expect(info.tripPersons[0]).toMatchObject({ userCnName: { firstName: '张', lastName: '伟' }, userEnName: { firstName: 'ZHANG' } })
+    expect(info.internationalAirTicket[0].tripPersons[0].insurance).toEqual([
+      { insuranceId: 'INS-F-01', insuranceName: '航空意外险', price: 30, count: 1, isGift: false },
+      { insuranceId: 'INS-F-02', insuranceName: '航班延误险（赠送）', price: 20, count: 1, isGift: true },
+    ])
+    const wang = server.state.tokenFor('wangfang')
+    const tasks = await fetch(`${server.url}/api/app/task?pageIndex=1&pageSize=10&taskStatus=0&keyWord=${info.orderNum}`, { headers: { AuthToken: wang } }).then((r) => r.json())
+    expect(tasks.data.task).toMatchObject([{ orderId: booked.data.orderId, orderNum: info.orderNum, orderTotalAmount: info.payAmount }])
+    const takeOff = new Date(info.internationalAirTicket[0].flightInfo[0].takeOffTime + 8 * 3_600_000).toISOString().slice(0, 10)
+    const domestic = await call('POST', 'airTicket/inland/repeatBookCheck', { trip: { depDate: takeOff.replace(/-/g, '/'), flightNo: `${f.airLineCompany.code}${f.flightNum}` }, tripPersons: [{ userId: 'U1001' }] })
+    expect(domestic.data).toMatchObject({ flag: true, orderList: [{ orderNo: booked.data.orderId, bookerName: '张伟' }] })
+  })
+
   it('international rules per traveller under kind 2; reasons carry `reason`', async () => {
-    const rules = async (userId: string) => (await call('POST', 'userInfo/tripPolicy', { userId, tripPolicyType: ['2'] })).data.tripPolicy[0].tripPolicyRule.map((r: Rec) => `${r.code}=${r.value}`)
+    const rules = async (userId: string) => (await call('POST', 'userInfo/tripPolicy', { userId, tripPolicyType: [2] })).data.tripPolicy[0].tripPolicyRule.map((r: Rec) => `${r.code}=${r.value}`)
     expect(await rules('U1002')).toContain('ParamLimitBook=Y')
     expect(await rules('U1004')).toContain('ParamInfringePolicy=N')
     const reasons = await fetch(`${server.url}/api/app/userInfo/tripPolicy/reason?companyId=C1001&productType=0`, { headers: { AuthToken: token } }).then((r) => r.json())

@@ -1,6 +1,8 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { changeRulesText, dayOf, flightsFor, type StoredTicket } from '../seed/internationalFlights'
-import { approverIdOf, beijingMs, fileInternationalOrder, ordersOf } from '../seed/internationalOrders'
+import { fileApprovalTask } from './approvals'
+import { approverIdOf, beijingMs, fileInternationalOrder } from '../seed/internationalOrders'
+import { beijingText, bookedFlights } from '../orderBook'
 
 type Rec = Record<string, unknown>
 /** How long the list query takes (ms); tests set it through `state.table`. */
@@ -45,12 +47,13 @@ const internationalFlights: RouteFile = (api) => {
     if (!t) return fail('航班信息已过期，请重新查询')
     const day = dayOf(text((t.flight.flightDetail as Rec[])[0]?.takeOffTime))
     const people = Array.isArray(body.tripPersons) ? (body.tripPersons as Rec[]) : []
-    const flightInfo = people.flatMap((p) => ordersOf(state)
-      .filter((o) => o.type === 'flight' && o.travellerIds.includes(text(p.id)) && dayOf(text(o.flight?.depDate)) === day)
-      .map((o) => ({
-        name: text(p.name), depDate: text(o.flight?.depDate).slice(0, 10), airLine: text(o.flight?.airlineCode ?? o.flight?.airLine),
-        flightNo: text(o.flight?.flightNo), depPort: text(o.flight?.depCity), arrPort: text(o.flight?.arrCity), isTicketOut: o.flight?.ticketOut ? '1' : '0',
-      })))
+    const ids = new Set(people.map((p) => text(p.id)))
+    const flightInfo = bookedFlights(state)
+      .filter(({ flight: f, traveller: t }) => ids.has(text(t.userId)) && beijingText(Number(f.takeOffTime)).slice(0, 10) === day)
+      .map(({ sub, flight: f, traveller: t }) => ({
+        name: text(t.userName), depDate: day, airLine: text((f.airLineCompany as Rec)?.name), flightNo: `${text((f.airLineCompany as Rec)?.code)}${text(f.flightNum)}`,
+        depPort: text(f.departCity), arrPort: text(f.arriveCity), isTicketOut: text(sub.isSuccess) === '1' ? '1' : '0',
+      }))
     return ok({ flightInfo })
   })
 
@@ -68,7 +71,6 @@ const internationalFlights: RouteFile = (api) => {
     const order = fileInternationalOrder(state, {
       bookerId: user.userInfo.userId, companyId: user.userInfo.companyId, approverId: approver.id,
       description: text(body.tripCase), breach: body.reason ? text(body.reason) : undefined,
-      total: Number(body.orderTotalMoney) || Number(t.cabin.price) * people.length,
       legs: segments.map((g) => ({
         departCity: place(g.takeOffPlace), arriveCity: place(g.arrivalPlace), departAirport: place(g.takeOffPlace), arriveAirPort: place(g.arrivalPlace),
         airline: { code: text((g.airLineCompany as Rec)?.code), name: text((g.airLineCompany as Rec)?.name) }, flightNum: text(g.flightNum),
@@ -77,9 +79,10 @@ const internationalFlights: RouteFile = (api) => {
       })),
       travellers: people.map((p) => ({
         userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
-        price: Number(t.cabin.price), insurance: Array.isArray(p.insurance) ? (p.insurance as Rec[]) : [],
+        price: Number(t.cabin.price), insurance: p.insurance,
       })),
     })
+    fileApprovalTask(state, order)
     // what the booking carried, for tests and the demo log
     intlBookings().push({ orderNo: order.orderNo, airTicketId: params.airTicketId, body: structuredClone(body) })
     return ok({ orderId: order.orderNo })

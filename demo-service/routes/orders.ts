@@ -1,6 +1,6 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { sheetReply } from './flightChanges'
-import { beijingText, findOrder, listOrders, otherOrderInfo, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
+import { airTicketLine, beijingText, findOrder, listOrders, otherOrderInfo, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
 import { isApproverOf } from './approvals'
 
 type Rec = Record<string, unknown>
@@ -22,13 +22,11 @@ function flightRecord(o: DemoOrder): Rec {
 /** A row of the flight order list. */
 function flightRow(o: DemoOrder): Rec {
   const r = o.record ?? {}
-  const sub = list(r.inlandAirTicket)[0] ?? list(r.internationalAirTicket)[0]
-  const f = list(sub?.flightInfo)[0]
-  const hm = (ms: unknown) => beijingText(Number(ms)).slice(11, 16)
+  const line = airTicketLine(r)
   return {
     orderId: o.orderNo, orderNum: r.orderNum, orderStatus: r.orderStatus, settlementType: r.settlementType, orderTotalAmount: r.orderTotalAmount,
     isOrderChange: r.isOrderChange, isRefundTicket: r.isRefundTicket,
-    productInfo: f ? { airTicket: { takeOffTime: f.takeOffTime, departTime: hm(f.takeOffTime), departAirport: f.departAirport, departTerminal: f.departureTerminal, arriveTime: hm(f.arrivalTime), arriveAirport: f.arriveAirPort, arriveTerminal: f.arrivalTerminal } } : {},
+    productInfo: line.takeOffTime === undefined ? {} : { airTicket: line },
     tripPersons: list(r.tripPersons).map((p) => ({ name: `${text((p.userCnName as Rec)?.firstName)}${text((p.userCnName as Rec)?.lastName)}` })),
   }
 }

@@ -1,9 +1,8 @@
 import { fail, ok, text, type RouteFile } from '../core'
-import { addOrder, book, findOrder, setStatus, type DemoOrder } from '../orderBook'
+import { addOrder, findOrder, setStatus } from '../orderBook'
 import { travellerFor } from '../seed/travelers'
 import { otherLogEntry, otherOrder } from '../seed/otherOrders'
-import { logEntry, nameOf, type DemoTask, type TaskStep } from '../seed/approvals'
-import { approvalTasks } from './approvals'
+import { fileApprovalTask } from './approvals'
 
 type Rec = Record<string, unknown>
 const EXPENSE = /^[0-9]{1,6}(\.[0-9]{1,2})?$/
@@ -12,33 +11,10 @@ const cnNameOf = (u: Rec) => {
   return `${text(cn.firstName)}${text(cn.lastName)}`
 }
 
-/** The approval task of a submitted order, as the approver's lists show it. */
-function otherTask(o: DemoOrder): DemoTask {
-  const r = o.record ?? {}
-  const status = (['0', '1', '2'].includes(String(o.approvalStatus)) ? String(o.approvalStatus) : '0') as TaskStep['status']
-  const approverId = String(o.approverId)
-  return {
-    taskId: `T-${o.orderNo}`, product: 'other', orderNo: o.orderNo, approveRequests: 0,
-    steps: [{ approverId, approverName: nameOf(approverId), status, ...(status !== '0' ? { at: o.createdAt } : {}) }],
-    log: [logEntry('other', nameOf(o.bookerId), '0', '', o.createdAt)],
-    row: { orderId: r.orderId, orderNum: r.orderNum, applyerId: o.bookerId, orderStatus: r.orderStatus, cost: r.cost, purpose: r.purpose, startDate: r.startDate, tripPersons: r.tripPersons },
-  }
-}
-
 /** Hand-entered other-product orders: filing a new one and submitting it for approval. */
 const otherOrders: RouteFile = (api) => {
   const { state } = api
   let next = 1
-  // the seeded orders that wait for an approver, or had one, join the approvers' tasks once
-  api.app.addHook('onRequest', async () => {
-    state.table('otherOrderTasks', () => {
-      const tasks = approvalTasks(state)
-      const known = new Set(tasks.filter((t) => t.product === 'other').map((t) => t.orderNo))
-      tasks.push(...book(state).filter((o) => o.type === 'other' && o.approverId && !known.has(o.orderNo)).map(otherTask))
-      return true
-    })
-  })
-
   api.post('app', 'order/other/book/-1', ({ body, user }) => {
     for (const key of ['departure', 'arrivals', 'travelDestination', 'bookContent']) {
       if (!text(body[key]).trim()) return fail('请填写完整的订单信息')
@@ -89,7 +65,7 @@ const otherOrders: RouteFile = (api) => {
       o.approverId = approverId
       o.approvalStatus = '0'
       setStatus(o, '1')
-      approvalTasks(state).push(otherTask(o))
+      fileApprovalTask(state, o)
     } else {
       // no approval for this cost centre: straight to processing
       setStatus(o, '11')

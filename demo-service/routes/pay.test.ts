@@ -4,6 +4,7 @@ import { startDemoServer, type DemoServer } from '../server'
 import { testRegistry } from '@/testing/testRegistry'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
+import { book, statusOf } from '../orderBook'
 
 let server: DemoServer
 let r: Registry
@@ -79,5 +80,32 @@ describe('demo pay routes and the order book', () => {
     expect(isSuccess(await s.cancelMainOrder('FO2405004'))).toBe(false)
     expect(isSuccess(await s.cancelMainOrder('FO2405012'))).toBe(true)
     expect((await s.getFlightOrderDetails('FO2405012'))?.msg).toBe('订单不存在')
+  })
+})
+
+describe('pay deadlines', () => {
+  const detail = async (login: string, id: string) => (await as(login).get('FlightOrderStore').getFlightOrderDetails(id))?.data?.orderInfo
+  const awaiting = () => book(server.state).filter((o) => (o.type === 'flight' && o.record?.settleType === '2' && ['0', '9'].includes(statusOf(o))) || (o.type === 'hotel' && statusOf(o) === 'BXG') || (o.type === 'train' && statusOf(o) === 'WAITPAY'))
+
+  it('seeded orders past their deadline have left 待支付; those still waiting count down to a deadline ahead', async () => {
+    expect((await detail('zhangwei', 'FO2405002'))?.orderStatus).toBe('12')
+    expect((await as('zhangwei').get('HotelOrderStore').getHotelDetail('HT2405003'))?.data?.order?.curOrdStatus).toBe('BXE')
+    expect(statusOf(book(server.state).find((o) => o.orderNo === 'TR2405005')!)).toBe('TIMEOUT')
+    const waiting = awaiting()
+    expect(waiting.length).toBeGreaterThan(3)
+    expect(waiting.filter((o) => !(Number(o.payDeadline) > server.state.now())).map((o) => o.orderNo)).toEqual([])
+  })
+
+  it('an order left unpaid past its deadline is cancelled and its pay request refused with the reason', async () => {
+    const lina = as('lina')
+    expect((await detail('lina', 'FO2405101'))?.orderStatus).toBe('0')
+    await control('/__demo/clock', { offsetMs: 46 * 60_000 })
+    try {
+      expect((await detail('lina', 'FO2405101'))?.orderStatus).toBe('12')
+      expect((await lina.get('CommonStore').goWeChatAppFlightPay(flightBody('JP20240502001')))?.msg).toBe('订单已超时，请重新预订')
+      expect((await lina.get('CommonStore').goAliAppHotelPay({ ordNo: 'JD2405101', ordSeq: '1', regId: 'U1002', regName: 'x', feeTP: '1', payAccount: '' }))?.msg).toBe('订单已超时，请重新预订')
+    } finally {
+      await control('/__demo/clock', { offsetMs: 0 })
+    }
   })
 })

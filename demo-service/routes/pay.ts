@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { fail, ok, text, type CallContext, type RouteFile } from '../core'
-import { book, findOrder, setStatus, statusOf, type DemoOrder } from '../orderBook'
+import { book, expireUnpaid, findOrder, hasExpired, setStatus, statusOf, type DemoOrder } from '../orderBook'
 import { PAY_METHODS } from '../seed/settings'
 
 type Rec = Record<string, unknown>
@@ -20,6 +20,8 @@ const pay: RouteFile = (api) => {
   const { state, app } = api
   const methods = () => state.table<Record<string, string[]>>(PAY_METHODS_TABLE, () => structuredClone(PAY_METHODS))
   const mine = (o: DemoOrder | undefined, userId: string) => (o && (o.bookerId === userId || o.travellerIds.includes(userId)) ? o : undefined)
+  // every call sees the orders whose pay deadline has passed as expired
+  app.addHook('onRequest', async () => { expireUnpaid(state) })
 
   /** the order a pay body names: flight by its number, hotel by ordNo, train by taNo */
   function orderOf(kind: 'flight' | 'hotel' | 'train', body: Rec, userId: string): DemoOrder | undefined {
@@ -43,8 +45,8 @@ const pay: RouteFile = (api) => {
     if (!o) return fail('订单不存在', 404)
     o.payRequests = (o.payRequests ?? 0) + 1
     if (!(methods()[o.companyId ?? user.userInfo.companyId] ?? []).includes(channel)) return fail('贵司未开通该支付方式')
+    if (hasExpired(state, o)) return fail('订单已超时，请重新预订')
     if (!awaitsPayment(o, body)) return fail('订单当前状态不能支付')
-    if (typeof o.payDeadline === 'number' && state.now() > o.payDeadline) return fail('订单已超时，请重新预订')
     const ref = channel === 'wechat' ? `wx${randomUUID().replace(/-/g, '').slice(0, 24)}` : `app_id=2021000000000000&biz_content={"out_trade_no":"${o.orderNo}-${randomUUID().slice(0, 8)}"}&sign=DEMO`
     o.payRefs = [...(o.payRefs ?? []), ref]
     return channel === 'wechat'

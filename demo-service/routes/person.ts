@@ -2,6 +2,7 @@ import { fail, ok, type RouteFile, text } from '../core'
 import type { Account } from '../state'
 import { DEMO_SMS_CODE } from '../seed/accounts'
 import { FALLBACK_POLICY, POLICIES, seedPreference, type SeedPreference } from '../seed/person'
+import { documentKindName } from '../seed/dictionaries'
 
 
 type Doc = Record<string, unknown> & { credentId: string; credentialsType: { code: string; name: string } }
@@ -96,14 +97,15 @@ const person: RouteFile = (api) => {
   })
 
   api.post('v2', 'userInfo/single/credentials', ({ user, body }) => {
-    const type = body.credentialsType as { code?: unknown; name?: unknown } | undefined
-    const code = text(type?.code)
-    if (!/^[0-9]$/.test(code) || !text(type?.name)) return fail('证件类型不正确')
+    const code = text((body.credentialsType as { code?: unknown } | undefined)?.code)
+    // the kind's name is the service's own, from its dictionary
+    const name = documentKindName(code)
+    if (!name) return fail('证件类型不正确')
     if (!/^[A-Za-z0-9]+$/.test(text(body.credentialsNum))) return fail('证件号码不正确')
     if (!text(body.expiryDate)) return fail('请填写有效期')
     const list = docsOf(user)
     const fields = ['credentialsNum', 'fullName', 'firstName', 'lastName', 'sex', 'country', 'credentialsBirthDate', 'expiryDate']
-    const record: Doc = { credentId: '', credentialsType: { code, name: text(type?.name) } }
+    const record: Doc = { credentId: '', credentialsType: { code, name } }
     for (const f of fields) if (body[f] !== undefined) record[f] = body[f]
     const id = text(body.credentId)
     if (id) {

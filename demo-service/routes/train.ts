@@ -17,6 +17,8 @@ const inServiceHours = (ms: number) => { const h = beijingHour(ms); return h >= 
 const two = (n: number) => String(n).padStart(2, '0')
 const beijingYmd = (ms: number) => { const t = new Date(ms + BEIJING); return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}` }
 const beijingStamp = (ms: number) => { const t = new Date(ms + BEIJING); return `${beijingYmd(ms)} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}` }
+/** How long a train order paid at once waits for its payment. */
+const PAY_WINDOW_MS = 30 * 60_000
 
 /** The Beijing day number of a "yyyy/MM/dd HH:mm:ss" text (its date part). */
 function dayNoOf(v: unknown): number | undefined {
@@ -99,13 +101,16 @@ const train: RouteFile = (api) => {
     if (sw.refuseMsg) return fail(sw.refuseMsg, 500)
     if (sw.heldSeconds > 0) await new Promise((r) => setTimeout(r, sw.heldSeconds * 1000))
 
+    const approvers = Array.isArray(body.approvers) ? (body.approvers as Rec[]) : []
+    // the traveller pays at once under the settlement of the trip type; else the company settles monthly
+    const payNow = text(tripType === '2' ? user.userInfo.privateSettleType : user.userInfo.publicSettleType) === '2'
     const n = counter().count
     const taNo = `OPX${beijingYmd(state.now()).replace(/-/g, '')}${String(n).padStart(4, '0')}${Math.floor(state.now() / 1000) % 1000}`
     const rs = t.railwayStation
     const serviceFee = seat.serviceFee
     const child = {
       type: 'TRAIN', orderType: 'ZDA', taNo: `ZDA${taNo.slice(3)}01`, pTaNo: taNo, status: sw.dropAnswer ? 'WAITOCCUPYSEAT' : 'OCCUPYSEATSUCC',
-      settleType: 'MONTHSETTLE', failureReason: '', rTotalAmount: (seat.price + serviceFee) * persons.length,
+      settleType: payNow ? 'NOWSETTLE' : 'MONTHSETTLE', failureReason: '', rTotalAmount: (seat.price + serviceFee) * persons.length,
       awayfrom: rs.departStation.name, awayto: rs.arriveStation.name, departStationCode: rs.departStation.code, arriveStationCode: rs.arriveStation.code,
       awaydateFrom: `${t.trainPlanId.split('_')[0]}`, awaytimeFrom: rs.departTime, awaytimeTo: rs.arriveTime, costTime: rs.runTimeMinute,
       trainCode: rs.trainCode, takeTicketNumber: '', calculate,
@@ -115,13 +120,14 @@ const train: RouteFile = (api) => {
         certType: text(p.credentialsType), certName: text(p.credentialsName), certNumber: text(p.credentialsNum),
         pCostcenterName: text(body.costcenterName), seatLevel: text(persons[0].seatLevel), seatNumber: '', carNamber: '',
         price: seat.price, serviceFee, interfaceFee: 0, ticketNumber: '', ticketType: 'PMD', isOrderChange: false, isRefundTicket: false,
-        ticketLimitTime: beijingStamp(state.now() + 30 * 60_000), status: 'WAITTICKETING',
+        ticketLimitTime: beijingStamp(state.now() + PAY_WINDOW_MS), status: 'WAITTICKETING',
       })),
     }
     const foreOrder = {
-      taNo, foStatus: 'WAITPROCESS', travelNo: text(body.travelNum || body.travelNo), foPurpose: text(body.tripCase), costcenterName: text(body.costcenterName),
-      traveltype: tripType, pwmOrderId: `PWM${taNo.slice(3)}`, totalPayable: child.rTotalAmount, totalUnpaidexpenses: 0,
-      approvers: Array.isArray(body.approvers) ? body.approvers : [], listChildOrder: [child],
+      // paid at once: it waits for its payment; with an approver the seats are held and it waits for its submission; else it goes to processing
+      taNo, foStatus: payNow ? 'WAITPAY' : approvers.length ? 'WAITSUBMIT' : 'WAITPROCESS', travelNo: text(body.travelNum || body.travelNo), foPurpose: text(body.tripCase), costcenterName: text(body.costcenterName),
+      traveltype: tripType, pwmOrderId: `PWM${taNo.slice(3)}`, totalPayable: child.rTotalAmount, totalUnpaidexpenses: payNow ? child.rTotalAmount : 0,
+      approvers, listChildOrder: [child],
       chooseSeats: text(body.chooseSeats), breachReasonCode: body.breachReasonCode, beachExplain: body.beachExplain, createTime: beijingStamp(state.now()),
       // what the order lists read of a train order
       product: { railway: [{ awaydateFrom: Date.parse(`${child.awaydateFrom}T${rs.departTime}:00+08:00`), awaytimeFrom: rs.departTime, departStation: rs.departStation.name, arriveTimeTo: rs.arriveTime, arriveStation: rs.arriveStation.name, trainCode: rs.trainCode, seatLevel: text(persons[0].seatLevel) }] },
@@ -132,9 +138,11 @@ const train: RouteFile = (api) => {
       train: {
         depCity: text((body.railwayStation as Rec | undefined)?.departCity && ((body.railwayStation as Rec).departCity as Rec).name), arrCity: text((body.railwayStation as Rec | undefined)?.arriveCity && ((body.railwayStation as Rec).arriveCity as Rec).name),
         departStation: rs.departStation.name, arriveStation: rs.arriveStation.name, trainNo: rs.trainCode, totalPrice: child.rTotalAmount,
-        depTime: `${child.awaydateFrom} ${rs.departTime}`, arriveTime: `${child.awaydateFrom} ${rs.arriveTime}`, travelerName: persons.map((p) => text(p.personName)).join('、'), ordStatus: 'WAITPROCESS',
+        depTime: `${child.awaydateFrom} ${rs.departTime}`, arriveTime: `${child.awaydateFrom} ${rs.arriveTime}`, travelerName: persons.map((p) => text(p.personName)).join('、'), ordStatus: foreOrder.foStatus,
       },
       record: foreOrder,
+      ...(payNow ? { payDeadline: state.now() + PAY_WINDOW_MS } : {}),
+      payRequests: 0, payRefs: [],
     })
     if (sw.dropAnswer) {
       // filed, but the answer never arrives; the seats are held a little later
@@ -146,7 +154,7 @@ const train: RouteFile = (api) => {
       setTimeout(() => req.raw.socket.destroy(), 20)
       return reply
     }
-    return ok({ orderId: taNo, lastPayTime: state.now() + 30 * 60_000 })
+    return ok({ orderId: taNo, lastPayTime: state.now() + PAY_WINDOW_MS })
   })
 
   app.post('/__demo/train', async (req) => {

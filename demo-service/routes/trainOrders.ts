@@ -2,8 +2,8 @@ import { answerNeworder } from './neworder'
 import { fail, ok, text, type CallContext, type RouteFile } from '../core'
 import { book, findOrder, type DemoOrder } from '../orderBook'
 import { stamp, syncTrainOrder } from '../seed/trainOrders'
-import { logEntry, nameOf } from '../seed/approvals'
-import { approvalTasks } from './approvals'
+import { nameOf } from '../seed/approvals'
+import { approvalTasks, fileApprovalTask } from './approvals'
 
 type Rec = Record<string, unknown>
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]).filter((x) => !!x && typeof x === 'object') : [])
@@ -115,20 +115,9 @@ const trainOrders: RouteFile = (api) => {
 
   /** the approver's task of a submitted order (a new turn when the order was submitted before) */
   const fileTask = (o: DemoOrder) => {
-    const tasks = approvalTasks(state)
-    const step = { approverId: text(o.approverId), approverName: nameOf(text(o.approverId)), status: '0' as const }
-    const found = tasks.find((t) => t.product === 'train' && t.orderNo === o.orderNo)
-    if (found) { found.steps.push(step); return }
-    const short = o.train ?? {}
-    tasks.push({
-      taskId: `T-${o.orderNo}`, product: 'train', orderNo: o.orderNo, approveRequests: 0, steps: [step],
-      row: {
-        orderId: o.orderNo, orderNum: o.orderNo, orderTotalAmount: o.record?.totalPayable, applyerId: o.bookerId,
-        tripPersons: [{ userId: o.bookerId, userName: text(short.travelerName), travelerName: text(short.travelerName) }],
-        productInfo: { railway: [{ departDate: text(short.depTime).slice(0, 10), departTime: text(short.depTime).slice(11, 16), departStation: short.departStation, arriveStation: short.arriveStation }] },
-      },
-      log: [logEntry('train', nameOf(o.bookerId), '0', '', state.now())],
-    })
+    const found = approvalTasks(state).find((t) => t.product === 'train' && t.orderNo === o.orderNo)
+    if (found) found.steps.push({ approverId: text(o.approverId), approverName: nameOf(text(o.approverId)), status: '0' })
+    else fileApprovalTask(state, o)
   }
 
   api.post('tmp', 'neworder/:no/commitApprove', ({ user, params, body }) => {
@@ -152,7 +141,7 @@ const trainOrders: RouteFile = (api) => {
     const approver = list(r.approvers)[0]
     if (text(r.traveltype) === '1' && approver) {
       r.foStatus = 'WAITREVIEW'
-      o.approverId = text(approver.approverId)
+      o.approverId = text(approver.approverId ?? approver.apprvId)
       o.approvalStatus = '0'
       fileTask(o)
       ;((r.approveLog ??= []) as Rec[]).push({ approveUserName: user.userInfo.fullName, approveTime: state.now(), remark: '', approveResult: '提交', approveType: { name: '火车票审批' } })

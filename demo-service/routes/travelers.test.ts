@@ -51,6 +51,16 @@ describe('the demo traveller store', () => {
     expect(docs).toContain('E7654321')
   })
 
+  it('names a document saved by its kind code alone from the document-kind dictionary; refuses an unknown kind', async () => {
+    const put = await r.get('ComponentStore').updateUserInfo({ userId: 'U1001', credentialsType: { code: '2' }, credentialsNum: 'C1234567', idType: '2' })
+    expect(put?.status).toBe(200)
+    const me = await r.get('MainStore').getUserInfo()
+    const doc = ((me?.data as { userInfo: TripPerson }).userInfo.credentialsInfo ?? []).find((d) => d.credentialsNum === 'C1234567')
+    expect(doc?.credentialsType).toEqual({ code: '2', name: '港澳通行证' })
+    const unknown = await r.get('ComponentStore').updateUserInfo({ userId: 'U1001', credentialsType: { code: 'X', name: '自编' }, credentialsNum: 'C1', idType: 'X' })
+    expect(unknown?.status).not.toBe(200)
+  })
+
   it('creates, finds and deletes a guest', async () => {
     const comp = r.get('ComponentStore')
     const made = await comp.postTempPerson({ fullName: '新客', mobile: '13712345678', credentialsInfo: [{ credentialsType: { code: '0', name: '身份证' }, credentialsNum: '110101199001010011', fullName: '新客' }] })

@@ -1,4 +1,5 @@
 import { fail, ok, text, type CallContext, type RouteFile } from '../core'
+import { documentKindName } from '../seed/dictionaries'
 import { TRIPS_TABLE, seedTrips, type DemoTrip } from '../seed/orders'
 import {
   asTripPerson, findTraveller, guestsOf, matchesKeyWord, staffOf, travellerTables, type Kind, type Person,
@@ -17,11 +18,13 @@ function page(list: Person[], kind: Kind, q: CallContext['query']) {
 
 /** A document from a flat body: its kind and the fields it carries. */
 function documentOf(body: Record<string, unknown>): Record<string, unknown> | string {
-  const type = body.credentialsType as { code?: unknown; name?: unknown } | undefined
+  const type = body.credentialsType as { code?: unknown } | undefined
   const code = text(type?.code ?? body.idType)
-  if (!/^[0-9]$/.test(code)) return '证件类型不正确'
+  // the kind's name is the service's own, from its dictionary
+  const name = documentKindName(code)
+  if (!name) return '证件类型不正确'
   if (!/^[A-Za-z0-9]+$/.test(text(body.credentialsNum))) return '证件号码不正确'
-  const doc: Record<string, unknown> = { id: `${text(body.credentialsNum)}-${code}`, credentialsType: { code, name: text(type?.name) }, idType: code }
+  const doc: Record<string, unknown> = { id: `${text(body.credentialsNum)}-${code}`, credentialsType: { code, name }, idType: code }
   for (const f of DOC_FIELDS) if (body[f] !== undefined && body[f] !== null) doc[f] = body[f]
   return doc
 }

@@ -59,6 +59,20 @@ export const INSURANCE_OFFERS: Record<string, Record<string, { insurance: Record
   },
 }
 
+/**
+ * A traveller's insurance choices ({insuranceId, count}) as the order files
+ * them: whole records of the products offered; unknown ids are dropped.
+ */
+export function insuranceRecords(choices: unknown): { insuranceId: string; insuranceName: string; price: number; count: number; isGift: boolean }[] {
+  const offered = new Map(Object.values(INSURANCE_OFFERS).flatMap((byTrip) => Object.values(byTrip)).flatMap((o) => o.insurance).map((i) => [String(i.insuranceId), i]))
+  return (Array.isArray(choices) ? choices : []).flatMap((c) => {
+    const p = offered.get(String((c as Record<string, unknown>)?.insuranceId))
+    if (!p) return []
+    const count = Math.max(1, Number((c as Record<string, unknown>).count) || 1)
+    return [{ insuranceId: String(p.insuranceId), insuranceName: String(p.productName), price: Number(p.insuranceSalePrice), count, isGift: p.isGift === true }]
+  })
+}
+
 /** Colleagues who are no demo account but travel with one (staff lists of the bookings). */
 const colleague = (userId: string, first: string, last: string, companyId: string, companyName: string, set: { setNo: string; cnname: string }, dept: string, mobile: string) => ({
   userId, fullName: `${first}${last}`, userCnName: { firstName: first, lastName: last }, userEnName: { firstName: '', lastName: '' },

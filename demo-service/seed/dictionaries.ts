@@ -1,3 +1,5 @@
+import { DEFAULT_POLICY_SET, hotelLimit, hotelLimitText } from './person'
+
 /** Dictionaries of dictionary/common by group. */
 export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
   // identity-document kinds
@@ -13,6 +15,9 @@ export const DICTIONARIES: Record<string, { code: string; name: string }[]> = {
     { code: 'j', name: '豪华公务舱' }, { code: 'f', name: '头等舱' },
   ],
 }
+
+/** The name of an identity-document kind by its code (group "00008"); "" for an unknown code. */
+export const documentKindName = (code: string): string => DICTIONARIES['00008'].find((d) => d.code === code)?.name ?? ''
 
 /** Breach reasons a traveller may give, per product. */
 export const BREACH_REASONS: Record<string, { reasonCode: string; reasonName: string }[]> = {
@@ -37,7 +42,7 @@ export const TRIP_POLICY_RULES: Record<string, { code: string; value: string; de
     { code: 'DISCOUNT', value: '0.8', description: '国内机票不高于8折经济舱' },
     { code: 'ADVANCE', value: '3', description: '需提前3天预订' },
   ],
-  HOTEL: [{ code: 'PRICE', value: '500', description: '一线城市每晚不超过500元' }],
+  HOTEL: [{ code: 'PRICE', value: String(hotelLimit(DEFAULT_POLICY_SET, '一线城市')), description: `一线城市${hotelLimitText(hotelLimit(DEFAULT_POLICY_SET, '一线城市'))}` }],
   TRAIN: [{ code: 'SEAT', value: 'O', description: '高铁/动车二等座' }],
 }
 

@@ -19,7 +19,7 @@ function wallClock(ms: number): string {
 const nameOf = (u: string) => PEOPLE[u].cn.join('')
 
 export interface Leg { from: [string, string, string]; to: [string, string, string]; airline: string; no: string; cabin: string; at: number; minutes: number; binding?: string }
-export interface Fare { price: number; fuel?: number; airport?: number; service?: number; insurance?: { insuranceName: string; price: number; count: number; isGift: boolean }[] }
+export interface Fare { price: number; fuel?: number; airport?: number; service?: number; insurance?: { insuranceId: string; insuranceName: string; price: number; count: number; isGift: boolean }[] }
 export interface SubSeed {
   id: string
   legs: Leg[]
@@ -58,6 +58,30 @@ function subOrder(s: SubSeed, n: { next: number }): Rec {
     calculate: s.calculate ?? [],
     ...(s.breachTripPolicy ? { breachTripPolicy: s.breachTripPolicy } : {}),
   }
+}
+
+const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
+
+/**
+ * What the traveller pays for a flight order, in yuan: per traveller of every
+ * sub-order not cancelled, the fare, its taxes, the service fee and the
+ * insurance bought (gifts add nothing).
+ */
+export function flightOrderAmount(record: Rec): number {
+  const subs = [...(record.inlandAirTicket as Rec[] ?? []), ...(record.internationalAirTicket as Rec[] ?? [])].filter((s) => String(s.isCancel) !== '1')
+  const total = subs.flatMap((s) => (s.tripPersons as Rec[]) ?? []).reduce((sum, p) => {
+    const price = (p.priceInfo ?? {}) as Rec
+    const insurance = ((p.insurance as Rec[]) ?? []).filter((i) => i.isGift !== true).reduce((a, i) => a + fen(i.price) * (Number(i.count) || 0), 0)
+    return sum + fen(price.price) + fen(price.fuelCharge) + fen(price.airportCharge) + fen(price.serviceCharge) + insurance
+  }, 0)
+  return total / 100
+}
+
+/** Files the order's amount as its pay amount and its total; answers it. */
+export function fileAmount(record: Rec): number {
+  const amount = flightOrderAmount(record)
+  Object.assign(record, { payAmount: amount, orderTotalAmount: amount })
+  return amount
 }
 
 export interface OrderSeed {
@@ -101,22 +125,19 @@ export function build(o: OrderSeed): DemoOrder {
   const inland = (o.inland ?? []).map((s) => subOrder(s, counter))
   const intl = (o.intl ?? []).map((s) => subOrder(s, counter))
   const travellers = [...new Set([...(o.inland ?? []), ...(o.intl ?? [])].flatMap((s) => s.travellers))]
-  const amount = [...(o.inland ?? []), ...(o.intl ?? [])].filter((s) => s.isCancel !== '1')
-    .reduce((sum, s) => sum + s.travellers.length * (s.fare.price + (s.fare.fuel ?? 0) + (s.fare.airport ?? 50) + (s.fare.service ?? 0)
-      + (s.fare.insurance ?? []).filter((i) => !i.isGift).reduce((a, i) => a + i.price * i.count, 0)), 0)
   const first = (o.inland ?? o.intl ?? [])[0]?.legs[0] ?? (o.intl ?? [])[0]?.legs[0]
   const record: Rec = {
     orderId: o.id, orderNum: o.num, settleType: o.settleType, orderStatus: o.orderStatus, orderType: o.orderType ?? '1',
     ...(o.deadline !== undefined ? { deadlineAt: o.deadline } : {}),
-    ...(o.travelNum ? { travelNum: o.travelNum } : {}), orderDescription: o.description ?? '',
+    ...(o.travelNum ? { travelNum: o.travelNum } : {}), orderDescription: o.description ?? '', bookerName: nameOf(o.booker),
     tripPersons: travellers.map((u) => ({ userId: u, userCnName: { firstName: PEOPLE[u].cn[0], lastName: PEOPLE[u].cn[1] }, userEnName: { firstName: PEOPLE[u].en[0], lastName: PEOPLE[u].en[1] }, costCenterName: PEOPLE[u].costCenterName })),
     inlandAirTicket: inland, internationalAirTicket: intl, hotel: o.hotel ?? [],
     ...(o.minPrice ? { minPrice: o.minPrice } : {}),
-    payAmount: amount, orderTotalAmount: amount,
     approveLog: o.approveLog ?? [],
     settlementType: personalStatus(o.settleType),
     isOrderChange: String(!!o.isOrderChange), isRefundTicket: String(!!o.isRefundTicket),
   }
+  const amount = fileAmount(record)
   return {
     type: 'flight', orderNo: o.id, bookerId: o.booker, travellerIds: travellers, createdAt: 0 - o.createdAgo, companyId: 'C1001',
     ...(o.approverId ? { approverId: o.approverId, approvalStatus: o.approvalStatus ?? '0' } : {}),
@@ -156,7 +177,7 @@ export function seedFlightOrders(now: number): DemoOrder[] {
   const breach = (u: string) => [{ travelerName: nameOf(u), illegalPolicies: [{ policyValName: '未预订最低价航班' }, { policyValName: '超出舱位标准' }] }]
   const seeds: OrderSeed[] = [
     { id: 'FO2405001', num: 'JP20240501001', booker: 'U1001', settleType: '2', orderStatus: '0', deadline: now + 30 * 60_000, createdAgo: 10 * 60_000, description: '客户拜访',
-      inland: [{ id: 'FO2405001-1', travellers: ['U1001'], legs: [leg('pekSha', 'MU', '5138', 5, 9)], fare: { price: 1200, fuel: 0, airport: 50, service: 20, insurance: [{ insuranceName: '航空意外险', price: 30, count: 1, isGift: false }] } }] },
+      inland: [{ id: 'FO2405001-1', travellers: ['U1001'], legs: [leg('pekSha', 'MU', '5138', 5, 9)], fare: { price: 1200, fuel: 0, airport: 50, service: 20, insurance: [{ insuranceId: 'INS-F-01', insuranceName: '航空意外险', price: 30, count: 1, isGift: false }] } }] },
     { id: 'FO2405002', num: 'JP20240501002', booker: 'U1001', settleType: '2', orderStatus: '0', deadline: now - 10 * 60_000, createdAgo: 2 * H, description: '项目交付',
       inland: [{ id: 'FO2405002-1', travellers: ['U1001'], legs: [leg('shaCan', 'CZ', '3596', 6, 14)], fare: { price: 980 } }] },
     { id: 'FO2405003', num: 'JP20240501003', booker: 'U1001', settleType: '1', orderStatus: '1', deadline: now + 2 * H, createdAgo: 3 * H, approverId: 'U1003', travelNum: 'TR20240501', description: '年度会议',

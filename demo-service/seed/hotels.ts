@@ -1,3 +1,4 @@
+import { hotelLimit, hotelLimitText } from './person'
 /**
  * Hotels of the demo service: 25 in 上海 (three pages), a few in 北京 and 杭州,
  * their districts and business areas, brands and facilities, and the rooms
@@ -143,11 +144,25 @@ export function roomsOf(h: SeedHotel): { room: Record<string, unknown>; plans: S
   ]
 }
 
+/** The plans' own rules (apart from the price limit), by what the breach allows. */
 export const BREACH_TEXT: Record<string, string> = {
-  ILLEGAL_NO_BOOK: '房价超出差旅标准上限，不可预订',
-  ILLEGAL_HINT_AND_RESON: '房价超出差旅标准（每晚不超过500元）',
+  ILLEGAL_NO_BOOK: '豪华房型不在差旅标准内，不可预订',
+  ILLEGAL_HINT_AND_RESON: '非协议价，需说明预订原因',
   ILLEGAL_HINT_AND_NOREASON: '非协议酒店，建议选择协议酒店',
   ILLEGAL_RECORD: '房价高于同城均价',
+}
+
+/** City levels of the hotel cities, as the travel policies name them. */
+export const CITY_LEVEL: Record<string, string> = { 3101: '一线城市', 1101: '一线城市', 3301: '二线城市' }
+
+/** The rules a plan breaks for a traveller's policy set: its own, and the price limit when its price per night is over it. */
+export function planBreaches(hotel: SeedHotel, plan: SeedPlan, setNo: string): { illegalOption: string; policyValName: string }[] {
+  const limit = hotelLimit(setNo, CITY_LEVEL[hotel.cityCode] ?? '其他城市')
+  const own = plan.breach ? [{ illegalOption: plan.breach, policyValName: BREACH_TEXT[plan.breach] }] : []
+  const overLimit = plan.hotelUnitPrice > limit * 100
+    ? [{ illegalOption: plan.breach === 'ILLEGAL_NO_BOOK' ? 'ILLEGAL_NO_BOOK' : 'ILLEGAL_HINT_AND_RESON', policyValName: `房价超出差旅标准（${hotelLimitText(limit)}）` }]
+    : []
+  return [...own, ...overLimit]
 }
 
 export const HOTEL_INFO = (h: SeedHotel) => ({

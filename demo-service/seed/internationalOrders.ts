@@ -1,6 +1,8 @@
 import type { DemoState } from '../state'
-import { addOrder, book, type DemoOrder } from '../orderBook'
-import { APPROVER_RECORDS } from './bookingBlocks'
+import { addOrder, type DemoOrder } from '../orderBook'
+import { APPROVER_RECORDS, insuranceRecords } from './bookingBlocks'
+import { fileAmount } from './flightOrders'
+import { findTraveller } from './travelers'
 
 /**
  * International bookings and scheme orders as flight orders of the one
@@ -8,7 +10,7 @@ import { APPROVER_RECORDS } from './bookingBlocks'
  * sub-order) that the order detail serves.
  */
 type Rec = Record<string, unknown>
-export const ordersOf = (state: DemoState): DemoOrder[] => book(state)
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A known approver's account id; none for an approver the company does not have. */
 export function approverIdOf(approver: unknown): { ok: true; id?: string } | { ok: false } {
@@ -25,13 +27,14 @@ export function beijingMs(text: string): number {
 }
 
 export interface IntlLeg { departCity: string; arriveCity: string; departAirport: string; arriveAirPort: string; airline: { code: string; name?: string }; flightNum: string; cabin: string; takeOff: number; arrive: number; changePolicy?: string }
-export interface IntlTraveller { userId: string; userName: string; cn?: { firstName?: string; lastName?: string }; en?: { firstName?: string; lastName?: string }; credentialsType: string; credentialsNum: string; phone?: string; price: number; insurance?: Rec[] }
+/** A traveller of the order: the fare in yuan and the insurance chosen ({insuranceId, count}). */
+export interface IntlTraveller { userId: string; userName: string; credentialsType: string; credentialsNum: string; phone?: string; price: number; insurance?: unknown }
 
 let counter = 0
 const two = (n: number) => String(n).padStart(2, '0')
 
 export function fileInternationalOrder(state: DemoState, o: {
-  bookerId: string; companyId: string; approverId?: string; legs: IntlLeg[]; travellers: IntlTraveller[]; total: number; description?: string; breach?: string
+  bookerId: string; companyId: string; approverId?: string; legs: IntlLeg[]; travellers: IntlTraveller[]; description?: string; breach?: string
 }): DemoOrder {
   counter += 1
   const d = new Date(state.now() + 8 * 3_600_000)
@@ -47,17 +50,23 @@ export function fileInternationalOrder(state: DemoState, o: {
     })),
     tripPersons: o.travellers.map((t) => ({
       tripPersonId: `${id}-${t.userId}`, userId: t.userId, userName: t.userName, credentialsType: { code: t.credentialsType, name: t.credentialsType === '1' ? '护照' : '证件' },
-      credentialsNum: t.credentialsNum, phone: t.phone ?? '', priceInfo: { price: t.price, fuelCharge: 0, airportCharge: 0, serviceCharge: 0 }, insurance: t.insurance ?? [],
+      credentialsNum: t.credentialsNum, phone: t.phone ?? '', priceInfo: { price: t.price, fuelCharge: 0, airportCharge: 0, serviceCharge: 0 }, insurance: insuranceRecords(t.insurance),
     })),
     changeCancelInformation: [], calculate: [],
     ...(o.breach ? { breachTripPolicy: o.breach } : {}),
   }
   const record: Rec = {
     orderId: id, orderNum: `GJ${id.slice(2)}`, settleType: '1', orderStatus: status, orderType: '1', orderDescription: o.description ?? '',
-    tripPersons: o.travellers.map((t) => ({ userId: t.userId, userCnName: t.cn ?? {}, userEnName: t.en ?? {} })),
+    bookerName: text(findTraveller(state, o.companyId, 'INNER', o.bookerId)?.fullName),
+    // each traveller's Chinese and English names, from the company's records
+    tripPersons: o.travellers.map((t) => {
+      const p = findTraveller(state, o.companyId, 'INNER', t.userId) ?? findTraveller(state, o.companyId, 'OUTTER', t.userId)
+      return { userId: t.userId, userCnName: p?.userCnName ?? {}, userEnName: p?.userEnName ?? {} }
+    }),
     inlandAirTicket: [], internationalAirTicket: [sub], hotel: [],
-    payAmount: o.total, orderTotalAmount: o.total, approveLog: [], settlementType: '0', isOrderChange: 'false', isRefundTicket: 'false',
+    approveLog: [], settlementType: '0', isOrderChange: 'false', isRefundTicket: 'false',
   }
+  const total = fileAmount(record)
   const depText = (() => {
     const t = new Date(first.takeOff + 8 * 3_600_000)
     return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:00`
@@ -66,7 +75,7 @@ export function fileInternationalOrder(state: DemoState, o: {
     type: 'flight', orderNo: id, bookerId: o.bookerId, travellerIds: o.travellers.map((t) => t.userId), createdAt: state.now(), companyId: o.companyId,
     ...(o.approverId ? { approverId: o.approverId, approvalStatus: '0' } : {}),
     flight: {
-      depCity: first.departCity, arrCity: o.legs[o.legs.length - 1].arriveCity, flightNo: `${first.airline.code}${first.flightNum}`, totalPrice: o.total,
+      depCity: first.departCity, arrCity: o.legs[o.legs.length - 1].arriveCity, flightNo: `${first.airline.code}${first.flightNum}`, totalPrice: total,
       depTime: depText, takeOffTime: depText, depDate: depText, travelerName: o.travellers.map((t) => t.userName).join('、'), settlementType: '1', ordStatus: Number(status),
     },
     record,

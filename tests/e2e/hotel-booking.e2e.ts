@@ -97,7 +97,7 @@ describe('hotel booking', () => {
     expect(filed).not.toContain('737')
     expect(filed).toContain('"creditCardLastFour":"1111"')
     const order = hotelOrders(road)[0] as { hotelNo: string; record: { hotel: Record<string, unknown> } }
-    expect(order.record.hotel).toMatchObject({ hotelRoomCnt: 2, hotelRoomDays: 2, prodPayMethod: '2', totalTraveler: '张伟、李娜' })
+    expect(order.record.hotel).toMatchObject({ hotelRoomCnt: 2, hotelRoomDays: 2, prodPayMethod: '1', totalTraveler: '张伟、李娜' })
     expect(order.record.hotel.lateStayDtime).toMatch(/ 22:00:00$/)
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
     expect(stored).not.toContain('4111111111111111')

@@ -119,7 +119,7 @@ describe('train booking road', () => {
     await t(page, 'train-time').locator('[data-test=header-back]').tap()
     await confirm.locator('[data-test=seat-1A]').tap()
     await expect.poll(() => confirm.locator('[data-test=seat-choice]').innerText()).toContain('1/1')
-    await expect.poll(() => confirm.locator('[data-test=train-total]').innerText()).toContain('￥553')
+    await expect.poll(() => confirm.locator('[data-test=train-total]').innerText()).toContain('￥558')
     await confirm.locator('[data-test=tr-cost]').tap()
     await t(page, 'cost-list').locator('[data-test=cost-node]', { hasText: '行政中心' }).first().tap()
     await confirm.locator('[data-test=tr-reason]').tap()
@@ -209,7 +209,7 @@ describe('train booking road', () => {
     expect((await bookings(road)) - before).toBe(1)
     await expect.poll(() => page.url()).toContain('/orderManager/2')
     const filed = newestTrainOrder(road)
-    expect(filed.record?.foStatus).toBe('WAITPROCESS')
+    expect(filed.record?.foStatus).toBe('WAITSUBMIT')
     await expect.poll(() => t(page, 'order-row').first().innerText()).toContain(filed.orderNo)
   })
 

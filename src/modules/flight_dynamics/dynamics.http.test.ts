@@ -14,10 +14,10 @@ const day = (n: number, sep = '-') => dayjs(server.state.now()).add(n, 'day').fo
 const list = (reply: { data?: { flightDynamicList?: Record<string, unknown>[] } } | undefined) => reply?.data?.flightDynamicList ?? []
 
 describe('flight status against the demo service', () => {
-  it('trip mode: the user\'s trips tagged "TRIP", then the followed flights', async () => {
+  it('trip mode: the user\'s trips tagged "TRIP" and the followed flights, in date order', async () => {
     const rows = list(await storeOf('zhangwei').dynamicList({ searchType: 'TRIP' }))
-    expect(rows.map((e) => [e.flightNo, e.dynamicIofoType])).toEqual([['MU5102', 'TRIP'], ['NH920', 'TRIP'], ['CZ3524', 'ATTENTION'], ['LH729', 'ATTENTION']])
-    expect(rows[0].flightDeptimePlanDate).toBe(`${day(3)} 08:00`)
+    expect(rows.map((e) => [e.flightNo, e.dynamicIofoType])).toEqual([['CZ3524', 'ATTENTION'], ['LH729', 'ATTENTION'], ['MU5102', 'TRIP'], ['NH920', 'TRIP']])
+    expect(rows[2].flightDeptimePlanDate).toBe(`${day(3)} 08:00`)
   })
 
   it.each([
