@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
 import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import { nightsBetween } from '@/core/clock/beijingDay'
 import { rich } from '@/platform/popup/PopupPort'
@@ -177,7 +178,7 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
     vm.prebookAnswered = true
     if (!isSuccess(reply) || !isRecord(reply.data)) {
       vm.isAvailable = false
-      const msg = replyMsg(reply, MSG.prebookFailed)
+      const msg = failureReason(reply, MSG.prebookFailed)
       if (msg.includes(SOLD_OUT_CODE)) void d.TipService.alert(MSG.soldOut).then(() => s.backToDetail())
       else void d.TipService.alert(msg)
       return
@@ -217,7 +218,7 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
       vm.sysTimeStemp = t
       return true
     }
-    tell(replyMsg(reply, MSG.timeFailed))
+    tell(failureReason(reply, MSG.timeFailed))
     return false
   }
 
@@ -241,7 +242,7 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
       d.TipService.closeLoading()
     }
     if (!isSuccess(reply) || !isRecord(reply.data)) {
-      tell(replyMsg(reply, MSG.cardFailed))
+      tell(failureReason(reply, MSG.cardFailed))
       return
     }
     card.ischeckValid = true
@@ -361,7 +362,7 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
     }
     vm.submitting = false
     vm.isAvailable = false
-    const msg = replyMsg(reply, MSG.bookFailed)
+    const msg = failureReason(reply, MSG.bookFailed)
     void d.TipService.alert(msg.includes(SOLD_OUT_CODE) ? MSG.soldOut : msg).then(() => s.backToDetail())
   }
 
