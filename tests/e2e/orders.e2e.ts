@@ -114,7 +114,7 @@ describe('orders and payment', () => {
     expect(await rows(page).filter({ hasText: 'JP20240501012' }).count()).toBe(0)
   })
 
-  it('a failed page comes on the next scroll', async () => {
+  it('a failed page comes again only on the retry tap', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page } = road
     await openOrders(road)
@@ -122,12 +122,15 @@ describe('orders and payment', () => {
     await toEnd(page)
     // the flight list alerts the service's message; the rows stay
     await page.getByRole('button', { name: '确定' }).tap()
-    await page.getByText('加载失败，点击重新加载').waitFor({ state: 'attached' })
+    const retry = page.getByText('加载失败，点击重新加载')
+    await retry.waitFor()
     expect(await rows(page).count()).toBe(10)
-    // the next scroll asks for page 2 again
+    // scrolling asks nothing; the tap asks for page 2 again
     await page.locator('.order-manager [data-test=order-scroll]').evaluate((el) => { el.scrollTop = Math.max(0, el.scrollTop - 120) })
-    await page.waitForTimeout(200)
     await toEnd(page)
+    await page.waitForTimeout(300)
+    expect(await rows(page).count()).toBe(10)
+    await retry.tap()
     await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBeGreaterThan(10)
   })
 
