@@ -134,6 +134,32 @@ describe('orders and payment', () => {
     await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBeGreaterThan(10)
   })
 
+  it('a failing first page is asked once, whatever the list does, and once more on "重新加载"', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    let asked = 0
+    let failing = true
+    await page.route(/\/api\/app\/order\?/, async (route) => {
+      asked++
+      if (failing) await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, msg: '服务繁忙' }) })
+      else await route.continue()
+    })
+    await goto(road, '/orderManager/0/flight/0')
+    const failed = page.locator('[data-test=order-list-failed]')
+    await failed.getByText('服务繁忙').waitFor()
+    // a second (the list's own checks, a scroll) asks nothing more and stacks no alert
+    await page.locator('.order-manager [data-test=order-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await page.waitForTimeout(1500)
+    expect(asked).toBe(1)
+    expect(await page.locator('.tip-popup', { hasText: '服务繁忙' }).count()).toBe(1)
+    expect(await page.locator('.van-list__loading').isVisible()).toBe(false)
+    await page.locator('.tip-popup', { hasText: '服务繁忙' }).getByRole('button').first().tap()
+    failing = false
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await rows(page).first().waitFor()
+    expect(asked).toBe(2)
+  })
+
   for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
     it(`the pay countdown of a waiting order agrees with the service clock in ${timezoneId}`, async () => {
       road = await openRoad({ signedInAs: 'zhangwei' })
