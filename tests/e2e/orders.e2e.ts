@@ -160,6 +160,33 @@ describe('orders and payment', () => {
     expect(asked).toBe(2)
   })
 
+  it.each([
+    ['an empty object', { contentType: 'application/json', body: '{}' }],
+    ['data null', { contentType: 'application/json', body: JSON.stringify({ status: 200, data: null, msg: '成功' }) }],
+    ['text that is no JSON', { contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }],
+  ])('the pay screen over %s shows the failure and a retry, no amount and no pay choice', async (_n, reply) => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    let broken = true
+    await page.route(/\/api\/app\/order\/FO2405001(\?|$)/, (route) => (broken ? route.fulfill({ status: 200, ...reply }) : route.continue()))
+    // the home screen loads the company's pay channels
+    await goto(road, '/index')
+    await page.locator('[data-test=business-block] .business-tile').first().waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('payMethod') ?? '')).toContain('wechat')
+    await goto(road, '/orderPay?productType=flight&orderNum=FO2405001')
+    const failed = page.locator('[data-test=pay-load-failed]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toMatch(/网络异常|服务异常/)
+    expect(await page.locator('[data-test=pay-amounts]').count()).toBe(0)
+    expect(await page.locator('[data-test=pay-wechat], [data-test=pay-alipay]').count()).toBe(0)
+    expect(await page.locator('body').innerText()).not.toContain('￥0')
+    await page.locator('.tip-popup').getByRole('button').first().tap()
+    broken = false
+    await page.locator('[data-test=pay-retry]').tap()
+    await page.locator('[data-test=pay-amount]').getByText('￥1300').waitFor()
+    await page.locator('[data-test=pay-wechat]').waitFor()
+  })
+
   for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
     it(`the pay countdown of a waiting order agrees with the service clock in ${timezoneId}`, async () => {
       road = await openRoad({ signedInAs: 'zhangwei' })
