@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { failureReason } from '@/core/replyShape'
+import { failureReason, resultReason } from '@/core/replyShape'
 import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { Result } from '@/core/result'
 import type { TripPerson } from '@/core/travelers'
@@ -115,7 +115,7 @@ export function otherOrdersCtrl(d: OtherOrdersDeps) {
     d.TipService.showLoading()
     const boot = await d.MainService.initBaseInfo()
     d.TipService.closeLoading()
-    if (!boot.ok) { void d.TipService.alert(boot.msg); return }
+    if (!boot.ok) { void d.TipService.alert(resultReason(boot)); return }
     const user = d.storage.getJSON<TripPerson & { bookingUser?: string }>('userInfo')
     if (!stored && user && typeof user === 'object' && user.bookingUser === 'self') {
       // the user's own record, with no document chosen yet
