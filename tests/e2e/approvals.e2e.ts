@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { goto, openRoad, swipe, type Road } from './harness'
+import { failingFirstPage } from './listRoads'
 import { approvalTasks } from '../../demo-service/routes/approvals'
 
 let road: Road | undefined
@@ -146,29 +147,15 @@ describe('approvals', () => {
     await search.getByText('暂无订单').waitFor()
   })
 
-  it('a failing first page is asked once, whatever the list does, and once more on "重新加载"', async () => {
+  it.each([
+    ['flight', /\/api\/app\/task\?/, '/orderApprovalManager/0/flight/0'],
+    ['hotel', /\/hotel\/todo\/list\/newtask\?/, '/orderApprovalManager/1/hotel/0'],
+  ])('the %s approvals: a failing first page is asked once, whatever the list does, and once more on "重新加载"', async (_n, call, route) => {
     road = await openRoad({ signedInAs: 'wangfang' })
-    const { page } = road
-    let asked = 0
-    let failing = true
-    await page.route(/\/api\/app\/task\?/, async (route) => {
-      asked++
-      if (failing) await route.abort('connectionreset')
-      else await route.continue()
+    await failingFirstPage(road, {
+      call, route,
+      failed: '[data-test=approval-list-failed]', scroller: '[data-test=approval-scroll]', row: '[data-test=approval-row]',
+      fail: (r) => r.abort('connectionreset'),
     })
-    await goto(road, '/orderApprovalManager/0/flight/0')
-    const failed = page.locator('[data-test=approval-list-failed]')
-    await failed.waitFor()
-    await page.locator('[data-test=approval-scroll]').first().evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.waitForTimeout(1500)
-    expect(asked).toBe(1)
-    expect(await page.locator('.tip-popup').count()).toBeLessThanOrEqual(1)
-    expect(await failed.innerText()).toMatch(/\S/)
-    const alert = page.locator('.tip-popup')
-    if (await alert.count()) await alert.getByRole('button').first().tap()
-    failing = false
-    await failed.getByRole('button', { name: '重新加载' }).tap()
-    await expect.poll(() => rows(page).count()).toBe(10)
-    expect(asked).toBe(2)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, goto, openRoad, type Road } from './harness'
+import { failingFirstPage } from './listRoads'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -134,30 +135,18 @@ describe('orders and payment', () => {
     await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBeGreaterThan(10)
   })
 
-  it('a failing first page is asked once, whatever the list does, and once more on "重新加载"', async () => {
+  it.each([
+    ['flight', /\/api\/app\/order\?/, '/orderManager/0/flight/0'],
+    ['hotel', /\/hotel\/creation\/query\/list\/kvl\?/, '/orderManager/1/hotel/0'],
+    ['train', /\/neworder\/totalList\?/, '/orderManager/2/train/0'],
+    ['other', /\/api\/tmp\/app\/other\/list\?/, '/orderManager/3/others/0'],
+  ])('the %s orders: a failing first page is asked once, whatever the list does, and once more on "重新加载"', async (_n, call, route) => {
     road = await openRoad({ signedInAs: 'zhangwei' })
-    const { page } = road
-    let asked = 0
-    let failing = true
-    await page.route(/\/api\/app\/order\?/, async (route) => {
-      asked++
-      if (failing) await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, msg: '服务繁忙' }) })
-      else await route.continue()
+    await failingFirstPage(road, {
+      call, route,
+      failed: '[data-test=order-list-failed]', scroller: '.order-manager [data-test=order-scroll]', row: '[data-test=order-row]',
+      fail: (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, msg: '服务繁忙' }) }),
     })
-    await goto(road, '/orderManager/0/flight/0')
-    const failed = page.locator('[data-test=order-list-failed]')
-    await failed.getByText('服务繁忙').waitFor()
-    // a second (the list's own checks, a scroll) asks nothing more and stacks no alert
-    await page.locator('.order-manager [data-test=order-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.waitForTimeout(1500)
-    expect(asked).toBe(1)
-    expect(await page.locator('.tip-popup', { hasText: '服务繁忙' }).count()).toBe(1)
-    expect(await page.locator('.van-list__loading').isVisible()).toBe(false)
-    await page.locator('.tip-popup', { hasText: '服务繁忙' }).getByRole('button').first().tap()
-    failing = false
-    await failed.getByRole('button', { name: '重新加载' }).tap()
-    await rows(page).first().waitFor()
-    expect(asked).toBe(2)
   })
 
   it.each([
