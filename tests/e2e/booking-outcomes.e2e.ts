@@ -4,7 +4,7 @@ import { goto, openRoad, type Road } from './harness'
 import { book } from '../../demo-service/orderBook'
 import { plansOf } from '../../demo-service/routes/flightPlans'
 import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
-import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
+import { beijingDay, DAY, hotelSearchKept, person } from './keptSearch'
 
 /**
  * Every booking and pay submit, with the service filing the request and its
@@ -27,9 +27,6 @@ const SEATS_PENDING = '正在12306努力帮您抢票占座中，请稍后关注�
 /** the app's time-out of a call, and of the long train booking */
 const DEFAULT_TIMEOUT_MS = 30_000
 const TRAIN_LONG_CALL_MS = 300_000
-const DAY = 86_400_000
-const beijingDay = (ms: number) => Math.floor((ms + 8 * 3_600_000) / DAY) * DAY - 8 * 3_600_000
-const person = (id: string) => structuredClone(SEED_ACCOUNTS.find((a) => a.userInfo.userId === id)!.userInfo)
 const visible = (page: Page, id: string) => page.locator(`[data-test=${id}]:visible`)
 
 async function pickCity(page: Page, name: string, exact = false): Promise<void> {
@@ -193,18 +190,7 @@ const ROWS: Row[] = [
   {
     name: 'hotel',
     account: 'zhangwei',
-    storage: () => {
-      const tripPersons = [person('U1001')]
-      const checkIn = beijingDay(Date.now()) + DAY
-      return {
-        hotelSearchParams: JSON.stringify({
-          level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: checkIn + 2 * DAY, key: null,
-          location: { commercialDistrict: [], districtRegion: [] }, price: { minPrice: 0, maxPrice: 999999 }, brand: [], theme: [],
-          pageIndex: 1, pageSize: 10, tripType: 2, tripPersons, hotelType: '',
-        }),
-        hotelTripPersons: JSON.stringify({ inner: tripPersons, outter: [] }),
-      }
-    },
+    storage: () => hotelSearchKept(['U1001']),
     call: /\/api\/tmp\/app\/hotel\/creation\/new/,
     async walk(r) {
       const { page } = r

@@ -170,36 +170,27 @@ describe('other-product order detail', () => {
     await done
   })
 
-  it('a refused submission alerts its message and loads again when closed', async () => {
-    const h = setup({ commit: { status: 500, msg: '该订单已提交' } })
+  it.each([
+    ['a refusal', { status: 500, msg: '该订单已提交' }, '该订单已提交', false],
+    ...NO_ENVELOPE_REPLIES.map(([n, reply]) => [n, reply, BOOKING_OUTCOME_UNKNOWN, true] as const),
+  ] as [string, Reply, string, boolean][])('a submission answered with %s alerts "%s" and loads again when closed; "提交" locked: %s', async (_n, reply, text, locked) => {
+    const h = setup({ commit: reply })
     await h.methods.loadData()
     h.panel(need())
     const done = h.methods.commitOrder()
     await flush()
     await h.popup.tap(0)
     await flush()
-    expect(plainText(h.popup.last()?.body)).toBe('该订单已提交')
+    expect(plainText(h.popup.last()?.body)).toBe(text)
     expect(h.store.getDetail).toHaveBeenCalledTimes(1)
     await h.popup.tap(0)
     await done
     expect(h.store.getDetail).toHaveBeenCalledTimes(2)
-  })
-
-  it.each(NO_ENVELOPE_REPLIES)('a submission with %s: told as unknown, "提交" stays off, the order is read again', async (_n, reply) => {
-    const h = setup({ commit: reply as Reply })
-    await h.methods.loadData()
-    h.panel(need())
-    const done = h.methods.commitOrder()
-    await flush()
-    await h.popup.tap(0)
-    await flush()
-    expect(plainText(h.popup.last()?.body)).toBe(BOOKING_OUTCOME_UNKNOWN)
-    await h.popup.tap(0)
-    await done
-    expect(h.store.getDetail).toHaveBeenCalledTimes(2)
-    expect(h.local.outcomeUnknown).toBe(true)
-    await h.methods.commitOrder()
-    expect(h.store.commitApproveSave).toHaveBeenCalledTimes(1)
+    expect(h.local.outcomeUnknown).toBe(locked)
+    if (locked) {
+      await h.methods.commitOrder()
+      expect(h.store.commitApproveSave).toHaveBeenCalledTimes(1)
+    }
   })
 
   it('deletes once after the question and opens the other-product orders', async () => {
