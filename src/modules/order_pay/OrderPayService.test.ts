@@ -5,8 +5,9 @@ import { fakePayPort } from '@/platform/pay'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
 import { PAY_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { SERVICE_FAILURE } from '@/core/replyShape'
 import { REFUSED_REPLIES, UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
-import { MSG_ALI_PAID, MSG_NO_BRIDGE, MSG_PAY_REFUSED, MSG_NO_WECHAT, MSG_OTHER_CHANNEL, MSG_WECHAT_PAID, OrderPayService, type PayRecord } from './OrderPayService'
+import { MSG_ALI_PAID, MSG_NO_BRIDGE, MSG_NO_WECHAT, MSG_OTHER_CHANNEL, MSG_WECHAT_PAID, OrderPayService, type PayRecord } from './OrderPayService'
 
 const WX = { appid: 'wxA', partnerid: 'P1', prepayid: 'wx123', noncestr: 'n1', timestamp: 1700000000, sign: 'S' }
 const RECORDS: Record<string, PayRecord> = {
@@ -102,7 +103,7 @@ describe('WeChat', () => {
   it.each(REFUSED_REPLIES)('a refusal (%s) is toasted with a reason; no app is called; the pay may be tried again', async (_n, reply) => {
     const h = setup({ reply })
     expect(await h.svc.pay(2, RECORDS.flight)).toBe('ended')
-    expect(h.popup.lastToast()).toBe(reply?.msg || MSG_PAY_REFUSED)
+    expect(h.popup.lastToast()).toBe(reply?.msg || SERVICE_FAILURE)
     expect(h.port.calls.map((c) => c.op)).toEqual(['installed'])
   })
 

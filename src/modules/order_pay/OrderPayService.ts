@@ -34,8 +34,6 @@ export const MSG_ALI_PAID = '订单支付成功！'
 export const MSG_OTHER_CHANNEL = '请选择其他支付方式'
 /** where the shell offers no pay bridge (a plain browser, WeChat's browser) */
 export const MSG_NO_BRIDGE = '当前环境暂不支持在线支付，请在澜晖差旅App中完成支付'
-/** a refused pay request that names no reason */
-export const MSG_PAY_REFUSED = '支付请求失败，请稍后重试'
 export const WECHAT_ALERT_DELAY_MS = 1000
 
 /** Fields of a pay record that stay out of the pay request's body, per product. */
@@ -123,7 +121,7 @@ export class OrderPayService {
     const usable = channel === 'wechat' ? !!textOf(recordOf<Rec>(data?.params)?.prepayid) : !!textOf(data?.aliPayKey)
     if (data && usable) return data
     if (outcome.kind === 'refused') {
-      this.d.TipService.tip(failureReason(reply, MSG_PAY_REFUSED))
+      this.d.TipService.tip(failureReason(reply))
       return 'refused'
     }
     void tellUnknownOutcome(this.d.TipService, () => this.open(record), PAY_OUTCOME_UNKNOWN)
