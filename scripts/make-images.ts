@@ -90,6 +90,17 @@ const loginBg = `
 </svg>`
 mkdirSync(join(out, '..', 'login'), { recursive: true })
 writeFileSync(join(out, '..', 'login', 'login-bg.png'), await render(loginBg, 750, 1334))
+// the report detail's picture for a chart or table without data: empty axes, bars only outlined
+const emptyChart = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240">
+  <circle cx="160" cy="120" r="100" fill="#f3e9f7"/>
+  <path d="M100 70 V 170 H 226" fill="none" stroke="#7e3c93" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+  <rect x="122" y="128" width="20" height="30" rx="4" fill="none" stroke="#b58ac6" stroke-width="6" stroke-dasharray="8 6"/>
+  <rect x="156" y="104" width="20" height="54" rx="4" fill="none" stroke="#b58ac6" stroke-width="6" stroke-dasharray="8 6"/>
+  <rect x="190" y="116" width="20" height="42" rx="4" fill="none" stroke="#b58ac6" stroke-width="6" stroke-dasharray="8 6"/>
+  <path d="M118 92 L 150 78 L 176 90 L 214 70" fill="none" stroke="#b58ac6" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" opacity="0.7"/>
+</svg>`
+writeFileSync(join(out, '..', 'default-chart.png'), await render(emptyChart, 320, 240))
 for (const [i, svg] of pages.entries()) writeFileSync(join(out, 'company', `page-0${i + 1}.png`), await render(svg, 520, 420))
 await close()
 console.log('images written to', out)

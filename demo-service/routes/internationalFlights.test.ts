@@ -41,7 +41,7 @@ describe('demo international flights', () => {
   })
 
   it('international rules per traveller under kind 2; reasons carry `reason`', async () => {
-    const rules = async (userId: string) => (await call('POST', 'userInfo/tripPolicy', { userId, tripPolicyType: ['2'] })).data.tripPolicy[0].tripPolicyRule.map((r: Rec) => `${r.code}=${r.value}`)
+    const rules = async (userId: string) => (await call('POST', 'userInfo/tripPolicy', { userId, tripPolicyType: [2] })).data.tripPolicy[0].tripPolicyRule.map((r: Rec) => `${r.code}=${r.value}`)
     expect(await rules('U1002')).toContain('ParamLimitBook=Y')
     expect(await rules('U1004')).toContain('ParamInfringePolicy=N')
     const reasons = await fetch(`${server.url}/api/app/userInfo/tripPolicy/reason?companyId=C1001&productType=0`, { headers: { AuthToken: token } }).then((r) => r.json())

@@ -64,7 +64,7 @@ export class CommonStore {
   queryViolationPolicy(params: { companyId: string; productType: string }): Promise<Reply<{ tripPolicyReason: Rec[] }>> {
     return this.api.get('userInfo/tripPolicy/reason', params)
   }
-  queryTripPolicy(body: { userId: string; tripPolicyType: string[] }): Promise<Reply<{ tripPolicy: { tripPolicyRule: { code: string; value: string; description: string }[] }[] }>> {
+  queryTripPolicy(body: { userId: string; tripPolicyType: (number | string)[] }): Promise<Reply<{ tripPolicy: { tripPolicyRule: { code: string; value: string; description: string }[] }[] }>> {
     return this.api.post('userInfo/tripPolicy', body)
   }
   getViolationReasonList(params: { compId: string; setType: string }): Promise<Reply<Rec[]>> {

@@ -37,6 +37,21 @@ async function pickDay(page: Page, fromToday: number): Promise<void> {
   await month.locator('.van-calendar__day:not(.van-calendar__day--disabled)').getByText(String(target.getDate()), { exact: true }).first().tap()
 }
 
+/** From the home tile, a one-way search of the n-th day from today; waits for the first flight. */
+async function searchOneWay(r: Road, from: [string, string], to: [string, string], fromToday: number): Promise<void> {
+  const { page } = r
+  await home(r)
+  await page.locator('[data-tile=fligths]').tap()
+  await page.locator('[data-test=dft-depart]').tap()
+  await pickCity(page, ...from)
+  await page.locator('[data-test=dft-arrive]').tap()
+  await pickCity(page, ...to)
+  await page.locator('[data-test=dft-depart-day]').tap()
+  await pickDay(page, fromToday)
+  await page.locator('[data-test=dft-search]').tap()
+  await page.locator('[data-test=fi-flight]').first().waitFor()
+}
+
 describe('domestic flight booking', () => {
   it('business one-way from the home tile: 首都 flights only, sort, filter, a reason, the approval-free sheet, the order', async () => {
     // 陈杰 sees his recent orders on the home screen
@@ -233,17 +248,8 @@ describe('domestic flight booking', () => {
   it('a day of 1,000 flights scrolls to its end and sorts again', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page } = road
-    await home(road)
-    await page.locator('[data-tile=fligths]').tap()
-    await page.locator('[data-test=dft-depart]').tap()
-    await pickCity(page, '上海', '上海')
-    await page.locator('[data-test=dft-arrive]').tap()
-    await pickCity(page, '广州', '广州')
-    await page.locator('[data-test=dft-depart-day]').tap()
-    await pickDay(page, 1)
-    await page.locator('[data-test=dft-search]').tap()
+    await searchOneWay(road, ['上海', '上海'], ['广州', '广州'], 1)
     const flights = page.locator('[data-test=fi-flight]')
-    await flights.first().waitFor()
     const list = page.locator('[data-test=fi-list]')
     // flights with a stop stay hidden under the company's "HIDE"
     const expected = 1000 - Math.ceil(1000 / 13)
@@ -259,5 +265,31 @@ describe('domestic flight booking', () => {
       return p.every((x, i) => i === 0 || p[i - 1] <= x)
     }).toBe(true)
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  it('a new day from the header while the calendar still scrolls: the list asks that day, the console stays clean', async () => {
+    road = await openRoad({ signedInAs: 'chenjie' })
+    const { page } = road
+    const errors: string[] = []
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+    page.on('pageerror', (e) => errors.push(e.message))
+    await searchOneWay(road, ['北京', '北京(首都国际机场)'], ['上海', '上海'], 4)
+    const day = page.locator('[data-test=fi-day]')
+    const before = await day.textContent()
+
+    await day.tap()
+    const cells = page.locator('.van-calendar__body .van-calendar__day:not(.van-calendar__day--disabled)')
+    await cells.nth(8).waitFor()
+    // the finger's scroll goes on after the tap, as it does on a phone
+    await cells.nth(8).evaluate((cell: HTMLElement) => {
+      const body = cell.closest('.van-calendar__body')!
+      cell.click()
+      body.scrollTop += 40
+      body.dispatchEvent(new Event('scroll'))
+    })
+    await expect.poll(() => day.textContent()).not.toBe(before)
+    await page.locator('[data-test=fi-flight]').first().waitFor()
+    await page.locator('.van-calendar').waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fault, goto, openRoad, type Road } from './harness'
+import { fault, goto, openRoad, popup, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -48,6 +48,30 @@ describe('home screen', () => {
     await page.getByText('取消').tap()
     await trips.getByText('查看更多').tap()
     await page.waitForURL(/#\/mytrip\/lis$/)
+  })
+
+  it('a trip is deleted from the home\'s trip block after a confirmation; a failed deletion keeps its card', async () => {
+    road = await openRoad({ signedInAs: 'lina' })
+    const { page } = road
+    await goto(road, '/index')
+    const trips = page.locator('[data-test=home-trips]')
+    const hotel = trips.locator('.home-trip', { hasText: '杭州西溪澜悦酒店' })
+    await hotel.waitFor()
+
+    await fault(road, 'userInfo/trip/H202400002/hotel', 'http500', { times: 1 })
+    await hotel.locator('[data-test=trip-delete]').tap()
+    await popup(page, '确定删除该行程吗？')
+    await popup(page, '服务器开小差了，请稍后再试')
+    expect(await hotel.count()).toBe(1)
+
+    await hotel.locator('[data-test=trip-delete]').tap()
+    await popup(page, '确定删除该行程吗？')
+    await hotel.waitFor({ state: 'detached' })
+    // gone at the service too: a fresh home does not bring it back
+    await page.reload()
+    await page.locator('[data-test=business-block] .business-tile').first().waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('myTripList') ?? '')).not.toContain('H202400002')
+    expect(await page.getByText('杭州西溪澜悦酒店').count()).toBe(0)
   })
 
   it('the tiles keep their place when the weather arrives; small marks answer taps over 44 × 44 px; a short home does not scroll', async () => {

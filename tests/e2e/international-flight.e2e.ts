@@ -11,6 +11,13 @@ afterEach(async () => {
 })
 
 
+/** Addresses of the pictures the page asked for and did not get. */
+function missingImages(page: Page): string[] {
+  const missing: string[] = []
+  page.on('response', (r) => { if (r.request().resourceType() === 'image' && r.status() >= 400) missing.push(`${r.status()} ${r.url()}`) })
+  return missing
+}
+
 /** Picks a city by search in the open city picker. */
 async function pickCity(page: Page, name: string): Promise<void> {
   const search = page.getByPlaceholder(' 搜索城市')
@@ -33,11 +40,19 @@ describe('international flight booking from an entry link', () => {
   it('searches 北京 to 东京, opens more cabins and rules, gives a breach reason, books once', async () => {
     road = await openRoad()
     const { page, server } = road
+    const missing = missingImages(page)
     server.state.table('intlQueryDelay', () => ({ ms: 0 })).ms = 600
     await goto(road, `/auth?userToken=${server.state.tokenFor('zhangwei')}&pageType=interFlightBook&onBusiness=1`)
     await page.waitForURL(/international_flight_tickets\/0\/1/)
     // journey mode from the link: the user is the traveller
     await expect.poll(() => page.locator('[data-test="traveler-chip"]').allTextContents()).toEqual([expect.stringContaining('张伟')])
+    // the trip type is the trip's and cannot change; the domestic flights of the trip are a tap away
+    const tripType = page.locator('[data-test="trip-type"]')
+    expect(await tripType.textContent()).toContain('行程类型')
+    expect(await tripType.locator('button.on').textContent()).toBe('因公')
+    expect(await tripType.locator('button:disabled').count()).toBe(2)
+    expect(await page.locator('[data-test="intl-domestic"]').textContent()).toContain('我需要预订国内机票')
+    expect(await page.locator('[data-test="intl-search"]').textContent()).toBe('查询')
 
     await page.locator('[data-test="intl-depart-city"]').tap()
     await pickCity(page, '北京')
@@ -58,6 +73,8 @@ describe('international flight booking from an entry link', () => {
     await page.waitForURL(/flights_international\/query\/0\/1/)
     await expect.poll(() => page.locator('[data-test="intl-flight"]').count(), { timeout: 10_000 }).toBe(4)
     expect(await page.locator('[data-test="intl-list-title"]').textContent()).toBe('北京-东京')
+    // every airline of the list has its logo, and it loads
+    await expect.poll(() => page.locator('[data-test="intl-flight"] [data-test="airline-logo"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true])
 
     // "更多" waits, then shows every cabin of CA181 with its marks
     const ca181 = page.locator('[data-test="intl-flight"]', { hasText: 'CA181' })
@@ -86,6 +103,9 @@ describe('international flight booking from an entry link', () => {
     }
     await breach.waitFor()
     await breach.getByText('国际机票折扣不高于8折').first().waitFor()
+    expect((await breach.textContent())?.split('退改签规则')).toHaveLength(2)
+    await breach.getByText('航班详情').tap()
+    await breach.locator('[data-test="airline-logo"]').first().waitFor()
     await breach.locator('[data-test="intl-breach-go"]').tap()
     await page.getByText('请填写违背原因').waitFor()
     await breach.locator('[data-test="intl-reason"]', { hasText: '客户要求' }).tap()
@@ -110,5 +130,79 @@ describe('international flight booking from an entry link', () => {
     await page.waitForURL(new RegExp(`flightOrderDetails/${order.orderNo}`))
     await page.getByText(/航班：CA\s*181/).first().waitFor()
     expect(await page.evaluate(() => localStorage.getItem('internationalFlightSearchParams'))).toBeNull()
+    expect(missing).toEqual([])
+  })
+
+  it('"预订国内机票" opens the domestic search of the same trip', async () => {
+    road = await openRoad()
+    const { page, server } = road
+    await goto(road, `/auth?userToken=${server.state.tokenFor('zhangwei')}&pageType=interFlightBook&onBusiness=1`)
+    await page.waitForURL(/international_flight_tickets\/0\/1/)
+    await page.locator('[data-test="intl-go-domestic"]').tap()
+    await page.waitForURL(/#\/domesticFlightTickets\/0\/1$/)
+    await page.locator('[data-test="dft-search"]').waitFor()
+  })
+})
+
+describe('a free international search', () => {
+  it('a private trip from "因私"; the airline filter shows when reopened and stays when confirmed again; no picture is missing', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    const missing = missingImages(page)
+    await goto(road, '/flights_international/international_flight_tickets/0/1')
+    await expect.poll(() => page.locator('[data-test="traveler-chip"]').count()).toBe(1)
+    expect(await page.locator('[data-test="intl-domestic"]').count()).toBe(0)
+    await page.locator('[data-test="intl-private"]').tap()
+    await expect.poll(() => page.locator('[data-test="trip-type"] button.on').textContent()).toBe('因私')
+    await page.locator('[data-test="intl-depart-city"]').tap()
+    await pickCity(page, '北京')
+    await page.locator('[data-test="intl-arrive-city"]').tap()
+    await pickCity(page, '东京')
+    await page.locator('[data-test="intl-depart-date"]').tap()
+    const day = new Date(Date.now() + 6 * 86_400_000)
+    await pickDay(page, day)
+    const dayText = `${String(day.getMonth() + 1).padStart(2, '0')}月${String(day.getDate()).padStart(2, '0')}日`
+    await expect.poll(() => page.locator('[data-test="intl-depart-date"]').textContent()).toContain(dayText)
+
+    // a colleague joins through the staff list; the unfinished search is there on the way back
+    await page.locator('[data-test="traveler-choose"]').tap()
+    await page.waitForURL(/#\/traveler\/inner\/internationalFlight$/)
+    await page.locator('[data-test="frequent-row"]', { hasText: '秦军' }).locator('button').first().tap()
+    await expect.poll(() => page.locator('[data-test="chosen-count"]').textContent()).toContain('已选：2人')
+    await page.locator('[data-test="header-back"]').tap()
+    await page.waitForURL(/international_flight_tickets\/0\/1/)
+    await expect.poll(() => page.locator('[data-test="traveler-chip"]').allTextContents().then((t) => t.map((x) => x.trim()))).toEqual(['张伟', '秦军'])
+    expect(await page.locator('[data-test="intl-depart-city"]').textContent()).toContain('北京')
+    expect(await page.locator('[data-test="intl-arrive-city"]').textContent()).toContain('东京')
+    expect(await page.locator('[data-test="intl-depart-date"]').textContent()).toContain(dayText)
+    expect(await page.locator('[data-test="trip-type"] button.on').textContent()).toBe('因私')
+
+    await page.locator('[data-test="intl-search"]').tap()
+    await page.waitForURL(/flights_international\/query\/0\/2/)
+    const flights = page.locator('[data-test="intl-flight"]')
+    await expect.poll(() => flights.count(), { timeout: 10_000 }).toBe(4)
+
+    const panel = page.locator('[data-test="rx-dropdown"]')
+    await page.locator('[data-test="intl-filter"]').tap()
+    await panel.locator('[data-test="dd-group"]', { hasText: '航空公司' }).tap()
+    await panel.locator('[data-test="dd-option"]', { hasText: '全日空' }).tap()
+    await panel.locator('[data-test="dd-confirm"]').tap()
+    await expect.poll(() => flights.count()).toBe(1)
+    await panel.waitFor({ state: 'hidden' })
+
+    await page.locator('[data-test="intl-filter"]').tap()
+    await panel.locator('[data-test="dd-group"]', { hasText: '航空公司' }).tap()
+    await expect.poll(() => panel.locator('[data-test="dd-option"][aria-selected="true"]').allTextContents()).toEqual(['全日空'])
+    expect(await panel.locator('[data-test="dd-mark"]').count()).toBe(1)
+    await panel.locator('[data-test="dd-confirm"]').tap()
+    await panel.waitFor({ state: 'hidden' })
+    expect(await flights.count()).toBe(1)
+    expect(await flights.first().textContent()).toContain('NH964')
+
+    // each cabin row names its change rules once
+    await flights.first().locator('[data-test="intl-more"]').tap()
+    await expect.poll(() => flights.first().locator('[data-test="intl-cabin"]').count(), { timeout: 5000 }).toBe(4)
+    for (const row of await flights.first().locator('[data-test="intl-cabin"]').all()) expect((await row.textContent())?.split('退改规则')).toHaveLength(2)
+    expect(missing).toEqual([])
   })
 })

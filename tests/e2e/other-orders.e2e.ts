@@ -40,6 +40,32 @@ async function pickDay(page: Page, name: string, n: number): Promise<void> {
 }
 
 describe('other-product orders', () => {
+  it('a day picked as the calendar scrolls is taken, and nothing is logged as an error', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+    await goto(road, '/otherOrders')
+    await expect.poll(() => chips(page)).toEqual(['张伟'])
+    await field(page, 'departureTime').tap()
+    const cal = visible(page, 'f-calendar')
+    const days = cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
+    await days.first().waitFor()
+    // a tap that ends a flick: the month list moves in the frame of the pick
+    await days.nth(5).evaluate((day) => {
+      (day.closest('.van-calendar__body') as HTMLElement).scrollTop += 120
+      ;(day as HTMLElement).click()
+    })
+    await cal.waitFor({ state: 'detached' })
+    await expect.poll(() => input(page, 'departureTime').inputValue()).toMatch(/^\d\d月\d\d日 周.$/)
+    await pickDay(page, 'arrivalTime', 7)
+    await expect.poll(() => input(page, 'arrivalTime').inputValue()).toMatch(/^\d\d月\d\d日 周.$/)
+    // the frames after the picks have run
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(errors).toEqual([])
+  })
+
   it('records an order by hand through the traveller list, submits it for approval and opens an empty form again', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page, server } = road

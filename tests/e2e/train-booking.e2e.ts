@@ -99,7 +99,7 @@ describe('train booking road', () => {
     await t(page, 'train-time').locator('[data-test=header-back]').tap()
     await confirm.locator('[data-test=seat-1A]').tap()
     await expect.poll(() => confirm.locator('[data-test=seat-choice]').innerText()).toContain('1/1')
-    await expect.poll(() => confirm.locator('[data-test=train-total]').innerText()).toContain('￥553')
+    await expect.poll(() => confirm.locator('[data-test=train-total]').innerText()).toContain('￥558')
     await confirm.locator('[data-test=tr-cost]').tap()
     await t(page, 'cost-list').locator('[data-test=cost-node]', { hasText: '行政中心' }).first().tap()
     await confirm.locator('[data-test=tr-reason]').tap()

@@ -163,6 +163,15 @@ describe('REST clients through the interceptor', () => {
     expect(String(seen[1].headers['Content-Type'])).toContain('application/json')
   })
 
+  it('a POST without a body given sends {}; one asked to go without body sends none', async () => {
+    const { interceptor } = setup({ stored: { Token: 'tk' } })
+    const { http, seen } = fakeHttp(() => ({ status: 200, data: { status: 200 } }))
+    const client = createRestClient(ORIGIN, '/api/app/', interceptor, http)
+    await client.post('order/save')
+    await client.post('order/del/O1', undefined, { withoutBody: true })
+    expect(seen.map((x) => [x.method, x.data, x.headers['Content-Type']])).toEqual([['POST', '{}', 'application/json'], ['POST', undefined, undefined]])
+  })
+
   it('a call that outlasts its time-out ends with no reply, at the time-out of that call', async () => {
     vi.useFakeTimers()
     try {

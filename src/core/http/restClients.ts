@@ -5,6 +5,8 @@ import { joinPath, toQueryString, type QueryRecord } from './query'
 export interface CallOptions {
   /** time-out of this call in ms */
   timeout?: number
+  /** a POST or PUT that carries no body at all (otherwise a missing body is sent as {}) */
+  withoutBody?: boolean
 }
 
 /** A REST client on one base path of the booking service. */
@@ -109,8 +111,8 @@ export function createRestClient(origin: string, base: string, interceptor: Http
     base,
     get: (path, query, opts) => call('GET', path, query, undefined, opts),
     delete: (path, query, opts) => call('DELETE', path, query, undefined, opts),
-    post: (path, body, opts) => call('POST', path, undefined, body ?? {}, opts),
-    put: (path, body, opts) => call('PUT', path, undefined, body ?? {}, opts),
+    post: (path, body, opts) => call('POST', path, undefined, opts?.withoutBody ? undefined : body ?? {}, opts),
+    put: (path, body, opts) => call('PUT', path, undefined, opts?.withoutBody ? undefined : body ?? {}, opts),
   }
 }
 

@@ -67,6 +67,25 @@ describe('entry', () => {
   })
 })
 
+describe('the header\'s policy icon', () => {
+  it.each([
+    ['a business search once the panel holds rules', '1', true, true],
+    ['a business search without rules', '1', false, false],
+    ['a private search', '2', true, false],
+  ])('%s: shown %s', async (_n, tripType, held, shown) => {
+    const t = host({ search: searchRecord({ tripType }) })
+    await t.h.methods.init()
+    const header = t.h.vm.icontype
+    expect(header.policy).toBe(false)
+    t.h.methods.travelRulesHeld(held)
+    // the header keeps reading the record it was given
+    expect(t.h.vm.icontype).toBe(header)
+    expect(header.policy).toBe(shown)
+    t.h.methods.showPolicy()
+    expect(t.h.vm.showTravelRules).toBe(true)
+  })
+})
+
 describe('sort and day', () => {
   it('one direction flag shared by both buttons, flipped on every tap', async () => {
     const t = host({ flights: stdFlights() })

@@ -13,7 +13,7 @@ import {
   applyFilters, displaySort, emptySelection, filterOptions, initialDisplaySort, keepReceived, lowestPriceFlight, matchAirports,
   preliminarySort, preselectedTransfer, quickFilters, stopQuery, stopText, type Selection, type SortKey,
 } from './flightList'
-import { analysisList, isOfficial, isRoundTrip, legBreaches, listRequest, type Config, type InsuranceData, type Person } from './booking'
+import { analysisList, isBusiness, isOfficial, isRoundTrip, legBreaches, listRequest, type Config, type InsuranceData, type Person } from './booking'
 import { listBounds, type SearchRecord } from './search'
 import { dayText, monthDay } from './dates'
 import type { Cabin, Flight, Leg, TravellerBreach } from './types'
@@ -121,6 +121,8 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     shownDay: undefined as number | undefined,
     hasTravelRules: false,
     showTravelRules: false,
+    /** the header's controls; the policy icon shows on a business search once the policy panel holds rules */
+    icontype: { hasArrow: true, policy: false, whole: !initial?.isJourney },
     showFilterModal: false,
     showLowCabin: 'N',
     orderConfirmParam: newOrderConfirmParam(!!initial?.isJourney),
@@ -378,6 +380,13 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       d.scrollTop?.()
     },
     openFilter(): void { vm.showFilterModal = true },
+    /** the policy panel found rules of the domestic flight policy */
+    travelRulesHeld(held: boolean): void {
+      vm.hasTravelRules = held
+      vm.icontype.policy = held && isBusiness(vm.search)
+    },
+    /** the header's policy icon */
+    showPolicy(): void { vm.showTravelRules = true },
     /** the filter panel's "确定" */
     comfirmFilter(menu: FilterGroup[]): void {
       const sel: Selection = emptySelection()

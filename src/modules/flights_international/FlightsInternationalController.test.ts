@@ -90,7 +90,7 @@ describe('policy rules and the list', () => {
     await init
     await flush()
     expect(h.vm.flightList.map((f) => f.cabinInfo?.[0].breachCase)).toEqual([[], ['超价']])
-    expect(h.CommonStore.queryTripPolicy).toHaveBeenCalledWith({ userId: 'a', tripPolicyType: ['2'] })
+    expect(h.CommonStore.queryTripPolicy).toHaveBeenCalledWith({ userId: 'a', tripPolicyType: [2] })
   })
 
   it('a private trip loads no policy and marks nothing', async () => {
@@ -124,11 +124,17 @@ describe('policy rules and the list', () => {
     h.resolveRules()
     await h.methods.init()
     h.methods.changeOrderByRule('price')
+    h.methods.openFilter()
+    const panel = { ...h.vm.filterPanel }
     h.methods.comfirmFilter([{ title: '航空公司', code: 'airLineCompanies', options: [{ name: 'X', code: 'XX', isSelected: true }], isSelected: true, hasSelectOption: true }])
+    h.methods.openFilter()
+    // the same panel, with its marks, until the next reply
+    expect(h.vm.filterPanel).toEqual({ placed: true, round: panel.round })
     expect(h.vm.flightList).toHaveLength(0)
     h.methods.onDate(new Date(2024, 5, 22))
     await flush()
     expect(h.vm.flightList).toHaveLength(2)
+    expect(h.vm.filterPanel.round).toBe(panel.round + 1)
     expect([h.vm.orderByRule, h.vm.sortReverse]).toEqual(['price', true])
   })
 })

@@ -23,6 +23,8 @@ import { isReturnTrip, latestDeparture, startOfDay, type DateWindow, type Intern
 
 type Rec = Record<string, unknown>
 export const MORE_CABIN_PAUSE_MS = 500
+/** the policy kind of international flights */
+const INTERNATIONAL_POLICY = 2
 export const MSG = {
   params: '查询参数有误',
   timeout: '请求超时',
@@ -46,7 +48,7 @@ export interface FlightsInternationalDeps {
     bookAirTickets(id: unknown, body: Rec): Promise<Reply<{ orderId?: string }>>
   }
   CommonStore: {
-    queryTripPolicy(body: { userId: string; tripPolicyType: string[] }): Promise<Reply<{ tripPolicy: { tripPolicyRule: PolicyRule[] }[] }>>
+    queryTripPolicy(body: { userId: string; tripPolicyType: number[] }): Promise<Reply<{ tripPolicy: { tripPolicyRule: PolicyRule[] }[] }>>
     queryViolationPolicy(q: { companyId: string; productType: string }): Promise<Reply<{ tripPolicyReason: Rec[] }>>
   }
   commonFactory: { checkPersonsCredentials(list: TripPerson[]): boolean }
@@ -92,6 +94,8 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     dropdownData: { airLineCompanies: [], takeOffAirport: [], arrivalAirport: [], transferInfo: [], lifeScene: 'flight' } as { lifeScene: string; airLineCompanies: FilterOption[]; takeOffAirport: FilterOption[]; arrivalAirport: FilterOption[]; transferInfo: FilterOption[] },
     selectedFliterContent: emptySelection() as FilterSelection,
     showFilterModal: false,
+    /** the filter panel is placed at its first opening and placed anew with each reply, so its marks last until then */
+    filterPanel: { placed: false, round: 0 },
     currentChangePolicy: undefined as string | undefined,
     orderByRule: undefined as SortKey | undefined,
     sortReverse: false,
@@ -157,7 +161,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
   function loadPolicy(): Promise<void> {
     const first = persons()[0]
     policyLoad = (async () => {
-      const reply = await d.CommonStore.queryTripPolicy({ userId: String(first?.userId ?? ''), tripPolicyType: ['2'] })
+      const reply = await d.CommonStore.queryTripPolicy({ userId: String(first?.userId ?? ''), tripPolicyType: [INTERNATIONAL_POLICY] })
       if (isSuccess(reply)) {
         const rules = listOf<PolicyRule>(listOf<{ tripPolicyRule?: unknown }>(recordOf<Rec>(reply.data)?.tripPolicy)[0]?.tripPolicyRule)
         vm.flags = applyPolicyRules(vm.flags, rules)
@@ -202,6 +206,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     vm.totalFlightList = list
     vm.flightList = [...list]
     vm.selectedFliterContent = emptySelection()
+    vm.filterPanel.round++
     if (list.length) Object.assign(vm.dropdownData, pickFilterContent(list))
     vm.allDayMinPriceList = listOf<Flight>(data.lowInternationalAirTicket).filter((f) => recordOf(f))
     if (persons()[0]?.userId) void loadReasons(false)
@@ -420,7 +425,10 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       Object.assign(vm, changeOrderByRule({ orderByRule: vm.orderByRule, sortReverse: vm.sortReverse }, key))
       d.scrollTop()
     },
-    openFilter: () => { vm.showFilterModal = true },
+    openFilter(): void {
+      vm.filterPanel.placed = true
+      vm.showFilterModal = true
+    },
     comfirmFilter(menu: FilterGroup[]): void {
       vm.selectedFliterContent = selectionOf(menu)
       vm.showFilterModal = false

@@ -10,7 +10,8 @@ const day = (d: number) => new Date(2024, 5, d).getTime()
 const USER = { userId: 'U1', bookingUser: 'self', publicSettleType: '1', privateSettleType: '2', credentialsInfo: [{ credentialsType: { code: '0', name: '身份证' }, credentialsNum: '110' }] }
 
 function setup(store: Record<string, string> = {}, o: { tags?: string[]; trip?: Record<string, unknown> } = {}) {
-  const storage = new LocalStorage(memoryStore({ userInfo: JSON.stringify(USER), ...store }))
+  const kept = memoryStore({ userInfo: JSON.stringify(USER), ...store })
+  const storage = new LocalStorage(kept)
   const alert = vi.fn(() => Promise.resolve())
   const go = vi.fn()
   const opened: CityPickerOptions[] = []
@@ -24,7 +25,7 @@ function setup(store: Record<string, string> = {}, o: { tags?: string[]; trip?: 
     TipService: { alert, showLoading: vi.fn(), closeLoading: vi.fn() },
     Navigator: { go }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
   }, { orderId: '0', tripType: '1' })
-  return { ...c, storage, alert, go, opened }
+  return { ...c, storage, alert, go, opened, dump: kept.dump }
 }
 
 describe('search helpers', () => {
@@ -96,6 +97,47 @@ describe('InternationalFlightTicketsCtrl', () => {
     expect(h.storage.getJSON('internationalFlightSearchParamsRecommend')).toMatchObject({ departDate: day(12), tripType: '1' })
   })
 
+  it('the selector\'s callback keeps the new travellers with the unfinished search, and the next visit restores both', async () => {
+    const h = setup()
+    await h.methods.init()
+    const search = { isRound: 2, departCity: { name: '北京', code: 'BJS' }, arriveCity: { name: '东京', code: 'TYO' }, departDate: day(12), arriveDate: day(15), tripType: '2' }
+    Object.assign(h.vm.searchParams, search)
+    // the selector drops the user and keeps a guest: it writes its record, then calls back
+    const guest = { userId: 'G1', travelUserType: 'OUTTER' }
+    new TripPersonsRecords(h.storage).write('internationalFlight', { inner: [], outter: [guest] })
+    h.methods.initTravelers([guest])
+    expect(h.storage.getJSON('internationalFlightSearchParams')).toMatchObject({ ...search, tripPersons: [guest] })
+    expect(h.storage.getJSON('internationalFlightSearchParamsRecommend')).toEqual({ departCity: search.departCity, arriveCity: search.arriveCity, departDate: day(12), tripType: '2' })
+
+    const next = setup(h.dump())
+    await next.methods.init()
+    expect(next.vm.searchParams).toMatchObject({ ...search, tripPersons: [guest] })
+  })
+
+  it('"因私" and "因公" set the trip type that the search hands on; journey mode keeps it fixed', async () => {
+    const h = setup()
+    await h.methods.init()
+    Object.assign(h.vm.searchParams, { departCity: { name: '北京', code: 'BJS' }, arriveCity: { name: '东京', code: 'TYO' }, departDate: day(12) })
+    h.methods.setTripType('2')
+    h.methods.search()
+    expect(h.go).toHaveBeenLastCalledWith('flightsInternationalQuery', { orderId: '0', tripType: '2' })
+    expect(h.storage.getJSON('internationalFlightSearchParams')).toMatchObject({ tripType: '2' })
+    h.methods.setTripType('1')
+    expect(h.vm.searchParams.tripType).toBe('1')
+
+    const j = setup({}, { tags: ['JOURNEY'] })
+    await j.methods.init()
+    j.methods.setTripType('2')
+    expect(j.vm.searchParams.tripType).toBe('1')
+  })
+
+  it('journey mode: "预订国内机票" opens the domestic search with this trip and trip type', async () => {
+    const h = setupJourney({ flightEndorsementDetails: [{ departure: { name: '北京' }, arrival: { name: '东京' }, returnBack: '1', tripPersons: [] }] })
+    await h.methods.init()
+    h.methods.goDomestic()
+    expect(h.go).toHaveBeenCalledWith('domesticFlightTickets', { orderId: '55', tripType: '1' })
+  })
+
   it('forced control: the swap does nothing, cities come from the trip, the departure stops at the earlier bound', async () => {
     const trip = {
       forceControl: 'Y',
@@ -119,7 +161,8 @@ describe('InternationalFlightTicketsCtrl', () => {
 
 function setupJourney(trip: Record<string, unknown>) {
   const storage = new LocalStorage(memoryStore({ userInfo: JSON.stringify(USER) }))
-  return InternationalFlightTicketsCtrl({
+  const go = vi.fn()
+  const c = InternationalFlightTicketsCtrl({
     storage, TripPersonsRecords: new TripPersonsRecords(storage),
     MainService: { initBaseInfo: () => Promise.resolve({ ok: true, value: {} }) },
     jumpService: { hasFunction: (t) => t === 'JOURNEY', getUserBackUrl: () => undefined },
@@ -127,6 +170,7 @@ function setupJourney(trip: Record<string, unknown>) {
     cityPicker: { openCityPicker: vi.fn(), getCitiesByName: (type, name) => [{ name, code: `${type}-${name}` }] },
     currentCity: { getProductLocation: () => Promise.resolve(undefined) },
     TipService: { alert: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), closeLoading: vi.fn() },
-    Navigator: { go: vi.fn() }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
+    Navigator: { go }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
   }, { orderId: '55', tripType: '1' })
+  return { ...c, go }
 }

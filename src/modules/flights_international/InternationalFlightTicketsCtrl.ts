@@ -161,6 +161,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
     }
   }
 
+  /** keeps the search, finished or not, for the next visit (the traveller screens leave this one) */
   function saveTempSearchParams(): void {
     d.storage.setJSON('internationalFlightSearchParams', s)
     d.storage.setJSON('internationalFlightSearchParamsRecommend', { departCity: s.departCity, arriveCity: s.arriveCity, departDate: s.departDate, tripType: s.tripType })
@@ -223,8 +224,19 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
         s[vm.calendar.field] = v.getTime()
       }
     },
+    /** "因私" ("2") or "因公" ("1"); fixed in journey mode */
+    setTripType(type: '1' | '2'): void {
+      if (vm.isJourney) return
+      s.tripType = type
+    },
+    /** journey mode: the same trip's domestic flights */
+    goDomestic(): void {
+      void d.Navigator.go('domesticFlightTickets', { orderId: vm.orderId, tripType: s.tripType })
+    },
+    /** the traveller selector handed back its list */
     initTravelers(list: TripPerson[]): void {
       s.tripPersons = list
+      saveTempSearchParams()
     },
     search(): void {
       const u = vm.userInfo

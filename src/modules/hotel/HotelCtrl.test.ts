@@ -158,6 +158,16 @@ describe('hotel list', () => {
     })
   })
 
+  it('"确认" searches by the keyword without its surrounding blanks, and shows it so', async () => {
+    const s = setup()
+    await s.c.methods.start()
+    s.c.methods.showSearchModal()
+    s.c.methods.search('  陆家嘴 ')
+    await s.c.methods.searchKeyWord()
+    expect(s.HotelStore.getHotelList.mock.lastCall?.[0]).toMatchObject({ queryText: '陆家嘴', pageNum: 1 })
+    expect(s.c.vm.keyWord).toBe('陆家嘴')
+  })
+
   it('a total of 0 shows the empty block and asks no more', async () => {
     const s = setup({}, async () => ({ status: 200, data: { totalCount: 0, hotelInfoList: [] } }))
     await s.c.methods.start()

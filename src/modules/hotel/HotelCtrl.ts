@@ -250,6 +250,7 @@ export function HotelCtrl(d: HotelListDeps, params: { orderId?: unknown }) {
       vm.searchResult = []
     },
     searchKeyWord(): Promise<void> {
+      vm.keyWord = vm.keyWord.trim()
       sp.key = { type: 'keyword', value: vm.keyWord }
       return searchAgain()
     },

@@ -6,6 +6,8 @@ import { bookConfirmCtrl, type BookConfirmDeps } from './bookConfirmCtrl'
 import { hotelTestKit, USER } from './testHelpers'
 import type { RoomDetail } from './hotelTypes'
 import { NO_ENVELOPE_REPLIES, SUCCESS_WITHOUT_ID } from '@/testing/brokenReplies'
+import { prepareRow } from '@/widgets/traveler_confirm_edit/travelerConfirmEdit'
+import type { TripPerson } from '@/core/travelers'
 
 const DAY = 86_400_000
 const CHECK_IN = Date.UTC(2026, 2, 9, 16) // 2026/03/10 in Beijing
@@ -231,6 +233,24 @@ describe('bookConfirmCtrl', () => {
     expect(sent.opdReference.grnt).toMatchObject({ creditCardNo: '', creditCardCvv: '', creditCardTerm: '', grntName: '', certNo: '' })
     expect(sent.pwmReference.paymentType).toBe('1')
     expect(sent.opdReference.order.needExamineTp).toBe(true)
+  })
+
+  it('each guest\'s document kind goes out as the text code the confirmation list took from the record', async () => {
+    const detail = roomDetail({ travellers: 2 })
+    const guests = detail.bookParams.tripPersons as unknown as Record<string, unknown>[]
+    guests[0].credentialsType = undefined
+    guests[1].credentialsInfo = [{ credentialsType: { code: '1', name: '护照' }, credentialsNum: 'E-U2' }]
+    const { ctrl, HotelStore, panel } = setup(detail)
+    panel(true)
+    await ctrl.methods.getTimeStempToPreBook()
+    // the confirmation's traveller list prefers the identity card and writes the rows back
+    const guestsShown = ctrl.vm.plan!.travellers
+    const rows = guestsShown.map((t) => prepareRow(t as unknown as TripPerson, 0))
+    guestsShown.splice(0, rows.length, ...(rows as unknown as typeof guestsShown))
+    ctrl.methods.confirmBookBefore()
+    await flush()
+    const sent = (HotelStore.bookingHotel.mock.calls[0] as unknown as [{ opdReference: { travelerList: Record<string, unknown>[] } }])[0]
+    expect(sent.opdReference.travelerList.map((t) => [t.certType, t.certNo])).toEqual([['0', 'ID-U1'], ['1', 'E-U2']])
   })
 
   it('a refusal with failMsg lets the user submit again; an unanswered booking does not', async () => {

@@ -16,7 +16,7 @@ import {
   bookingRequest, forgetRequestSecrets, prebookRequest,
   type BookingParmas, type BookingPlan, type BookingUser, type GraranteeParmas, type RequestDifferences,
 } from './bookingRequest'
-import { CREDIT_CARD_ID_TYPES, cardTests, cipheredCardNumber, creditCardBlock, forgetCardSecrets, newCardState, setExpiry } from './creditCard'
+import { CREDIT_CARD_ID_TYPES, cardTests, cipheredCardNumber, forgetCardSecrets, newCardState, setCreditencrypt, setExpiry } from './creditCard'
 import { isRecord, type Traveller } from './hotelTypes'
 
 export const MSG = {
@@ -306,7 +306,7 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
     })
     vm.bookingParmas = request
     try {
-      request.pwmReference.creditCard = await creditCardBlock(card.creditCardInfo, cardNeeded(), d.now())
+      await setCreditencrypt(request, card.creditCardInfo, cardNeeded(), d.now())
     } catch {
       vm.submitting = false
       return

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decryptCardField } from '@/core/crypto/cardCipher'
-import { CARD_MSG, cardTests, creditCardBlock, newCardState, setExpiry } from './creditCard'
+import { CARD_MSG, cardTests, newCardState, setCreditencrypt, setExpiry } from './creditCard'
 
 const filled = () => {
   const s = newCardState()
@@ -53,14 +53,16 @@ describe('protected card block', () => {
   it('enciphers number, CVV, holder and ID under the time it carries', async () => {
     const s = filled()
     s.creditCardInfo.CCV = '737'
-    const block = await creditCardBlock(s.creditCardInfo, true, 1700000000000)
+    const request = { pwmReference: { outOrderId: '0' } as Record<string, unknown> }
+    const block = await setCreditencrypt(request, s.creditCardInfo, true, 1700000000000)
+    expect(request.pwmReference).toEqual({ outOrderId: '0', creditCard: block })
     expect(block.number).toBe('bc7ec84e16a0058cfc300ec920da7cadadfec3853d99c1f4')
     expect(decryptCardField(1700000000000, String(block.cvv))).toBe('737')
     expect(decryptCardField(1700000000000, String(block.holderName))).toBe('张伟')
     expect(block).toMatchObject({ expirationYear: '2027', expirationMonth: '08', idType: 'IdentityCard', time: 1700000000000 })
   })
   it('with no card needed the four fields are empty', async () => {
-    const block = await creditCardBlock(filled().creditCardInfo, false, 1)
+    const block = await setCreditencrypt({ pwmReference: {} }, filled().creditCardInfo, false, 1)
     expect([block.number, block.cvv, block.holderName, block.idNo]).toEqual(['', '', '', ''])
   })
 })

@@ -76,18 +76,30 @@ export function forgetCardSecrets(c: CreditCardInfo): void {
   c.CCV = ''
 }
 
-/** The protected card block of the booking request; the cipher loads with the first card that needs it. */
-export async function creditCardBlock(c: CreditCardInfo, needed: boolean, time: number): Promise<Record<string, string | number>> {
+export type CreditCardBlock = Record<string, string | number>
+
+/**
+ * Sets the protected card block `creditCard` of a built booking request, the
+ * four card secrets enciphered under a key made from `time` (empty when no card
+ * is needed); the cipher loads with the first card that needs it.
+ */
+export async function setCreditencrypt(
+  request: { pwmReference: Record<string, unknown> }, c: CreditCardInfo, needed: boolean, time: number,
+): Promise<CreditCardBlock> {
   const plain = { expirationYear: c.expirationYear, expirationMonth: c.expirationMonth, idType: c.idType, time }
-  if (!needed) return { number: '', cvv: '', holderName: '', idNo: '', ...plain }
-  const { encryptCardField } = await import('@/core/crypto/cardCipher')
-  return {
-    number: encryptCardField(time, c.creditCardNum.trim()),
-    cvv: encryptCardField(time, c.CCV.trim()),
-    holderName: encryptCardField(time, c.holderName.trim()),
-    idNo: encryptCardField(time, c.idNo.trim()),
-    ...plain,
+  let block: CreditCardBlock = { number: '', cvv: '', holderName: '', idNo: '', ...plain }
+  if (needed) {
+    const { encryptCardField } = await import('@/core/crypto/cardCipher')
+    block = {
+      number: encryptCardField(time, c.creditCardNum.trim()),
+      cvv: encryptCardField(time, c.CCV.trim()),
+      holderName: encryptCardField(time, c.holderName.trim()),
+      idNo: encryptCardField(time, c.idNo.trim()),
+      ...plain,
+    }
   }
+  request.pwmReference.creditCard = block
+  return block
 }
 
 /** The card number enciphered for the card check. */

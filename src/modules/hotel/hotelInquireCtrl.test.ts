@@ -21,6 +21,7 @@ function setup(entries: Record<string, unknown> = {}, over: Partial<HotelInquire
     currentCity: { getProductLocation: vi.fn(async () => ({ name: '北京', code: 'BJS', pwmCityId: '1' })) },
     tripParamsService: { getTrip: vi.fn(async () => failResult('x')) },
     now: () => NOW,
+    defaultHotline: '400-9',
     leave: vi.fn(),
     ...over,
   }
@@ -39,8 +40,16 @@ describe('hotel search: gates', () => {
     s.vm.searchParams.city = null
     s.vm.searchParams.tripType = trip
     s.methods.search()
-    expect(s.popup.last()?.body).toBe(`${MSG.settlement}400-1${MSG.settlementEnd}`)
+    expect(s.popup.last()?.body).toBe('您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：400-1 帮助预订，谢谢！')
     expect(s.Navigator.go).not.toHaveBeenCalled()
+  })
+
+  it('before the system settings have arrived the refusal names the default hotline', async () => {
+    const s = setup({ userInfo: { ...USER, publicSettleType: '3' }, sysConfig: undefined })
+    await s.methods.init()
+    s.vm.searchParams.tripType = 1
+    s.methods.search()
+    expect(s.popup.last()?.body).toBe('您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：400-9 帮助预订，谢谢！')
   })
 
   it.each([

@@ -5,6 +5,7 @@ import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
 import { addDays, nightsBetween, beijingDay, fromPickerDate, beijingDayOfText } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
+import { hotlineOf, settleRefusal } from '@/core/session/hotline'
 import {
   asList, isBusiness, isRecord,
   type HotelCity, type HotelSearchParams, type HotelSearchRecommend, type KeyRecord, type Traveller,
@@ -17,8 +18,6 @@ export const HOTEL_TYPES = [
 ] as const
 
 export const MSG = {
-  settlement: '您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：',
-  settlementEnd: ' 帮助预订，谢谢！',
   days: '请选择入住和离店日期',
   city: '请选择入住城市',
   traveller: '请选择出行人',
@@ -49,6 +48,8 @@ export interface HotelInquireDeps {
   currentCity: { getProductLocation(kind: 'hotel'): Promise<HotelCity | undefined> }
   tripParamsService: { getTrip(id: string | number): Promise<Result<TripRecord>> }
   now: () => number
+  /** the hotline named while the system settings have not arrived */
+  defaultHotline: string
   /** loads a page outside the app ("//host/path") */
   leave: (address: string) => void
 }
@@ -306,8 +307,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
       const u = user() ?? {}
       const settle = String(isBusiness(p.tripType) ? u.publicSettleType : u.privateSettleType)
       if (settle !== '1' && settle !== '2') {
-        const phone = String(d.storage.getJSON<Record<string, unknown>>('sysConfig')?.CUST_PHONE ?? '')
-        void d.TipService.alert(`${MSG.settlement}${phone}${MSG.settlementEnd}`)
+        void d.TipService.alert(settleRefusal(hotlineOf(d.storage.getJSON('sysConfig'), d.defaultHotline)))
         return
       }
       p.level = ['-1']

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { RestClient } from '@/core/http/restClients'
+import { createRestClient, type FetchFn, type RestClient } from '@/core/http/restClients'
+import { HttpInterceptor } from '@/core/http/HttpInterceptor'
+import { LocalStorage, memoryStore } from '@/platform/storage'
 import { LoginStore } from './LoginStore'
 
 function recordingClient() {
@@ -35,5 +37,19 @@ describe('LoginStore', () => {
     const { client, calls } = recordingClient()
     await new LoginStore(client).checkPhone('138/../x')
     expect(calls[0].path).toBe('userInfo/checkout/138%2F..%2Fx')
+  })
+
+  it.each([
+    ['with no body given, none', undefined, [undefined, undefined]],
+    ['with a body given, that body', { reason: 'x' }, ['{"reason":"x"}', 'application/json']],
+  ])('logout goes to the service %s', async (_n, body, [data, type]) => {
+    const seen: RequestInit[] = []
+    const http: FetchFn = async (_url, init) => { seen.push(init); return new Response('{"status":200}') }
+    const interceptor = new HttpInterceptor({
+      storage: new LocalStorage(memoryStore({ Token: 'tk' })), currentRoute: () => ({ path: '/person', query: {} }),
+      cleanBaseParams: () => {}, toLogin: () => {}, apiOrigin: 'https://api.test', version: '1', now: () => 1,
+    })
+    await new LoginStore(createRestClient('https://api.test', '/api/app/', interceptor, http)).logout(body)
+    expect(seen.map((i) => [i.method, i.body, (i.headers as Record<string, string>)['Content-Type']])).toEqual([['POST', data, type]])
   })
 })

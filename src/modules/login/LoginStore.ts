@@ -28,8 +28,9 @@ export class LoginStore {
     return this.api.post('index/login', body)
   }
 
+  /** with no body given, the request carries none */
   logout(body?: Record<string, unknown>): Promise<Reply<unknown>> {
-    return this.api.post('index/logout', body)
+    return this.api.post('index/logout', body, body === undefined ? { withoutBody: true } : undefined)
   }
 
   changePasswd(body: ChangePasswdBody): Promise<Reply<unknown>> {

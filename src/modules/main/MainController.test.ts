@@ -5,6 +5,7 @@ import type { TripRow } from '@/core/session/types'
 import { EventBus } from '@/app/appState'
 import { MainController, type MainDeps } from './MainController'
 import type { EntryScreen } from './entryDispatch'
+import { TRIP_DELETE_ASK } from '@/modules/my_trip/tripCard'
 
 const NOW = Date.UTC(2024, 4, 1, 2, 0)
 const ok = <T>(data: T) => ({ status: 200, data })
@@ -25,6 +26,8 @@ function setup(opts: { menuList?: string[]; storage?: Record<string, string>; pl
   const events = new EventBus()
   const go = vi.fn()
   const alert = vi.fn(() => Promise.resolve())
+  const confirm = vi.fn(() => Promise.resolve<unknown>(true))
+  const deleteTrip = vi.fn((_type: string, _id: string) => Promise.resolve<Reply<{ flag?: boolean; msg?: string }>>(ok({ flag: true })))
   const approvals: Fn<Reply<{ approveList: unknown[] }>> = vi.fn(() => Promise.resolve(ok({ approveList: [] })))
   const orders: Fn<Reply<{ orderList: unknown[] }>> = vi.fn(() => Promise.resolve(ok({ orderList: [] })))
   const trips: Fn<Reply<{ tripsList: unknown[]; total: number }>> = vi.fn(() => Promise.resolve(ok({ tripsList: [], total: 0 })))
@@ -36,7 +39,8 @@ function setup(opts: { menuList?: string[]; storage?: Record<string, string>; pl
   let screen: EntryScreen | undefined
   const deps = {
     storage, events, appState,
-    TipService: { alert },
+    TipService: { alert, confirm, showLoading: vi.fn(), closeLoading: vi.fn() },
+    ComponentStore: { deleteTrip },
     Navigator: { go },
     MainStore: { getRecentApprovalList: approvals, getRecentOrderList: orders, getCurrentCityWeather: weather, connectToJPush: push },
     MyTripListFactory: { getTripList: trips },
@@ -58,7 +62,7 @@ function setup(opts: { menuList?: string[]; storage?: Record<string, string>; pl
     dial,
   } as unknown as MainDeps
   const c = MainController(deps)
-  return { ...c, deps, store, storage, events, go, alert, approvals, orders, trips, weather, push, check, dial, appState, screen: () => screen }
+  return { ...c, deps, store, storage, events, go, alert, confirm, deleteTrip, approvals, orders, trips, weather, push, check, dial, appState, screen: () => screen }
 }
 
 beforeEach(() => {
@@ -162,6 +166,46 @@ describe('trip actions', () => {
       ['flightOrderDetails', { orderNum: 'F9' }],
       ['trainOrderDetail', { id: 'T9', applyerId: 'U7' }],
     ])
+  })
+
+  it('"删除" asks first; once the service deleted the trip its card leaves the block and the cache', async () => {
+    const h = setup()
+    h.trips.mockResolvedValue(ok({ tripsList: [trip(), trip({ type: 'hotel', orderNo: 'H3' })], total: 2 }))
+    await h.methods.start()
+    await h.methods.deleteTrip(h.vm.myTripList[1])
+    expect(h.confirm).toHaveBeenCalledWith(TRIP_DELETE_ASK)
+    expect(h.deleteTrip).toHaveBeenCalledWith('hotel', 'H3')
+    expect(h.vm.myTripList.map((t) => t.orderNo)).toEqual(['F9'])
+    expect(JSON.parse(h.store.getItem('myTripList') ?? '').map((t: TripRow) => t.orderNo)).toEqual(['F9'])
+  })
+
+  it.each([
+    ['a refusal', failed, '服务异常'],
+    ['a trip the service did not delete', ok({ flag: false, msg: '行程不存在' }), '行程不存在'],
+    ['no reply', undefined, '网络异常，请稍后重试'],
+  ])('%s: its reason, and the card stays', async (_n, reply, reason) => {
+    const h = setup()
+    h.trips.mockResolvedValue(ok({ tripsList: [trip()], total: 1 }))
+    await h.methods.start()
+    h.deleteTrip.mockResolvedValueOnce(reply as never)
+    await h.methods.deleteTrip(h.vm.myTripList[0])
+    expect(h.alert).toHaveBeenCalledWith(reason)
+    expect(h.vm.myTripList).toHaveLength(1)
+  })
+
+  it('a declined confirmation sends nothing; a second tap while one deletion runs does nothing', async () => {
+    const h = setup()
+    h.trips.mockResolvedValue(ok({ tripsList: [trip(), trip({ orderNo: 'F8' })], total: 2 }))
+    await h.methods.start()
+    h.confirm.mockResolvedValueOnce(undefined)
+    await h.methods.deleteTrip(h.vm.myTripList[0])
+    expect(h.deleteTrip).not.toHaveBeenCalled()
+    const first = h.methods.deleteTrip(h.vm.myTripList[0])
+    await h.methods.deleteTrip(h.vm.myTripList[1])
+    await first
+    expect(h.confirm).toHaveBeenCalledTimes(2)
+    expect(h.deleteTrip.mock.calls).toEqual([['flight', 'F9']])
+    expect(h.vm.myTripList.map((t) => t.orderNo)).toEqual(['F8'])
   })
 
   it('the hotel phone sheet dials only digits, "+" and "-"', async () => {

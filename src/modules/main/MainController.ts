@@ -6,7 +6,7 @@ import { listOf } from '@/core/replyShape'
 import type { LocalStorage } from '@/platform/storage'
 import type { ApprovalRow, OrderRow, TripRow, UserInfo, WeatherRecord, WeatherReply } from '@/core/session/types'
 import type { StoredCurrentCity } from '@/core/city/currentCity'
-import { tripActions } from '@/modules/my_trip/tripCard'
+import { tripActions, tripDeletion, type TripDeleteDeps } from '@/modules/my_trip/tripCard'
 import { initialEntryVm, type EntryOutcome, type EntryScreen, type EntryVm } from './entryDispatch'
 
 export const WEATHER_FRESH_MS = 300_000
@@ -19,7 +19,8 @@ type TripPageParams = { pageNum: number; pageSize: number; tripType: 'current' |
 /** What the home screen works with. */
 export interface MainDeps {
   storage: LocalStorage
-  TipService: { alert(message?: string): Promise<unknown> }
+  TipService: TripDeleteDeps['TipService']
+  ComponentStore: TripDeleteDeps['ComponentStore']
   Navigator: { go(name: string, params?: StateParams): unknown }
   appState: { hasUnreadMessage: boolean; jpushId: string; webConfig: { title: string } }
   events: { on(event: 'currentCity', fn: (payload: Record<string, unknown>) => void): () => void }
@@ -92,6 +93,7 @@ export function MainController(d: MainDeps) {
     }),
   }) as HomeVm
 
+  const deleteTrip = tripDeletion(d)
   let pushTimer: ReturnType<typeof setTimeout> | undefined
   let unsubscribeCity: (() => void) | undefined
   let disposed = false
@@ -264,6 +266,11 @@ export function MainController(d: MainDeps) {
     },
     /** the trip rows' buttons; a train change is opened for the row's traveller */
     ...tripActions(d, { userId: () => vm.userInfo.userId, phoneSheet: vm.phoneSheet, trainApplyer: (t) => t.travellerId }),
+    /** "删除" of a trip row: the row leaves the block, and the cached trips, once the service deleted it */
+    deleteTrip: (trip: TripRow): Promise<void> => deleteTrip(trip, () => {
+      vm.myTripList = vm.myTripList.filter((t) => t !== trip)
+      d.storage.setJSON('myTripList', vm.myTripList)
+    }),
   }
   return { vm, methods }
 }

@@ -110,11 +110,27 @@ describe('history trips', () => {
 describe('trip card', () => {
   const card = (trip: TripRow, menuList: string[] = ['flightDynamic']) => {
     const alert = vi.fn(() => Promise.resolve())
+    const confirm = vi.fn(() => Promise.resolve<unknown>(true))
+    const deleteTrip = vi.fn((_type: string, _id: string) => Promise.resolve<Reply<{ flag?: boolean; msg?: string }>>({ status: 200, data: { flag: true } }))
+    const callBack = vi.fn()
     const go = vi.fn()
     const dial = vi.fn()
-    const c = TripCardController({ userInfo: { userId: 'U1', menuList }, TipService: { alert }, Navigator: { go }, dial }, trip)
-    return { ...c, alert, go, dial }
+    const c = TripCardController({
+      userInfo: { userId: 'U1', menuList }, TipService: { alert, confirm, showLoading: vi.fn(), closeLoading: vi.fn() }, Navigator: { go }, dial,
+      ComponentStore: { deleteTrip }, callBack,
+    }, trip)
+    return { ...c, alert, confirm, deleteTrip, callBack, go, dial }
   }
+
+  it('"删除" on a confirmed card deletes its trip, hides the card and refreshes the list; a refusal keeps it', async () => {
+    const c = card({ ...row(1), type: 'train', orderNo: 'T1' })
+    c.deleteTrip.mockResolvedValueOnce({ status: 200, data: { flag: false, msg: '行程不存在' } })
+    await c.methods.deleteTrip()
+    expect([c.alert.mock.calls, c.vm.deleted, c.callBack.mock.calls.length]).toEqual([[['行程不存在']], false, 0])
+    await c.methods.deleteTrip()
+    expect(c.deleteTrip.mock.calls).toEqual([['train', 'T1'], ['train', 'T1']])
+    expect([c.vm.deleted, c.callBack.mock.calls.length]).toEqual([true, 1])
+  })
 
   it('a train card opens the train order detail with the booker as applicant', () => {
     const c = card({ ...row(1), type: 'train', orderNo: 'T1', travellerId: 'U9' })

@@ -1,7 +1,48 @@
 import { reactive } from 'vue'
 import type { StateParams } from '@/core/nav/Navigator'
+import { isSuccess, type Reply } from '@/core/http/envelope'
+import { failureReason, recordOf, textOf } from '@/core/replyShape'
 import type { TripRow } from '@/core/session/types'
 import { bookerNotice, isBooker, telAddress } from './tripFormat'
+
+export const TRIP_DELETE_ASK = '确定删除该行程吗？'
+export const TRIP_DELETE_FAILED = '删除行程失败'
+
+export interface TripDeleteDeps {
+  TipService: { confirm(message?: string): Promise<unknown>; alert(message?: string): Promise<unknown>; showLoading(): void; closeLoading(): void }
+  ComponentStore: { deleteTrip(productType: string, tripId: string): Promise<Reply<{ flag?: boolean; msg?: string }>> }
+}
+
+/**
+ * "删除" of a trip card: asks first, then deletes the trip; `removed` runs
+ * only once the service says the trip is gone, a refusal or a lost reply
+ * shows its reason and the card stays. One deletion at a time.
+ */
+export function tripDeletion(d: TripDeleteDeps) {
+  let busy = false
+  return async function deleteTrip(trip: TripRow, removed: () => void): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      if (await d.TipService.confirm(TRIP_DELETE_ASK) !== true) return
+      d.TipService.showLoading()
+      const reply = await d.ComponentStore.deleteTrip(trip.type, trip.orderNo)
+      d.TipService.closeLoading()
+      if (!isSuccess(reply)) {
+        void d.TipService.alert(failureReason(reply))
+        return
+      }
+      const data = recordOf<{ flag?: unknown; msg?: unknown }>(reply.data)
+      if (data?.flag !== true) {
+        void d.TipService.alert(textOf(data?.msg) || TRIP_DELETE_FAILED)
+        return
+      }
+      removed()
+    } finally {
+      busy = false
+    }
+  }
+}
 
 export interface TripActionDeps {
   TipService: { alert(message?: string): Promise<unknown> }
@@ -51,21 +92,29 @@ export function tripActions(d: TripActionDeps, o: TripActionOptions) {
   }
 }
 
-export interface TripCardDeps extends TripActionDeps {
+export interface TripCardDeps extends TripActionDeps, TripDeleteDeps {
+  TipService: TripActionDeps['TipService'] & TripDeleteDeps['TipService']
   userInfo: { userId?: unknown; menuList?: unknown }
+  /** the hosting list's refresh, run once the card's trip is deleted */
+  callBack?: () => unknown
 }
 
 /** A trip card's actions; the card works on its own copy of the row and opens a train change for the booker. */
 export function TripCardController(d: TripCardDeps, tripData: TripRow) {
   const trip = JSON.parse(JSON.stringify(tripData)) as TripRow
   const menuList = Array.isArray(d.userInfo.menuList) ? (d.userInfo.menuList as string[]) : []
-  const vm = reactive({ trip, canDynamic: menuList.includes('flightDynamic'), phoneSheet: { show: false, number: '' } })
+  const vm = reactive({ trip, canDynamic: menuList.includes('flightDynamic'), phoneSheet: { show: false, number: '' }, deleted: false })
   const actions = tripActions(d, { userId: () => d.userInfo.userId, phoneSheet: vm.phoneSheet, trainApplyer: (t) => t.bookerId })
+  const deleteTrip = tripDeletion(d)
   const methods = {
     flightDynamic: (): void => actions.flightDynamic(trip),
     applyChange: (): void => actions.applyChange(trip),
     callHotel: (): void => actions.callHotel(trip),
     dial: actions.dial,
+    deleteTrip: (): Promise<void> => deleteTrip(trip, () => {
+      vm.deleted = true
+      void d.callBack?.()
+    }),
   }
   return { vm, methods }
 }

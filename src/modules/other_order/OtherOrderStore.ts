@@ -26,7 +26,7 @@ export class OtherOrderStore {
     return this.api.post(`order/${seg(orderId)}/commitApprove`, body)
   }
   cancelMainOrder(orderId: string): Promise<Reply> {
-    return this.api.post(`order/del/${seg(orderId)}`)
+    return this.api.post(`order/del/${seg(orderId)}`, undefined, { withoutBody: true })
   }
 }
 

@@ -86,13 +86,18 @@ describe('personal centre', () => {
 })
 
 describe('logout through the app registry, without a network', () => {
-  it('clears the sign-in keys and cookies, keeps remembered log-ins and opens login', async () => {
+  it('posts the logout without a body, clears the sign-in keys and cookies, keeps remembered log-ins and opens login', async () => {
     const { fakeCookies } = await import('@/platform/cookies')
     const { testRegistry } = await import('@/testing/testRegistry')
+    const { createRestClient } = await import('@/core/http/restClients')
     const jar = fakeCookies({ JSESSIONID: 'abc' })
+    const sent: unknown[][] = []
     const { r, storage, popup } = testRegistry({
       storage: { Token: 't', userInfo: '{"mobile":"13800000001"}', companyConfig: '{}', accountLoginRecords: '[{"account":"zhangwei"}]' },
-      with: (x) => x.provide('cookieJar', jar),
+      with: (x) => x.provide('cookieJar', jar).register('ApiClient', (y) => createRestClient(y.get('settings').apiOrigin, '/api/app/', y.get('HttpInterceptor'), (url, init) => {
+        sent.push([init.method, new URL(url).pathname, init.body])
+        return Promise.reject(new Error('no network'))
+      })),
     })
     const c = PersonController({
       storage: r.get('storage'), settings: r.get('settings'), checkVersion: r.get('checkVersion'), LoginStore: r.get('LoginStore'),
@@ -101,6 +106,7 @@ describe('logout through the app registry, without a network', () => {
     void c.methods.logout()
     await popup.tap(0)
     await vi.waitFor(() => expect(r.get('Navigator').currentName()).toBe('login'))
+    expect(sent).toEqual([['POST', '/api/app/index/logout', undefined]])
     expect(storage.get('Token')).toBeUndefined()
     expect(storage.get('userInfo')).toBeUndefined()
     expect(storage.get('accountLoginRecords')).toBe('[{"account":"zhangwei"}]')

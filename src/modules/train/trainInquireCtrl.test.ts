@@ -74,6 +74,7 @@ function setup(o: SetupOptions = {}) {
     currentCity: { getProductLocation: vi.fn(async () => ({ name: '北京', code: 'BJP' })) },
     TripPersonsRecords: new TripPersonsRecords(storage),
     leave,
+    defaultHotline: '400-9',
   }
   const c = trainInquireCtrl(deps, { orderId: o.orderId ?? '0', tripType: o.tripType ?? '0' })
   const alerts = () => popup.popups.map((p) => String(p.body ?? ''))
@@ -139,6 +140,17 @@ describe('train search: the checks of "查询", in order', () => {
       expect(JSON.parse(c.storage.get('trainInquire')!).isJourney).toBe(false)
       expect(JSON.parse(c.storage.get('trainInquireRecommend')!)).toEqual({ departCity: ready.departCity, arriveCity: ready.arriveCity, departDate: ready.departDate, tripType: '1' })
     }
+  })
+
+  it('before the system settings have arrived the refusal names the default hotline; once they have, theirs', async () => {
+    const c = setup({ user: { publicSettleType: '3' }, stored: { trainInquire: ready } })
+    c.storage.remove('sysConfig')
+    await c.methods.enter()
+    c.methods.searchTrainTickets()
+    c.storage.setJSON('sysConfig', { CUST_PHONE: '400-2' })
+    c.methods.searchTrainTickets()
+    expect(c.alerts()).toEqual([settleTypeRefusal('400-9'), settleTypeRefusal('400-2')])
+    expect(settleTypeRefusal('400-9')).toBe('您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：400-9帮助预订，谢谢！')
   })
 
   it.each([

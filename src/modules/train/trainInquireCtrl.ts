@@ -13,6 +13,7 @@ import {
 } from '@/core/train'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { standardChooserRule, type PolicyTraveller } from '@/widgets/travel_standard'
+import { hotlineOf } from '@/core/session/hotline'
 
 type Rec = Record<string, unknown>
 
@@ -55,6 +56,8 @@ export interface TrainInquireDeps {
   TripPersonsRecords: Pick<TripPersonsRecords, 'exists' | 'displayed' | 'write'>
   /** leaves the app for an outside address */
   leave(url: string): void
+  /** the hotline named while the system settings have not arrived */
+  defaultHotline: string
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -342,7 +345,9 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
       const u = vm.userInfo
       const settle = (v: unknown) => v === '1' || v === '2'
       if ((s.tripType === '1' && !settle(u.publicSettleType)) || (s.tripType === '2' && !settle(u.privateSettleType))) {
-        void d.TipService.alert(settleTypeRefusal(text(vm.sysConfig.CUST_PHONE)))
+        // the system settings may have arrived since entry
+        vm.sysConfig = readJSON('sysConfig')
+        void d.TipService.alert(settleTypeRefusal(hotlineOf(vm.sysConfig, d.defaultHotline)))
         return
       }
       checkTime(serverNow(), true)

@@ -12,6 +12,9 @@ import { failResult, okResult } from '@/core/result'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { SeatRow, TrainRow } from '@/core/train'
 import { TRAIN_TIME_SLOTS, TRAIN_TYPES, type FilterGroup } from '@/widgets/dropdown'
+import { trainSheet } from '@/widgets/pay_amount'
+import { prepareRow } from '@/widgets/traveler_confirm_edit/travelerConfirmEdit'
+import type { TripPerson } from '@/core/travelers'
 import {
   trainListCtrl, BOOK_FAILED, DOCUMENT_REFUSED, NO_REASON, NO_SEARCH, NO_STOPS, SEATS_FOR_ALL, SEATS_PENDING, WAIT_TIMEOUT,
   type TravelReasonData,
@@ -346,12 +349,21 @@ describe('train booking: confirmation', () => {
     expect(c.vm.seatChoice).toEqual(choice)
   })
 
-  it('two travellers at 100 yuan with a 5-yuan fee: the footer shows 200, the breakdown gets the parts', async () => {
+  it('two travellers at 100 yuan with a 5-yuan fee: the footer shows the breakdown\'s subtotal 210', async () => {
     const c = setup({ stored: search([traveller('U1'), traveller('U2')]) })
     await c.methods.onInit()
     await c.methods.orderTrain(c.row('G17'), c.seatOf('G17', '二等座'))
-    expect(c.vm.total).toBe(200)
+    expect(c.vm.total).toBe(210)
     expect(c.vm.detailAmount).toEqual({ price: 100, serviceFee: 5, scscAmount: 0, personsNum: 2 })
+    expect(trainSheet(c.vm.detailAmount).lines.at(-1)).toEqual({ label: '小计：', value: `￥${c.vm.total}` })
+  })
+
+  it('cents add up exactly: 0.1 yuan seats with a 0.2 fee for three travellers', async () => {
+    const c = setup({ stored: search([traveller('U1'), traveller('U2'), traveller('U3')]) })
+    await c.methods.onInit()
+    Object.assign(c.seatOf('D5', '二等座'), { price: 0.1, serviceFee: 0.2 })
+    await c.methods.orderTrain(c.row('D5'), c.seatOf('D5', '二等座'))
+    expect(c.vm.total).toBe(0.9)
   })
 
   it('a 港澳通行证 is refused and nothing is sent; a traveller without documents is named', async () => {
@@ -410,6 +422,20 @@ describe('train booking: the request and its outcomes', () => {
       }],
       source: 'H5', chooseSeats: '', costcenterId: 'CC04', costcenterName: '行政中心', tripCase: '拜访客户', travelNum: 'SQ1', approvers: [{ apprvId: 'U3' }], calculate: [],
     })
+  })
+
+  it('the document kind goes out as the text code the confirmation list took from the record', async () => {
+    const { credentialsType: _none, ...noKindYet } = traveller('U1')
+    const c = setup({ stored: search([noKindYet as ReturnType<typeof traveller>, traveller('U2', '1')]) })
+    await c.methods.onInit()
+    await c.methods.orderTrain(c.row('D5'), c.seatOf('D5', '二等座'))
+    // the confirmation's traveller list prefers the identity card and writes the rows back
+    const shown = c.vm.search!
+    shown.tripPersons = shown.tripPersons.map((p) => prepareRow(p as TripPerson, 0)) as typeof shown.tripPersons
+    c.installPanel()
+    c.methods.bookingTicketBefore()
+    await settle()
+    expect((c.sent().tripPersons as Rec[]).map((p) => [p.credentialsType, p.credentialsName, p.credentialsNum])).toEqual([['0', '身份证', 'U1-0'], ['1', '护照', 'U2-1']])
   })
 
   it('a trip-plan booking of a business trip: order id 0, the trip\'s number, id and cost centre', async () => {

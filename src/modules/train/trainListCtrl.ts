@@ -3,7 +3,6 @@ import type { TrainTimeHint } from '@/core/clock/SystemDateFactory'
 import { beijingDay, formatBeijing, fromPickerDate, toPickerDate, DAY_MS } from '@/core/clock/beijingDay'
 import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
 import { submitOutcome } from '@/core/booking/submitOutcome'
-import { yuanToFen } from '@/core/money'
 import { failureReason, listOf, recordOf, textOf } from '@/core/replyShape'
 import type { Result } from '@/core/result'
 import type { StateParams } from '@/core/nav/Navigator'
@@ -13,6 +12,7 @@ import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { QueryRecord } from '@/core/http/query'
 import { TRAIN_DOCUMENT_TYPES, getSeatLevel, minuteToString, readTrainInquire, type SeatRow, type TrainInquire, type TrainRow, type TrainStop, type TrainTraveller } from '@/core/train'
 import type { FilterGroup, DropdownData } from '@/widgets/dropdown'
+import { trainSubtotal } from '@/widgets/pay_amount'
 import type { TrainListReply } from './TrainStore'
 import {
   checkTrain, trainMatcher, chosenOptions, emptyFilter, hasFilterContent, pickFilterContent, processData, sortTrains, tapSort,
@@ -200,8 +200,8 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     bookingInFlight: false,
     travellers,
     seatChoice,
-    /** the footer total: travellers × seat price (the service fee is not added here) */
-    total: computed((): number => (yuanToFen(currentSeat.value?.price) * travellers.value.length) / 100),
+    /** the footer total, the breakdown's subtotal: (seat price + service fee) × travellers */
+    total: computed((): number => trainSubtotal({ price: currentSeat.value?.price, serviceFee: currentSeat.value?.serviceFee, personsNum: travellers.value.length }) / 100),
   })
 
   const stopCountdown = () => {

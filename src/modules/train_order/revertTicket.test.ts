@@ -12,7 +12,7 @@ const rs: RailwayStation = {
   trainCode: 'G12', trainType: 'G', saleDateTime: '08:00', departStation: { code: 'AOH', name: '上海虹桥' }, arriveStation: { code: 'VNP', name: '北京南' },
   departTime: '12:00', arriveTime: '16:50', runTimeMinute: 290, departDate: bj('2030-05-02 12:00:00'),
 }
-const seat = { seatLevel: 'O', price: 576.5, lastTicket: 20, calculate: [], chooseSeat: true } as SeatRow
+const seat = { seatLevel: '二等座', price: 576.5, lastTicket: 20, calculate: [], chooseSeat: true } as SeatRow
 
 function setup(reply: () => Promise<Reply<{ childOrderId?: string }>>) {
   const popup = fakePopupPort()
@@ -32,7 +32,7 @@ function setup(reply: () => Promise<Reply<{ childOrderId?: string }>>) {
 }
 
 describe('change booking', () => {
-  it('sends one ticket row of the main order, Beijing times, no seat choice; success opens the change child and clears the hand-off', async () => {
+  it('sends one ticket row of the main order, the class as its seat code, Beijing times, no seat choice; success opens the change child and clears the hand-off', async () => {
     const h = setup(async () => ({ status: 200, data: { childOrderId: 'ZDB9' } }))
     await h.send()
     expect(h.changeTrain).toHaveBeenCalledWith({

@@ -1,7 +1,7 @@
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import { formatBeijing } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
-import type { RailwayStation, SeatRow } from '@/core/train'
+import { getSeatLevel, type RailwayStation, type SeatRow } from '@/core/train'
 import { readRailwayRevert } from './trainRecords'
 import { failText, str } from './trainOrderScreen'
 
@@ -35,7 +35,7 @@ export function changeRequest(orderId: string, rs: RailwayStation, seat: SeatRow
     trainType: rs.trainType,
     saleDateTime: rs.saleDateTime,
     price: seat.price,
-    seatLevel: seat.seatLevel,
+    seatLevel: getSeatLevel(seat.seatLevel),
     withoutSeat: entry.callbackInfo.acceptEmpty,
     tripPerson: entry.revertPerson.map((p) => ({ idType: p.certType, id: p.travalerId, personName: p.travaler, ticketNum: p.ticketNumber, sTaNo: p.taNo })),
     awaydateFrom: formatBeijing(from),

@@ -5,4 +5,4 @@
  * train amounts in yuan, their subtotal computed here. A tap closes it.
  */
 export { default as PayAmount } from './PayAmount.vue'
-export { amountSheet, flightSheet, hotelSheet, trainSheet, type FlightAmount, type HotelAmount, type TrainAmount, type AmountSheet } from './payAmount'
+export { amountSheet, flightSheet, hotelSheet, trainSheet, trainSubtotal, type FlightAmount, type HotelAmount, type TrainAmount, type AmountSheet } from './payAmount'

@@ -53,6 +53,11 @@ export function hotelSheet(d: HotelAmount): AmountSheet {
   }
 }
 
+/** A train order's subtotal in fen: (seat price + service fee) × travellers. */
+export function trainSubtotal(d: TrainAmount): number {
+  return (yuanToFen(d.price) + yuanToFen(d.serviceFee)) * count(d.personsNum)
+}
+
 export function trainSheet(d: TrainAmount): AmountSheet {
   const unit = yuanToFen(d.price)
   const fee = yuanToFen(d.serviceFee)
@@ -61,7 +66,7 @@ export function trainSheet(d: TrainAmount): AmountSheet {
       { label: '单价：', value: `￥${fenText(unit)}` },
       { label: '服务费：', value: `￥${fenText(fee)}` },
       { label: '人数：', value: `${d.personsNum ?? ''}人` },
-      { label: '小计：', value: `￥${fenText((unit + fee) * count(d.personsNum))}` },
+      { label: '小计：', value: `￥${fenText(trainSubtotal(d))}` },
     ],
     formula: '小计 = （单价 + 服务费）*人数',
   }

@@ -8,7 +8,8 @@ const person = (docs: object[]): TripPerson => ({ userId: 'U1', fullName: '张�
 
 describe('confirm rows', () => {
   it.each([
-    ['the wanted kind', [pass, id], 0, { credentialsType: 0, credentialsTypeNumber: '110', showName: '张伟', hasDefault: true }],
+    ['the wanted kind, its code as text', [pass, id], 0, { credentialsType: '0', credentialsTypeNumber: '110', showName: '张伟', hasDefault: true }],
+    ['the wanted kind asked as text', [pass, { ...id, credentialsType: { code: '0', name: '身份证' } }], '0', { credentialsType: '0', credentialsTypeNumber: '110' }],
     ['another kind', [pass], 0, { credentialsType: '1', credentialsTypeNumber: 'E1', showName: 'ZHANGWEI', hasDefault: true }],
     ['no document', [], 1, { showName: '张伟', hasDefault: false }],
   ])('%s', (_t, docs, wanted, expected) => {

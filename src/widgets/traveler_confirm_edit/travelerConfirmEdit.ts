@@ -10,7 +10,10 @@ export const EDITOR_REMOVE_MS = 100
 const docsOf = (p: TripPerson): TravelerDocument[] => (Array.isArray(p.credentialsInfo) ? p.credentialsInfo.filter((d) => d && typeof d === 'object') : [])
 const docName = (d: TravelerDocument) => d.fullName || `${d.firstName ?? ''}${d.lastName ?? ''}`
 
-/** A row as the list shows it: the document of the wanted kind, else the first one, else the traveller's name. */
+/**
+ * A row as the list shows it: the document of the wanted kind, else the first one, else the traveller's name.
+ * The row's `credentialsType` is that document's kind code, as text like the document records hold it.
+ */
 export function prepareRow(person: TripPerson, wanted: number | string): TripPerson {
   const row: TripPerson = { ...person }
   const docs = docsOf(row)
@@ -18,7 +21,7 @@ export function prepareRow(person: TripPerson, wanted: number | string): TripPer
   const match = docs.find((d) => sameKind(d.credentialsType?.code, wanted))
   const doc = match ?? docs[0]
   if (doc) {
-    row.credentialsType = match ? wanted : kindCode(doc.credentialsType?.code)
+    row.credentialsType = kindCode(doc.credentialsType?.code)
     row.credentialsTypeNumber = doc.credentialsNum ?? ''
     row.showName = docName(doc)
   }

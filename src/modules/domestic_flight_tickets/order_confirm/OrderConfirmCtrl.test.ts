@@ -6,6 +6,8 @@ import { OrderConfirmCtrl, type OrderConfirmDeps } from './OrderConfirmCtrl'
 import { BOOKING_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
 import { REFUSED_REPLIES, UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 import type { SearchRecord } from '../search'
+import { prepareRow } from '@/widgets/traveler_confirm_edit/travelerConfirmEdit'
+import type { TripPerson } from '@/core/travelers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -88,6 +90,18 @@ describe('submit', () => {
     expect((body[0].inlandAirTicket as Rec[]).map((e) => [e.flightNum, e.lowType, e.returnType])).toEqual([['0700', 2, '1']])
     expect(t.c.vm.showSuccessBook).toBe(true)
     expect(t.h.vm.orderConfirmParam).toMatchObject({ bookOrderId: 'DF1', submitting: true })
+  })
+
+  it('the clash check and the booking carry the document kind as the text code the confirmation list took from the record', async () => {
+    const t = await confirmOver({ search: searchRecord({ tripPersons: [{ ...booker, credentialsType: undefined }] }) })
+    // the confirmation's traveller list prefers the identity card and writes the rows back
+    const rows = t.c.vm.travellers.map((p) => prepareRow(p as TripPerson, 0))
+    t.c.vm.travellers.splice(0, rows.length, ...(rows as typeof t.c.vm.travellers))
+    await t.c.methods.submit()
+    const check = (t.checkAirTickRepeatBook.mock.calls[0] as unknown as [Rec])[0]
+    const book = (t.bookAirTickets.mock.calls[0] as unknown as [Rec])[0]
+    expect((check.tripPersons as Rec[]).map((p) => [p.certType, p.certNo])).toEqual([['0', 'ID1']])
+    expect((book.tripPersons as Rec[]).map((p) => [p.credentialsType, p.credentialsNum])).toEqual([['0', 'ID1']])
   })
 
   it('a double tap on "去提交" sends one check and one booking', async () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { amountFormula, calculationAmount, collectTickets, formatTimeHHmm, getTravelerNameList, lowPriceSplit, refundChangeSplit, settlement, type TicketEntry } from './flightOrder'
+import { mount } from '@vue/test-utils'
+import { amountFormula, calculationAmount, collectTickets, formatTimeHHmm, getTravelerNameList, lowPriceSplit, refundChangeSplit, settlement, ticketPrices, type SubKind, type TicketEntry } from './flightOrder'
+import PriceLines from './PriceLines.vue'
 
 const person = (id: string, price = 1000, extra: Record<string, unknown> = {}) => ({
   tripPersonId: id, userName: id, priceInfo: { price, fuelCharge: 10, airportCharge: 50, serviceCharge: 20 }, ...extra,
@@ -19,6 +21,21 @@ describe('flight order routines', () => {
     ['nothing', {}, { fare: 0, insurance: 0, tax: 0, serviceCharge: 0, personNum: 0, subtotal: 0 }],
   ])('calculationAmount: %s', (_n, order, expected) => {
     expect(calculationAmount(order)).toEqual(expected)
+  })
+
+  it.each([
+    ['a domestic ticket: fuel and airport charges', 'inlandAirTicket', '税费：￥60 × 2'],
+    ['an international ticket: the fuel charge alone', 'internationalAirTicket', '税费：￥10 × 2'],
+  ] as [string, SubKind, string][])('the ticket block\'s tax line, %s, agrees with the amount breakdown', (_n, kind, line) => {
+    const persons = [person('a'), person('b')]
+    const w = mount(PriceLines, { props: { persons, kind } })
+    expect(w.find('[data-test=ticket-tax]').text()).toBe(line)
+    expect(ticketPrices(persons, kind).tax * 2).toBe(calculationAmount({ [kind]: [{ tripPersons: persons }] }).tax)
+  })
+
+  it('the ticket block reads a traveller without prices as zero', () => {
+    expect(ticketPrices([{ tripPersonId: 'a' }], 'inlandAirTicket')).toMatchObject({ tax: 0, count: 1 })
+    expect(ticketPrices([], 'internationalAirTicket')).toMatchObject({ tax: 0, count: 0 })
   })
 
   it('the formula names only the parts that are not 0', () => {

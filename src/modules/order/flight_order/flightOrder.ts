@@ -12,10 +12,25 @@ const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec =
 const n0 = (v: unknown) => num(v) ?? 0
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+export type SubKind = 'inlandAirTicket' | 'internationalAirTicket'
+export const SUB_KINDS: readonly SubKind[] = ['inlandAirTicket', 'internationalAirTicket']
+
+const priceInfoOf = (p: Rec | undefined): Rec => (p?.priceInfo && typeof p.priceInfo === 'object' ? p.priceInfo : {}) as Rec
+
+/** One traveller's taxes, yuan: fuel and airport charges on a domestic ticket, the fuel charge alone on an international one. */
+export function ticketTax(priceInfo: Rec, kind: SubKind): number {
+  return kind === 'inlandAirTicket' ? n0(priceInfo.fuelCharge) + n0(priceInfo.airportCharge) : n0(priceInfo.fuelCharge)
+}
+
+/** The ticket block's fare lines: the first traveller's prices, each shown times the number of travellers. */
+export function ticketPrices(persons: Rec[], kind: SubKind): { tax: number; price: unknown; serviceCharge: unknown; count: number } {
+  const p = priceInfoOf(persons[0])
+  return { tax: ticketTax(p, kind), price: p.price, serviceCharge: p.serviceCharge, count: persons.length }
+}
+
 /**
  * The amount breakdown of a flight order, in yuan: every sub-order that is not
- * cancelled adds its first traveller's prices times its travellers; the tax of
- * an international sub-order is its fuel charge alone.
+ * cancelled adds its first traveller's prices and taxes times its travellers.
  */
 export function calculationAmount(order: Rec | undefined): FlightAmount {
   const inland = list(order?.inlandAirTicket)
@@ -23,20 +38,20 @@ export function calculationAmount(order: Rec | undefined): FlightAmount {
   let personNum = inland.length ? list(inland[0].tripPersons).length : 0
   if (personNum === 0 && intl.length) personNum = list(intl[0].tripPersons).length
   const a = { fare: 0, insurance: 0, tax: 0, serviceCharge: 0 }
-  const add = (sub: Rec, domestic: boolean) => {
+  const add = (sub: Rec, kind: SubKind) => {
     if (String(sub.isCancel) === '1') return
     const persons = list(sub.tripPersons)
     const n = persons.length
     const p = persons[0]
     if (!p) return
-    const price = (p.priceInfo && typeof p.priceInfo === 'object' ? p.priceInfo : {}) as Rec
+    const price = priceInfoOf(p)
     for (const ins of list(p.insurance)) if (ins.isGift !== true && ins.isGift !== 'true') a.insurance += n0(ins.price) * n0(ins.count) * n
     a.serviceCharge += n0(price.serviceCharge) * n
     a.fare += n0(price.price) * n
-    a.tax += (domestic ? n0(price.fuelCharge) + n0(price.airportCharge) : n0(price.fuelCharge)) * n
+    a.tax += ticketTax(price, kind) * n
   }
-  inland.forEach((s) => add(s, true))
-  intl.forEach((s) => add(s, false))
+  inland.forEach((s) => add(s, 'inlandAirTicket'))
+  intl.forEach((s) => add(s, 'internationalAirTicket'))
   return { ...a, personNum, subtotal: a.fare + a.insurance + a.tax + a.serviceCharge }
 }
 
@@ -44,9 +59,6 @@ export function calculationAmount(order: Rec | undefined): FlightAmount {
 export function amountFormula(a: FlightAmount): string {
   return `小计 = (票价${a.insurance ? '+保险' : ''} ${a.tax ? '+税费' : ''} ${a.serviceCharge ? '+服务费' : ''})`.replace(/ +/g, ' ')
 }
-
-export type SubKind = 'inlandAirTicket' | 'internationalAirTicket'
-export const SUB_KINDS: readonly SubKind[] = ['inlandAirTicket', 'internationalAirTicket']
 
 /** Travellers' names joined with "、": the Chinese name when it has a first part, else the English one. */
 export function getTravelerNameList(persons: unknown): string {
