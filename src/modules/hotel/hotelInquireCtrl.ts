@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Result } from '@/core/result'
+import { resultReason } from '@/core/replyShape'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
 import { addDays, nightsBetween, beijingDay, fromPickerDate, beijingDayOfText } from '@/core/clock/beijingDay'
@@ -154,7 +155,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
   async function loadTripPlan() {
     const trip = await d.tripParamsService.getTrip(orderId)
     if (!trip.ok) {
-      void d.TipService.alert(trip.msg)
+      void d.TipService.alert(resultReason(trip))
       return
     }
     vm.forceControl = trip.value.forceControl === 'Y'
@@ -224,7 +225,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
       const boot = await d.MainService.initBaseInfo()
       d.TipService.closeLoading()
       if (!boot.ok) {
-        void d.TipService.alert(boot.msg)
+        void d.TipService.alert(resultReason(boot))
         return
       }
       if (restored) return

@@ -99,7 +99,7 @@ export function OutterTravelerListCtrl(d: TravelerScreenDeps, params: { type?: u
       await paging.loadMore()
       mark()
     },
-    scrolled: () => paging.scrolled(),
+    retry: () => paging.retry(),
     toggle(row: TripPerson): void {
       const next = toggleRow(row, vm.chosen, vm.recordedStaff.length, vm.limit, d.TipService)
       if (!next) return
