@@ -1,9 +1,10 @@
 import { computed, nextTick, reactive } from 'vue'
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
+import { failText } from '@/core/replyShape'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
   calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, settlement, SUB_KINDS,
@@ -48,9 +49,6 @@ export interface SubOrderView {
   minPrice: Rec[]
   twoMinPrice: Rec[]
 }
-
-/** A failed reply's message, or ours when none came or it gave none. */
-export const failText = (reply: Reply) => replyMsg(reply ?? null, MSG_NO_REPLY)
 
 /** The flight order detail: status, sub-orders, tickets, refund and change records, amounts, approval log and the order's actions. */
 export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
+import { failText } from '@/core/replyShape'
 import type { TrainOrderApprovalDetailStore } from './TrainOrderStore'
 import type { ForeOrder, TrainChildOrder } from './trainRecords'
 import { bookingView, type BookingView, type OrderTravellerRecord } from './trainOrderView'
@@ -37,9 +38,6 @@ export async function holdWhile(flag: { get(): boolean; set(v: boolean): void },
     if (minPassed) flag.set(false)
   }
 }
-
-/** A failed reply's message, or ours when no reply came or it said nothing. */
-export const failText = (reply: Reply) => replyMsg(reply ?? null, MSG_NO_REPLY)
 
 export interface TipPort {
   showLoading(): void
