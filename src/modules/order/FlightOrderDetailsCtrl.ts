@@ -4,7 +4,7 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, NETWORK_FAILURE } from '@/core/replyShape'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
   calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, settlement, SUB_KINDS,
@@ -21,7 +21,7 @@ export const MSG_CANCEL_ONLY = '请确认是否要取消这个订单？'
 export const MSG_CANCEL_ONE_OF_MANY = '取消后无法恢复，是否确定取消？'
 export const MSG_DELETE = '你确定要删除该订单吗？'
 /** an order load, cancel, delete or seat check without any reply */
-export const MSG_NO_REPLY = '网络异常，请稍后重试'
+export const MSG_NO_REPLY = NETWORK_FAILURE
 
 export interface FlightOrderDetailsDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
