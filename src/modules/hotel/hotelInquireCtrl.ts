@@ -5,7 +5,7 @@ import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
 import { addDays, nightsBetween, beijingDay, fromPickerDate, beijingDayOfText } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
-import { hotlineOf, settleRefusal } from '@/core/session/hotline'
+import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
 import {
   asList, isBusiness, isRecord,
   type HotelCity, type HotelSearchParams, type HotelSearchRecommend, type KeyRecord, type Traveller,
@@ -305,8 +305,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
     search(): void {
       const p = vm.searchParams
       const u = user() ?? {}
-      const settle = String(isBusiness(p.tripType) ? u.publicSettleType : u.privateSettleType)
-      if (settle !== '1' && settle !== '2') {
+      if (!settlesOnline(u, isBusiness(p.tripType))) {
         void d.TipService.alert(settleRefusal(hotlineOf(d.storage.getJSON('sysConfig'), d.defaultHotline)))
         return
       }
