@@ -37,6 +37,26 @@ async function pickDay(page: Page, fromToday: number): Promise<void> {
   await month.locator('.van-calendar__day:not(.van-calendar__day--disabled)').getByText(String(target.getDate()), { exact: true }).first().tap()
 }
 
+/**
+ * The list row of a flight: the list draws only the rows in view, so it is
+ * scrolled down, half a screen at a time, until the flight shows.
+ */
+async function flightRow(page: Page, flightNo: string) {
+  const rows = page.locator('[data-test=fi-flight]')
+  const row = rows.filter({ hasText: flightNo })
+  await rows.first().waitFor()
+  const list = page.locator('[data-test=fi-list]')
+  for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
+    const atEnd = await list.evaluate(async (el) => {
+      el.scrollTop += el.clientHeight / 2
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    })
+    if (atEnd && (await row.count()) === 0) break
+  }
+  return row
+}
+
 /** From the home tile, a one-way search of the n-th day from today; waits for the first flight. */
 async function searchOneWay(r: Road, from: [string, string], to: [string, string], fromToday: number): Promise<void> {
   const { page } = r
@@ -72,7 +92,8 @@ describe('domestic flight booking', () => {
     await flights.first().waitFor()
     const names = await page.locator('[data-test=fi-flight] .flight-card__port').allTextContents()
     expect(names.filter((_, i) => i % 2 === 0).every((n) => n.startsWith('首都国际机场'))).toBe(true)
-    expect(names.length).toBeGreaterThan(8)
+    // more flights than the window draws
+    expect(Number(await page.locator('[data-test=fi-list] [role=article]').first().getAttribute('aria-setsize'))).toBeGreaterThan(4)
 
     // sort by price, then by time again
     const prices = async () => (await page.locator('[data-test=fi-price]').allTextContents()).map((t) => Number(t.replace('￥', '')))
@@ -156,7 +177,7 @@ describe('domestic flight booking', () => {
     await page.getByText('去：北京-上海').waitFor()
     const flights = page.locator('[data-test=fi-flight]')
     await flights.first().waitFor()
-    await flights.filter({ hasText: 'HO1252' }).locator('[data-test=cabin-book]').first().tap()
+    await (await flightRow(page, 'HO1252')).locator('[data-test=cabin-book]').first().tap()
     await page.getByText('返：上海-北京').waitFor()
     await page.locator('[data-test=fi-go-bar]').getByText('15:00-17:15 吉祥航空').waitFor()
     await flights.first().waitFor()
@@ -206,7 +227,7 @@ describe('domestic flight booking', () => {
         await page.locator('[data-test=dft-search]').tap()
         const flights = page.locator('[data-test=fi-flight]')
         await flights.first().waitFor()
-        await flights.filter({ hasText: '3U8705' }).locator('[data-test=cabin-book]').first().tap()
+        await (await flightRow(page, '3U8705')).locator('[data-test=cabin-book]').first().tap()
         const confirm = page.locator('[data-test=order-confirm]')
         await confirm.waitFor()
         await confirm.locator('[data-test=tr-reason]').tap()
@@ -251,13 +272,19 @@ describe('domestic flight booking', () => {
     await searchOneWay(road, ['上海', '上海'], ['广州', '广州'], 1)
     const flights = page.locator('[data-test=fi-flight]')
     const list = page.locator('[data-test=fi-list]')
+    // the whole day is one feed of articles, drawn a window at a time
+    const articles = list.locator('[role=feed] [role=article]')
     // flights with a stop stay hidden under the company's "HIDE"
-    const expected = 1000 - Math.ceil(1000 / 13)
-    for (let i = 0; i < 60 && (await flights.count()) < expected; i++) {
+    const expected = String(1000 - Math.ceil(1000 / 13))
+    await expect.poll(() => articles.first().getAttribute('aria-setsize')).toBe(expected)
+    expect(await articles.first().getAttribute('aria-posinset')).toBe('1')
+    for (let i = 0; i < 60 && (await articles.last().getAttribute('aria-posinset')) !== expected; i++) {
       await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
       await page.waitForTimeout(50)
     }
-    expect(await flights.count()).toBe(expected)
+    expect(await articles.last().getAttribute('aria-posinset')).toBe(expected)
+    expect(await flights.count()).toBeLessThan(30)
+    expect(await articles.count()).toBe(await flights.count())
     await page.locator('[data-test=fi-sort-price]').tap()
     await page.locator('[data-test=fi-sort-price]').tap()
     await expect.poll(async () => {
@@ -265,6 +292,7 @@ describe('domestic flight booking', () => {
       return p.every((x, i) => i === 0 || p[i - 1] <= x)
     }).toBe(true)
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await articles.first().getAttribute('aria-posinset')).toBe('1')
   })
 
   it('a new day from the header while the calendar still scrolls: the list asks that day, the console stays clean', async () => {

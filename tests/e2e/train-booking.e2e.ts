@@ -57,6 +57,32 @@ async function searchShanghaiBeijing(before?: (r: Road) => Promise<void>): Promi
   return r
 }
 
+/** Signs in at 10:00 Beijing time and searches from the search form's own address. */
+async function searchFromForm(from: string, to: string, days: number, trip: 'train-trip-1' | 'train-trip-2'): Promise<Road> {
+  const r = await openRoad({ signedInAs: 'zhangwei' })
+  setBeijingClock(r, 10)
+  const { page } = r
+  await goto(r, '/trainInquire/0/0')
+  await t(page, 'train-search').waitFor()
+  await pickCity(page, 'train-depart-city', from)
+  await pickCity(page, 'train-arrive-city', to)
+  await pickDay(r, days)
+  await t(page, trip).tap()
+  await t(page, 'train-search').tap()
+  return r
+}
+
+/** The filter panel: 高铁 leaving from 18:00, "确定". */
+async function filterEveningHighSpeed(page: Page): Promise<void> {
+  await t(page, 'train-filter').tap()
+  const panel = t(page, 'rx-dropdown')
+  await panel.locator('[data-test=dd-group]', { hasText: '车次类型' }).tap()
+  await panel.locator('[data-test=dd-option]', { hasText: '高铁' }).tap()
+  await panel.locator('[data-test=dd-group]', { hasText: '出发时间' }).tap()
+  await panel.locator('[data-test=dd-option]', { hasText: '18:00 - 24:00' }).tap()
+  await panel.locator('[data-test=dd-confirm]').tap()
+}
+
 const codes = (page: Page) => page.locator('[data-test=train-row] [data-test=train-code]').allInnerTexts()
 const prices = async (page: Page) => (await page.locator('[data-test=train-row] [data-test=train-price] .train-row__yuan').allInnerTexts()).map((x) => Number(x.replace('￥', '')))
 const row = (page: Page, code: string) => page.locator('[data-test=train-row]').filter({ has: page.locator('[data-test=train-code]', { hasText: new RegExp(`^${code}$`) }) })
@@ -81,13 +107,7 @@ describe('train booking road', () => {
     expect(p).toEqual([...p].sort((a, b) => a - b))
 
     // 高铁 leaving from 18:00: G trains at 18:00 and later, not the one at 17:59
-    await t(page, 'train-filter').tap()
-    const panel = t(page, 'rx-dropdown')
-    await panel.locator('[data-test=dd-group]', { hasText: '车次类型' }).tap()
-    await panel.locator('[data-test=dd-option]', { hasText: '高铁' }).tap()
-    await panel.locator('[data-test=dd-group]', { hasText: '出发时间' }).tap()
-    await panel.locator('[data-test=dd-option]', { hasText: '18:00 - 24:00' }).tap()
-    await panel.locator('[data-test=dd-confirm]').tap()
+    await filterEveningHighSpeed(page)
     await expect.poll(async () => (await codes(page)).sort()).toEqual(['G20', 'G22', 'G24'])
 
     // 二等座 of G20: the confirmation, its stops, seat 1A, travel reason, no approval
@@ -204,16 +224,8 @@ describe('train booking road', () => {
   })
 
   it('a private trip 上海 → 杭州: no policy, the approval-free sheet, booked', async () => {
-    road = await openRoad({ signedInAs: 'zhangwei' })
-    setBeijingClock(road, 10)
+    road = await searchFromForm('上海', '杭州', 2, 'train-trip-2')
     const { page } = road
-    await goto(road, '/trainInquire/0/0')
-    await t(page, 'train-search').waitFor()
-    await pickCity(page, 'train-depart-city', '上海')
-    await pickCity(page, 'train-arrive-city', '杭州')
-    await pickDay(road, 2)
-    await t(page, 'train-trip-2').tap()
-    await t(page, 'train-search').tap()
     await expect.poll(() => t(page, 'train-row').count()).toBeGreaterThan(2)
     // a private trip carries no breach marks
     await row(page, 'G7311').locator('.train-row__main').tap()
@@ -252,5 +264,46 @@ describe('train booking road', () => {
     await confirm.locator('[data-test=train-confirm-book]').tap()
     await page.waitForURL(/#\/journeyList\/TR20240001/)
     expect(newestTrainOrder(road).record).toMatchObject({ travelNo: 'TR20240001', costcenterName: '研发中心' })
+  })
+
+  it('a day of 1,000 trains 广州 → 深圳: drawn a window at a time, sorted and filtered over the whole day', async () => {
+    road = await searchFromForm('广州', '深圳', 1, 'train-trip-1')
+    const { page } = road
+    const list = page.locator('.train-list__scroll')
+    const articles = list.locator('[role=feed] [role=article]')
+    await articles.first().waitFor()
+    const size = async () => Number(await articles.first().getAttribute('aria-setsize'))
+    const toEnd = async (n: number) => {
+      for (let i = 0; i < 80 && (await articles.last().getAttribute('aria-posinset')) !== String(n); i++) {
+        await list.evaluate(async (el) => {
+          el.scrollTop = el.scrollHeight
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        })
+      }
+      expect(await articles.last().getAttribute('aria-posinset')).toBe(String(n))
+    }
+    const all = await size()
+    expect(all).toBeGreaterThan(900)
+    expect(await t(page, 'train-row').count()).toBeLessThan(30)
+
+    // cheapest first over the whole day: the last train costs no less than the first
+    await t(page, 'train-sort-price').tap()
+    await t(page, 'train-sort-price').tap()
+    const first = (await prices(page))[0]
+    await toEnd(all)
+    const p = await prices(page)
+    expect(p).toEqual([...p].sort((a, b) => a - b))
+    expect(p[p.length - 1]).toBeGreaterThanOrEqual(first)
+    expect(await t(page, 'train-row').count()).toBeLessThan(30)
+
+    // 高铁 from 18:00 over the whole day, to its last train
+    await filterEveningHighSpeed(page)
+    await expect.poll(size).toBeLessThan(all)
+    const some = await size()
+    expect(some).toBeGreaterThan(0)
+    await toEnd(some)
+    const departs = await page.locator('[data-test=train-row] .train-row__end:not(.is-arrive) .train-row__time').allInnerTexts()
+    expect(departs.every((d) => d >= '18:00')).toBe(true)
+    expect((await codes(page)).every((c) => /^[GC]/.test(c))).toBe(true)
   })
 })

@@ -65,6 +65,24 @@ describe('entry', () => {
     await t.h.methods.init()
     expect([t.h.vm.hasRequestList, t.h.vm.flightList.length, t.alerts.length]).toEqual([true, 0, 0])
   })
+  it('the breach reasons go out with the first list, not after it; a later list asks them again', async () => {
+    const t = host({ flights: stdFlights() })
+    const reasons = t.deps.CommonStore.getViolationReasonList as ReturnType<typeof vi.fn>
+    let answer: (() => void) | undefined
+    t.store.queryAirTickInland.mockImplementationOnce(() => new Promise((res) => {
+      answer = () => res({ status: 200, data: { inlandAirTicket: stdFlights(), lowInlandAirTicket: [] } })
+    }))
+    const entered = t.h.methods.init()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([t.store.queryAirTickInland.mock.calls.length, reasons.mock.calls.length]).toEqual([1, 1])
+    expect(reasons).toHaveBeenCalledWith({ compId: 'C1', setType: 'ILLEGAL_REASON_FLIGHT' })
+    answer?.()
+    await entered
+    expect(reasons).toHaveBeenCalledTimes(1)
+    expect(t.h.vm.orderConfirmParam.reasonList.map((r) => r.setCd)).toEqual(['R1'])
+    await t.h.methods.changeDay(BACK_DAY)
+    expect(reasons).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('the header\'s policy icon', () => {
@@ -97,6 +115,27 @@ describe('sort and day', () => {
     expect(nums()).toEqual(['0900', '0700', '0800', '1000'])
     t.h.methods.sortBy('time')
     expect(nums()).toEqual(['1000', '0900', '0800', '0700'])
+  })
+
+  it('a sort tap lights its button and "确定" closes the panel first; the list follows after that frame', async () => {
+    const t = host({ flights: stdFlights() })
+    await t.h.methods.init()
+    const frames: (() => void)[] = []
+    t.deps.afterPaint = (fn) => { frames.push(fn) }
+    const nums = () => t.h.vm.flightList.map((f) => f.flightNum)
+    const before = nums()
+    t.h.methods.sortBy('price')
+    expect([t.h.vm.sortKey, nums(), frames.length]).toEqual(['price', before, 1])
+    expect(t.deps.scrollTop).not.toHaveBeenCalled()
+    frames.shift()?.()
+    expect(nums()).toEqual(['1000', '0800', '0700', '0900'])
+    expect(t.deps.scrollTop).toHaveBeenCalledTimes(1)
+    t.h.vm.showFilterModal = true
+    t.h.methods.comfirmFilter([{ code: 'airLineCompanies', title: '航空公司', isSelected: true, hasSelectOption: true, options: [{ name: '国航', code: 'CA', isSelected: true }] }])
+    expect([t.h.vm.showFilterModal, nums().length]).toEqual([false, 4])
+    frames.shift()?.()
+    expect([nums(), frames.length]).toEqual([[], 0])
+    expect(t.deps.scrollTop).toHaveBeenCalledTimes(2)
   })
 
   it('a day change asks again, lives in memory only', async () => {

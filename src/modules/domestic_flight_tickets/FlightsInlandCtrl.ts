@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import { failureReason, listOf, recordOf, resultReason } from '@/core/replyShape'
 import type { Result } from '@/core/result'
@@ -82,6 +82,8 @@ export interface FlightsInlandDeps {
   now(): number
   /** scrolls the list to its top */
   scrollTop?(): void
+  /** runs `fn` once the next frame is painted (a tap's own answer shows first); without it, at once */
+  afterPaint?(fn: () => void): void
 }
 
 /** The official-site check of a cabin: its change rules, seats and price again. */
@@ -142,6 +144,8 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
   })
 
   const persons = () => vm.search?.tripPersons ?? []
+  /** a list's new order or filter is drawn after the frame that shows the tap's answer (the lit button, the closed panel) */
+  const later = (fn: () => void) => (d.afterPaint ? d.afterPaint(fn) : fn())
   const round = () => isRoundTrip(vm.search)
   const legDay = (leg: Leg) => (leg === 'back' ? vm.search?.arriveDate : vm.search?.departDate)
 
@@ -163,9 +167,15 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     applyQuickFilters(vm.filterConditions, vm.companyConfig)
   }
 
+  /** The shown list in display order: sorted from the plain rows (the sort changes no flight), many times quicker on a day of 1,000 flights. */
+  function resort(): void {
+    vm.flightList = displaySort(toRaw(vm.filteredList).map((f) => toRaw(f)), vm.sortKey, vm.sortAsc)
+  }
+
   function refilter(): void {
+    // the filter narrows each flight's cabins in place: through the view model, so the rows on show follow
     vm.filteredList = applyFilters(vm.totalFlightList, vm.selectedFliterContent, vm.filterConditions)
-    vm.flightList = displaySort(vm.filteredList, vm.sortKey, vm.sortAsc)
+    resort()
   }
 
   async function loadReasons(loud: boolean): Promise<void> {
@@ -176,8 +186,8 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
     else if (loud) void d.TipService.alert(failureReason(reply))
   }
 
-  /** The list query of the current leg. */
-  async function query(): Promise<void> {
+  /** The list query of the current leg; after its reply the breach reasons load again (unless the caller asked for them already). */
+  async function query(reasons = true): Promise<void> {
     const s = vm.search
     if (!s) return
     d.TipService.showLoading()
@@ -204,7 +214,7 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       vm.dropdownData = { lifeScene: 'flight', ...options }
       vm.selectedFliterContent.transferInfo = preselectedTransfer(options.transferInfo, vm.companyConfig)
     }
-    void loadReasons(false)
+    if (reasons) void loadReasons(false)
     refilter()
   }
 
@@ -355,7 +365,9 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       vm.sortKey = sort.key
       vm.sortAsc = sort.asc
       setQuickFilters()
-      const listed = query()
+      // the breach reasons go out with the list, not after it
+      const listed = query(false)
+      void loadReasons(false)
       const settings = d.MainService.loadCompanyConfig({ compId: String(vm.userInfo.companyInfo?.companyId ?? vm.userInfo.companyId ?? ''), policyType: 'DOMFLIGHT' })
         .then((res) => {
           if (!res.ok) {
@@ -370,14 +382,16 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
         })
       await Promise.all([listed, settings])
     },
-    query,
+    query: (): Promise<void> => query(),
     back,
-    /** "时间排序" / "价格排序": the key, and one shared direction flipped on every tap */
+    /** "时间排序" / "价格排序": the key, and one shared direction flipped on every tap; the list follows the lit button */
     sortBy(key: 'time' | 'price'): void {
       vm.sortKey = key
       vm.sortAsc = !vm.sortAsc
-      vm.flightList = displaySort(vm.filteredList, vm.sortKey, vm.sortAsc)
-      d.scrollTop?.()
+      later(() => {
+        resort()
+        d.scrollTop?.()
+      })
     },
     openFilter(): void { vm.showFilterModal = true },
     /** the policy panel found rules of the domestic flight policy */
@@ -395,8 +409,10 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       }
       vm.selectedFliterContent = sel
       vm.showFilterModal = false
-      refilter()
-      d.scrollTop?.()
+      later(() => {
+        refilter()
+        d.scrollTop?.()
+      })
     },
     /** the quick filters changed in the panel */
     quickFilters(): QuickFilter[] { return vm.filterConditions },

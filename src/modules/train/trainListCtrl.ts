@@ -12,7 +12,8 @@ import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { QueryRecord } from '@/core/http/query'
 import { TRAIN_DOCUMENT_TYPES, getSeatLevel, minuteToString, readTrainInquire, type SeatRow, type TrainInquire, type TrainRow, type TrainStop, type TrainTraveller } from '@/core/train'
 import type { FilterGroup, DropdownData } from '@/widgets/dropdown'
-import { trainSubtotal } from '@/widgets/pay_amount'
+// the subtotal rule alone: the breakdown's view loads with the confirmation sheet
+import { trainSubtotal } from '@/widgets/pay_amount/payAmount'
 import type { TrainListReply } from './TrainStore'
 import {
   checkTrain, trainMatcher, chosenOptions, emptyFilter, hasFilterContent, pickFilterContent, processData, sortTrains, tapSort,
@@ -97,6 +98,8 @@ export interface TrainListDeps {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+/** Rows of their own for the shown list: opening a row's seats there leaves the whole list as it was. */
+const ownRows = (rows: readonly TrainRow[]): TrainRow[] => rows.map((r) => ({ ...r }))
 const nameOf = (p: Rec): { first: string; last: string } => {
   const cn = recordOf<{ firstName?: string; lastName?: string }>(p.userCnName)
   const en = recordOf<{ firstName?: string; lastName?: string }>(p.userEnName)
@@ -265,7 +268,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       const { rows, isNoSale } = processData(listOf(recordOf<Rec>(reply.data)?.railway), companyConfig.COMM_TRAIN_ILLEGAL_SEAT)
       vm.isNoSale = isNoSale
       totalTrainlist.value = rows
-      trainlist.value = copy(rows)
+      trainlist.value = ownRows(rows)
       vm.selectedFliterContent = emptyFilter()
       if (rows.length > 0) vm.dropdownData = { ...pickFilterContent(rows), lifeScene: 'train' }
       return
@@ -512,7 +515,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     comfirmFilter(groups: FilterGroup[]): void {
       vm.selectedFliterContent = chosenOptions(groups)
       vm.showFilterModal = false
-      trainlist.value = copy(methods.trainFilter())
+      trainlist.value = ownRows(methods.trainFilter())
       d.scrollTop?.()
     },
     hasFilterContent: () => hasFilterContent(vm.selectedFliterContent),

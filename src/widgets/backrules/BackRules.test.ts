@@ -38,4 +38,13 @@ describe('backRules', () => {
     expect(w.find('.back-rules__title').text()).toBe('退改签政策')
     expect(w.find('.back-rules__data').text()).toBe('')
   })
+
+  it('a link never opened carries no popup', async () => {
+    const { r } = testRegistry()
+    const marked = { 'van-popup': { template: '<div class="popup-stub"><slot /></div>' }, 'van-icon': true }
+    const w = mount(BackRules, { props: { isShow: false, title: '退改规则', data: '不可退' }, global: { stubs: marked, provide: { [RAVEX_KEY as symbol]: r } } })
+    expect(w.find('.popup-stub').exists()).toBe(false)
+    await w.setProps({ isShow: true })
+    expect(w.find('.popup-stub').exists()).toBe(true)
+  })
 })
