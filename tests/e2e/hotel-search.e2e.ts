@@ -87,6 +87,11 @@ describe('hotel search', () => {
     await page.locator('.van-image-preview__index').getByText('2 / 3').waitFor()
     await page.locator('.van-image-preview .van-image').nth(1).tap()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    // a mouse click closes it as a tap does
+    await page.locator('[data-test=album-photo]').nth(2).click()
+    await page.locator('.van-image-preview__index').getByText('3 / 3').waitFor()
+    await page.locator('.van-image-preview .van-image').nth(2).click()
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     await page.locator('[data-test=album]').getByRole('button', { name: '返回' }).last().click()
 
     await page.locator('[data-test=detail-intro]').click()
