@@ -95,20 +95,41 @@ export async function popup(page: Page, text: string, button = 0): Promise<void>
   await p.waitFor({ state: 'detached' }).catch(() => undefined)
 }
 
+/**
+ * Waits until nothing on the page moves any more: no CSS transition or
+ * animation with an end is running (a sheet sliding in, a swipe settling, a
+ * picker column scrolling). Endless ones, such as spinners, don't count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+/** Waits until the chart in the holder has finished drawing, as the chart library reports it. */
+export async function chartFinished(page: Page, holderId: string): Promise<void> {
+  await page.locator(`#${holderId}[data-chart=finished]`).waitFor({ state: 'attached' })
+}
+
 /** Makes one call of the demo service misbehave (path relative to the origin, e.g. "userInfo/current"). */
 export async function fault(road: Road, path: string, mode: 'http500' | 'drop' | 'slow', extra: { delayMs?: number; times?: number } = {}): Promise<void> {
   await fetch(`${road.server.url}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode, ...extra }) })
 }
 
-/** A finger swipe from one point to another (real touch events through the browser's input layer). */
+/** Frames the finger rests at the end of a swipe before it lifts. */
+const REST_FRAMES = 8
+
+/**
+ * A finger swipe from one point to another (real touch events through the
+ * browser's input layer). The finger comes to rest before it lifts, as a
+ * user's does at the end of a drag: a lift in full motion would start a
+ * fling, and the browser spends the next tap on stopping that fling.
+ */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+  for (let i = 1; i <= steps + REST_FRAMES; i++) {
+    const k = Math.min(i, steps) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k) })
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

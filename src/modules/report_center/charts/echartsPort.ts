@@ -20,8 +20,8 @@ export const echartsPort: ChartPort = {
   init(el, opts) {
     const chart = echarts.init(el)
     const onTooltip = opts?.onTooltip
-    // the holder tells whether the drawing is still moving: "drawing" until the library reports it finished
-    const drawing = () => { el.dataset.chart = 'drawing' }
+    // the holder tells whether a new drawing is still moving in: "drawing" until the library
+    // reports it finished (a resize redraws at once, without moving)
     chart.on('finished', () => { el.dataset.chart = 'finished' })
     return {
       setOption(option: ChartOption, merge: boolean) {
@@ -31,13 +31,10 @@ export const echartsPort: ChartPort = {
           const tooltip = { ...(option.tooltip as object), formatter: (p: { name?: unknown }) => { onTooltip(String(p?.name ?? '')); return '' } }
           o = { ...option, tooltip }
         }
-        drawing()
+        el.dataset.chart = 'drawing'
         chart.setOption(o, { notMerge: !merge })
       },
-      resize: () => {
-        drawing()
-        chart.resize()
-      },
+      resize: () => chart.resize(),
       dispose: () => chart.dispose(),
     }
   },
