@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, type Road } from './harness'
+import { goto, openRoad, scrollUntil, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async (ctx) => {
@@ -247,10 +247,7 @@ describe('domestic flight booking', () => {
     const list = page.locator('[data-test=fi-list]')
     // flights with a stop stay hidden under the company's "HIDE"
     const expected = 1000 - Math.ceil(1000 / 13)
-    for (let i = 0; i < 60 && (await flights.count()) < expected; i++) {
-      await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
-      await page.waitForTimeout(50)
-    }
+    await scrollUntil(list, flights, expected)
     expect(await flights.count()).toBe(expected)
     await page.locator('[data-test=fi-sort-price]').tap()
     await page.locator('[data-test=fi-sort-price]').tap()

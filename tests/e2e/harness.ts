@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../../demo-service/server'
 import { beijingDay } from '../../src/core/clock/beijingDay'
 
@@ -102,6 +102,20 @@ export async function popup(page: Page, text: string, button = 0): Promise<void>
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+/**
+ * Scrolls the list to its end, again each time a page has come in, until it
+ * holds at least `atLeast` rows (as a user scrolls on while the pages come).
+ */
+export async function scrollUntil(scroller: Locator, rows: Locator, atLeast: number, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  for (let n = await rows.count(); n < atLeast; n = await rows.count()) {
+    if (Date.now() > deadline) throw new Error(`the list stayed at ${n} rows, short of ${atLeast}`)
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+    // polling: the next look at the list
+    await scroller.page().waitForTimeout(100)
+  }
 }
 
 /** Waits until the chart in the holder has finished drawing, as the chart library reports it. */
