@@ -77,10 +77,10 @@ describe('a clean console on the booking roads', () => {
     const { page } = road
     await page.locator('[data-tile=fligths]').first().tap()
     await page.waitForURL(/#\/domesticFlightTickets\/0\/0$/)
-    await page.locator('[data-test=dft-depart]').tap()
-    await pickCity(page, '北京', '北京(首都国际机场)')
-    await page.locator('[data-test=dft-arrive]').tap()
-    await pickCity(page, '上海', '上海')
+    for (const [field, name, row] of [['dft-depart', '北京', '北京(首都国际机场)'], ['dft-arrive', '上海', '上海']]) {
+      await page.locator(`[data-test=${field}]`).tap()
+      await pickCity(page, name, row)
+    }
     await page.locator('[data-test=dft-depart-day]').tap()
     await pickDay(page, 3)
     await page.locator('[data-test=dft-search]').tap()
