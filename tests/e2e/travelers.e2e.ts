@@ -61,9 +61,10 @@ describe('choosing travellers', () => {
     await page.waitForURL(/#\/traveler\/inner\/flight$/)
     await expect.poll(() => page.locator('[data-test="chosen-count"]').textContent()).toContain('已选：4人')
     // the demo screen is no menu code's screen: once its other sections have set the
-    // access guard it can't be stepped back into, so it opens afresh
+    // access guard it can't be stepped back into, so it opens afresh, in one page load
+    // (a reload after an in-app step may find the guard's redirect already done)
+    await page.goto('about:blank')
     await goto(road, '/example')
-    await page.reload()
     await expect.poll(() => chips(page)).toEqual(['张伟', '秦军', '赵琳', '欧阳新'])
 
     // a removed chip stays removed after a reload
