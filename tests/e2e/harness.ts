@@ -82,6 +82,16 @@ export async function goto(road: Road, route: string): Promise<void> {
   await road.page.goto(`${road.base}#${route}`)
 }
 
+/**
+ * Opens a hash route in a fresh page load, as an address opened anew does. A
+ * route change in the running app followed by a reload could reload another
+ * address: a screen guard may refuse the step or send it elsewhere first.
+ */
+export async function openAfresh(road: Road, route: string): Promise<void> {
+  await road.page.goto('about:blank')
+  await goto(road, route)
+}
+
 /** Sets the demo service's clock to a Beijing wall-clock hour of today. */
 export function setBeijingClock(road: Road, hours: number): void {
   road.server.state.clockOffsetMs = beijingDay(Date.now()) + hours * 3_600_000 - Date.now()
