@@ -278,11 +278,10 @@ describe('domestic flight booking', () => {
     const expected = String(1000 - Math.ceil(1000 / 13))
     await expect.poll(() => articles.first().getAttribute('aria-setsize')).toBe(expected)
     expect(await articles.first().getAttribute('aria-posinset')).toBe('1')
-    for (let i = 0; i < 60 && (await articles.last().getAttribute('aria-posinset')) !== expected; i++) {
+    await expect.poll(async () => {
       await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
-      await page.waitForTimeout(50)
-    }
-    expect(await articles.last().getAttribute('aria-posinset')).toBe(expected)
+      return articles.last().getAttribute('aria-posinset')
+    }).toBe(expected)
     expect(await flights.count()).toBeLessThan(30)
     expect(await articles.count()).toBe(await flights.count())
     await page.locator('[data-test=fi-sort-price]').tap()
