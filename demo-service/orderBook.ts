@@ -1,5 +1,6 @@
 import type { DemoState } from './state'
-import { ORDERS_TABLE, seedOrders, type DemoOrder, type OrderProduct } from './seed/orders'
+import { ORDERS_TABLE, seedOrders } from './seed/orders'
+import type { DemoOrder, OrderProduct } from './seed/orderTypes'
 import { seedTrainOrders, syncTrainOrder } from './seed/trainOrders'
 
 /**
@@ -7,7 +8,7 @@ import { seedTrainOrders, syncTrainOrder } from './seed/trainOrders'
  * `state.table('orders')`, so a booking shows up in the order lists, the order
  * details, the approval lists and the home lists alike.
  *
- * A `DemoOrder` (seed/orders.ts) is:
+ * A `DemoOrder` (seed/orderTypes.ts) is:
  * - `type`: "flight" | "hotel" | "train" | "other";
  * - `orderNo`: the id that routes and detail paths take (flight and other
  *   `orderId`, hotel `hotelNo`, train `taNo`); never the number shown to the

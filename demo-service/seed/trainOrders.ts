@@ -1,4 +1,4 @@
-import type { DemoOrder } from './orders'
+import type { DemoOrder } from './orderTypes'
 
 /**
  * Train orders with their whole record (`foreOrder`): one main order per row
