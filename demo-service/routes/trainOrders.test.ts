@@ -117,6 +117,44 @@ describe('demo train order routes', () => {
     expect(isSuccess(await s.applyRefund(body))).toBe(false)
   })
 
+  // a change sheet and a refund sheet of every status hang on OPX24060015; refusals change nothing, so they come first
+  const SHEET_ACTIONS = {
+    changeCancel: (reg: Registry, no: string) => reg.get('TrainOrderRefundChangeDetailStore').cancelChange({ childOrderId: no, ticketStatus: '' }),
+    refundCancel: (reg: Registry, no: string, main: string) => reg.get('TrainOrderRefundChangeDetailStore').cancelReserv({ orderId: main, childOrderId: no }),
+    refundSubmit: (reg: Registry, no: string, main: string) => reg.get('TrainOrderRefundChangeDetailStore').cancelTrain({ childOrderId: no, taNo: main }),
+  }
+  it.each<[keyof typeof SHEET_ACTIONS, 'ZDB' | 'ZDC', string, string, string, string?]>([
+    ['changeCancel', 'ZDB', 'WAITCHANGE', 'zhangwei', '当前订单状态不能办理该业务'],
+    ['changeCancel', 'ZDB', 'COMPLETED', 'zhangwei', '当前订单状态不能办理该业务'],
+    ['changeCancel', 'ZDC', 'WAITREFUNDSUBMIT', 'zhangwei', '改签单不存在'],
+    ['changeCancel', 'ZDB', 'OCCUPYSEATSUCC', 'chenjie', '改签单不存在'],
+    ['refundCancel', 'ZDC', 'WAITREFUND', 'zhangwei', '当前订单状态不能办理该业务'],
+    ['refundCancel', 'ZDC', 'WAITREFUNDSUBMIT', 'zhangwei', '退票单不存在', 'OPX24060014'],
+    ['refundCancel', 'ZDB', 'OCCUPYSEATSUCC', 'zhangwei', '退票单不存在'],
+    ['refundSubmit', 'ZDC', 'REFUNDFAIL', 'zhangwei', '当前订单状态不能办理该业务'],
+    ['refundSubmit', 'ZDC', 'WAITREFUNDSUBMIT', 'zhangwei', '退票单不存在', 'OPX24060014'],
+    ['refundSubmit', 'ZDC', 'WAITREFUNDSUBMIT', 'chenjie', '退票单不存在'],
+    ['changeCancel', 'ZDB', 'OCCUPYSEATSUCC', 'zhangwei', 'done'],
+    ['changeCancel', 'ZDB', 'OCCUPYSEATFAIL', 'zhangwei', 'done'],
+    ['changeCancel', 'ZDB', 'CHANGEFAIL', 'zhangwei', 'done'],
+    ['changeCancel', 'ZDB', 'TIMEOUT', 'zhangwei', 'done'],
+    ['refundCancel', 'ZDC', 'REFUNDFAIL', 'zhangwei', 'done'],
+    ['refundSubmit', 'ZDC', 'WAITREFUNDSUBMIT', 'zhangwei', 'done'],
+  ])('%s of a %s sheet in %s by %s: %s', async (action, kind, status, login, outcome, main = 'OPX24060015') => {
+    const no = String(kids(await detail('OPX24060015')).find((c) => c.orderType === kind && c.status === status)!.taNo)
+    const reply = await SHEET_ACTIONS[action](as(login), no, main)
+    const after = kids(await detail('OPX24060015')).find((c) => c.taNo === no)!
+    if (outcome !== 'done') {
+      expect(reply?.msg).toBe(outcome)
+      expect(after.status).toBe(status)
+    } else {
+      expect(isSuccess(reply)).toBe(true)
+      expect(after.status).toBe(action === 'refundSubmit' ? 'WAITREFUND' : 'CANCEL')
+      expect((after.listTicketOrder as Rec[])[0].status).toBe(after.status)
+      expect((after.operationLog as Rec[]).map((l) => l.content)).toContain({ changeCancel: '取消改签', refundCancel: '取消退票', refundSubmit: '提交退票' }[action])
+    }
+  })
+
   it('cancel a booking, and the logs by number and business type', async () => {
     const o = await detail('OPX24060003')
     expect(isSuccess(await r.get('TrainOrderStore').cancelBook({ pwmOrderId: o.pwmOrderId, orderId: 'OPX24060003', childOrderId: kids(o)[0].taNo, ticketStatus: 'OCCUPYSEATFAIL' }))).toBe(true)

@@ -23,6 +23,38 @@ interface ChangeSwitches { heldSeconds: number; refuseMsg: string; dropAnswer: b
 const departureOf = (c: Rec) => Date.parse(`${text(c.awaydateFrom)}T${text(c.awaytimeFrom)}:00+08:00`)
 const nightNow = (ms: number) => { const h = new Date(ms + BEIJING).getUTCHours(); return h >= 23 || h < 8 }
 
+/** An action on a change (ZDB) or refund (ZDC) sheet, sent with the sheet's number as `childOrderId`. */
+interface ChildAction {
+  path: string
+  kind: 'ZDB' | 'ZDC'
+  /** the refusal when there is no such sheet of the user's */
+  missing: string
+  /** the body field that must also name the sheet's main order */
+  mainOrderField?: 'orderId' | 'taNo'
+  /** the sheet statuses, or the statuses of its first ticket, that allow the action */
+  whenStatus: string[]
+  whenTicket?: string[]
+  /** the status the sheet and its tickets take */
+  becomes: string
+  logText: string
+  done: string
+}
+
+const CHILD_ACTIONS: ChildAction[] = [
+  {
+    path: 'change/cancel', kind: 'ZDB', missing: '改签单不存在',
+    whenStatus: ['TIMEOUT'], whenTicket: ['OCCUPYSEATSUCC', 'OCCUPYSEATFAIL', 'CHANGEFAIL'], becomes: 'CANCEL', logText: '取消改签', done: '取消成功',
+  },
+  {
+    path: 'return/cancel', kind: 'ZDC', missing: '退票单不存在', mainOrderField: 'orderId',
+    whenStatus: ['WAITREFUNDSUBMIT', 'REFUNDFAIL'], becomes: 'CANCEL', logText: '取消退票', done: '取消成功',
+  },
+  {
+    path: 'return', kind: 'ZDC', missing: '退票单不存在', mainOrderField: 'taNo',
+    whenStatus: ['WAITREFUNDSUBMIT'], becomes: 'WAITREFUND', logText: '提交退票', done: '提交成功',
+  },
+]
+
 /**
  * Train orders: the order and child-order details, logs, approval right,
  * submission, cancellation, refund and change requests and the refund
@@ -235,41 +267,21 @@ const trainOrders: RouteFile = (api) => {
     return ok({ childOrderId: taNo })
   })
 
-  const childAction = (c: CallContext, kind: 'ZDB' | 'ZDC') => {
-    const no = text(c.body.childOrderId)
-    const o = actor(orderOfChild(no), c.user.userInfo.userId)
-    const child = o && childOf(o, no)
-    return o && child && child.orderType === kind ? { o, child } : undefined
+  // one handler for the change and refund sheets' own actions; CHILD_ACTIONS holds what each allows
+  for (const a of CHILD_ACTIONS) {
+    api.post('tmp', `neworder/childOrder/railway/${a.path}`, ({ user, body }) => {
+      const no = text(body.childOrderId)
+      const o = actor(orderOfChild(no), user.userInfo.userId)
+      const child = o && childOf(o, no)
+      if (!o || !child || child.orderType !== a.kind || (a.mainOrderField && text(o.orderNo) !== text(body[a.mainOrderField]))) return fail(a.missing, 404)
+      const ticket = text(list(child.listTicketOrder)[0]?.status)
+      if (!a.whenStatus.includes(text(child.status)) && !(a.whenTicket ?? []).includes(ticket)) return fail(MSG_STATE)
+      setChild(child, a.becomes)
+      log(o, user, a.logText, child)
+      syncTrainOrder(o)
+      return ok(null, a.done)
+    })
   }
-  api.post('tmp', 'neworder/childOrder/railway/change/cancel', (c) => {
-    const x = childAction(c, 'ZDB')
-    if (!x) return fail('改签单不存在', 404)
-    const t = text(list(x.child.listTicketOrder)[0]?.status)
-    const s = text(x.child.status)
-    if (!(s === 'TIMEOUT' || ['OCCUPYSEATSUCC', 'OCCUPYSEATFAIL', 'CHANGEFAIL'].includes(t))) return fail(MSG_STATE)
-    setChild(x.child, 'CANCEL')
-    log(x.o, c.user, '取消改签', x.child)
-    syncTrainOrder(x.o)
-    return ok(null, '取消成功')
-  })
-  api.post('tmp', 'neworder/childOrder/railway/return/cancel', (c) => {
-    const x = childAction(c, 'ZDC')
-    if (!x || text(x.o.orderNo) !== text(c.body.orderId)) return fail('退票单不存在', 404)
-    if (!['WAITREFUNDSUBMIT', 'REFUNDFAIL'].includes(text(x.child.status))) return fail(MSG_STATE)
-    setChild(x.child, 'CANCEL')
-    log(x.o, c.user, '取消退票', x.child)
-    syncTrainOrder(x.o)
-    return ok(null, '取消成功')
-  })
-  api.post('tmp', 'neworder/childOrder/railway/return', (c) => {
-    const x = childAction(c, 'ZDC')
-    if (!x || text(x.o.orderNo) !== text(c.body.taNo)) return fail('退票单不存在', 404)
-    if (text(x.child.status) !== 'WAITREFUNDSUBMIT') return fail(MSG_STATE)
-    setChild(x.child, 'WAITREFUND')
-    log(x.o, c.user, '提交退票', x.child)
-    syncTrainOrder(x.o)
-    return ok(null, '提交成功')
-  })
 
   api.post('tmp', 'neworder/refundApply', ({ user, body }) => {
     const no = text(body.cTaNo)
