@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { failureReason, listOf, recordOf, resultReason, textOf } from './replyShape'
+import type { Reply } from './http/envelope'
+import { failText, failureReason, listOf, recordOf, resultReason, textOf } from './replyShape'
 
 describe('reply fields of the wrong type read as absent', () => {
   it.each([
@@ -31,4 +32,15 @@ describe('the reason of a failure', () => {
     [{ msg: '请求当前登录人信息报错', reply: { status: 200, data: {}, msg: '成功' } }, '请求当前登录人信息报错'],
     [{ msg: '会话失效', reply: { status: 99999, msg: '会话失效' } }, '会话失效'],
   ])('resultReason(%j) = %s', (res, out) => expect(resultReason(res)).toBe(out))
+})
+
+describe('the reason an order screen gives for a failed reply', () => {
+  it.each([
+    ['its own message', { status: '500', msg: '订单不存在' }, '订单不存在'],
+    ['a blank message', { status: '500', msg: '' }, '网络异常，请稍后重试'],
+    ['no message', { status: '500' }, '网络异常，请稍后重试'],
+    ['no reply', undefined, '网络异常，请稍后重试'],
+  ])('%s', (_, reply, text) => {
+    expect(failText(reply as unknown as Reply)).toBe(text)
+  })
 })

@@ -1,4 +1,4 @@
-import { isEnvelope, isSuccess } from './http/envelope'
+import { isEnvelope, isSuccess, replyMsg, type Reply } from './http/envelope'
 
 /**
  * Reading a reply's fields as the screens need them: a field of the wrong
@@ -40,6 +40,9 @@ export function failureReason(reply: unknown, fallback?: string): string {
   if (isEnvelope(reply)) return fallback || SERVICE_FAILURE
   return fallback || NETWORK_FAILURE
 }
+
+/** The order screens' reason for a failed reply: its own message, or the network text when none came or it said nothing. */
+export const failText = (reply: Reply | null) => replyMsg(reply ?? null, NETWORK_FAILURE)
 
 /**
  * The reason of a failed service result (`{ ok: false, msg, reply }`): its

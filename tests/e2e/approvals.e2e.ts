@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { goto, openRoad, swipe, type Road } from './harness'
+import { failingFirstPage } from './listRoads'
 import { approvalTasks } from '../../demo-service/routes/approvals'
 
 let road: Road | undefined
@@ -144,5 +145,17 @@ describe('approvals', () => {
     await page.locator('[data-test=approval-view] [data-test=approval-submit]').tap()
     await confirmAlert(page, '操作成功！')
     await search.getByText('暂无订单').waitFor()
+  })
+
+  it.each([
+    ['flight', /\/api\/app\/task\?/, '/orderApprovalManager/0/flight/0'],
+    ['hotel', /\/hotel\/todo\/list\/newtask\?/, '/orderApprovalManager/1/hotel/0'],
+  ])('the %s approvals: a failing first page is asked once, whatever the list does, and once more on "重新加载"', async (_n, call, route) => {
+    road = await openRoad({ signedInAs: 'wangfang' })
+    await failingFirstPage(road, {
+      call, route,
+      failed: '[data-test=approval-list-failed]', scroller: '[data-test=approval-scroll]', row: '[data-test=approval-row]',
+      fail: (r) => r.abort('connectionreset'),
+    })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
-import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
+import { hotelSearchKept } from './keptSearch'
 import { ORDERS_TABLE } from '../../demo-service/seed/orders'
 
 let road: Road | undefined
@@ -10,23 +10,7 @@ afterEach(async () => {
   road = undefined
 })
 
-const DAY = 86_400_000
-const beijingDay = (ms: number) => Math.floor((ms + 8 * 3_600_000) / DAY) * DAY - 8 * 3_600_000
-const person = (id: string) => structuredClone(SEED_ACCOUNTS.find((a) => a.userInfo.userId === id)!.userInfo)
-
-/** A private-trip search for 上海 from tomorrow, two nights, for 张伟 and 李娜, as the search screen keeps it. */
-function searchKept(persons = ['U1001', 'U1002']) {
-  const tripPersons = persons.map(person)
-  const checkIn = beijingDay(Date.now()) + DAY
-  return {
-    hotelSearchParams: JSON.stringify({
-      level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: checkIn + 2 * DAY, key: null,
-      location: { commercialDistrict: [], districtRegion: [] }, price: { minPrice: 0, maxPrice: 999999 }, brand: [], theme: [],
-      pageIndex: 1, pageSize: 10, tripType: 2, tripPersons, hotelType: '',
-    }),
-    hotelTripPersons: JSON.stringify({ inner: tripPersons, outter: [] }),
-  }
-}
+const searchKept = hotelSearchKept
 
 async function popup(page: Page, text: string, button = '确定'): Promise<void> {
   const p = page.locator('.tip-popup', { hasText: text }).last()

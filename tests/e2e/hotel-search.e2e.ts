@@ -117,7 +117,7 @@ describe('hotel search', () => {
     expect(page.url()).not.toContain('credentialsNum')
   })
 
-  it('no cost centre stops at a hotel; a failed page loads on the next scroll', async () => {
+  it('no cost centre stops at a hotel; a failed page loads on the retry tap', async () => {
     road = await openRoad({ signedInAs: 'sunmin', storage: prefill() })
     const { page } = road
     await home(road)
@@ -131,9 +131,10 @@ describe('hotel search', () => {
     await page.locator('[data-test=list-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
     await page.getByText('加载失败，点击重新加载').waitFor()
     expect(await page.locator('[data-test=hotel-row]').count()).toBe(10)
-    // the next scroll asks for the failed page again
+    // a scroll asks nothing; the tap asks for the failed page again
     await page.locator('[data-test=list-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 40 })
     await page.locator('[data-test=list-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await page.getByText('加载失败，点击重新加载').tap()
     await expect.poll(() => page.locator('[data-test=hotel-row]').count()).toBe(20)
 
     await page.locator('[data-test=hotel-row]').first().click()

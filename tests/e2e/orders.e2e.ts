@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, goto, openRoad, type Road } from './harness'
+import { failingFirstPage } from './listRoads'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -114,7 +115,7 @@ describe('orders and payment', () => {
     expect(await rows(page).filter({ hasText: 'JP20240501012' }).count()).toBe(0)
   })
 
-  it('a failed page comes on the next scroll', async () => {
+  it('a failed page comes again only on the retry tap', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page } = road
     await openOrders(road)
@@ -122,13 +123,57 @@ describe('orders and payment', () => {
     await toEnd(page)
     // the flight list alerts the service's message; the rows stay
     await page.getByRole('button', { name: '确定' }).tap()
-    await page.getByText('加载失败，点击重新加载').waitFor({ state: 'attached' })
+    const retry = page.getByText('加载失败，点击重新加载')
+    await retry.waitFor()
     expect(await rows(page).count()).toBe(10)
-    // the next scroll asks for page 2 again
+    // scrolling asks nothing; the tap asks for page 2 again
     await page.locator('.order-manager [data-test=order-scroll]').evaluate((el) => { el.scrollTop = Math.max(0, el.scrollTop - 120) })
-    await page.waitForTimeout(200)
     await toEnd(page)
+    await page.waitForTimeout(300)
+    expect(await rows(page).count()).toBe(10)
+    await retry.tap()
     await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBeGreaterThan(10)
+  })
+
+  it.each([
+    ['flight', /\/api\/app\/order\?/, '/orderManager/0/flight/0'],
+    ['hotel', /\/hotel\/creation\/query\/list\/kvl\?/, '/orderManager/1/hotel/0'],
+    ['train', /\/neworder\/totalList\?/, '/orderManager/2/train/0'],
+    ['other', /\/api\/tmp\/app\/other\/list\?/, '/orderManager/3/others/0'],
+  ])('the %s orders: a failing first page is asked once, whatever the list does, and once more on "重新加载"', async (_n, call, route) => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    await failingFirstPage(road, {
+      call, route,
+      failed: '[data-test=order-list-failed]', scroller: '.order-manager [data-test=order-scroll]', row: '[data-test=order-row]',
+      fail: (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, msg: '服务繁忙' }) }),
+    })
+  })
+
+  it.each([
+    ['an empty object', { contentType: 'application/json', body: '{}' }],
+    ['data null', { contentType: 'application/json', body: JSON.stringify({ status: 200, data: null, msg: '成功' }) }],
+    ['text that is no JSON', { contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }],
+  ])('the pay screen over %s shows the failure and a retry, no amount and no pay choice', async (_n, reply) => {
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    const { page } = road
+    let broken = true
+    await page.route(/\/api\/app\/order\/FO2405001(\?|$)/, (route) => (broken ? route.fulfill({ status: 200, ...reply }) : route.continue()))
+    // the home screen loads the company's pay channels
+    await goto(road, '/index')
+    await page.locator('[data-test=business-block] .business-tile').first().waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('payMethod') ?? '')).toContain('wechat')
+    await goto(road, '/orderPay?productType=flight&orderNum=FO2405001')
+    const failed = page.locator('[data-test=pay-load-failed]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toMatch(/网络异常|服务异常/)
+    expect(await page.locator('[data-test=pay-amounts]').count()).toBe(0)
+    expect(await page.locator('[data-test=pay-wechat], [data-test=pay-alipay]').count()).toBe(0)
+    expect(await page.locator('body').innerText()).not.toContain('￥0')
+    await page.locator('.tip-popup').getByRole('button').first().tap()
+    broken = false
+    await page.locator('[data-test=pay-retry]').tap()
+    await page.locator('[data-test=pay-amount]').getByText('￥1300').waitFor()
+    await page.locator('[data-test=pay-wechat]').waitFor()
   })
 
   for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {

@@ -29,16 +29,52 @@ describe('usePaging', () => {
     expect(s.asked).toEqual([1, 2, 3])
   })
 
-  it('a failed page does not advance the page and is asked again after a scroll', async () => {
+  it('a failed page does not advance the page and is asked again only on retry', async () => {
     const s = service(25, [2])
     const p = usePaging(s.fetch)
     await p.refresh()
     await p.loadMore()
     expect([p.state, p.page, p.rows.length]).toEqual(['error', 1, 10])
-    p.scrolled()
     await p.loadMore()
+    expect(s.asked).toEqual([1, 2])
+    await p.retry()
     expect([p.state, p.page, p.rows.length]).toEqual(['idle', 2, 20])
     expect(s.asked).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    ['the first page', [1], () => (p: ReturnType<typeof usePaging<number>>) => p.refresh()],
+    ['a later page', [2], () => async (p: ReturnType<typeof usePaging<number>>) => { await p.refresh(); await p.loadMore() }],
+  ])('%s failing: however often the list asks for more, nothing is sent until the user retries; then one request', async (_n, failing, open) => {
+    const s = service(25, failing)
+    const p = usePaging(s.fetch)
+    await open()(p)
+    const sent = s.asked.length
+    for (let i = 0; i < 20; i++) await p.loadMore()
+    expect([p.state, s.asked.length]).toEqual(['error', sent])
+    await Promise.all([p.retry(), p.retry(), p.loadMore()])
+    expect(s.asked.length).toBe(sent + 1)
+    expect(p.state).toBe('idle')
+  })
+
+  it('a failed reload is retried as a reload: page 1 replaces the rows', async () => {
+    let calls = 0
+    const p = usePaging<number>(async (n) => (++calls === 3 ? { ok: false } : { ok: true, rows: [n * 10 + calls], total: 9 }))
+    await p.refresh()
+    await p.loadMore()
+    await p.reload()
+    expect([p.state, p.rows]).toEqual(['error', [11, 22]])
+    await p.retry()
+    expect([p.rows, p.page]).toEqual([[14], 1])
+  })
+
+  it('retry in any state but a failure asks nothing', async () => {
+    const s = service(5)
+    const p = usePaging(s.fetch)
+    await p.retry()
+    await p.refresh()
+    await p.retry()
+    expect([p.state, s.asked]).toEqual(['done', [1]])
   })
 
   it('an empty page ends the list even without a total', async () => {

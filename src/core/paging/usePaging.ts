@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 
 /**
  * 'idle' more pages may exist; 'loading' a page is on its way; 'done' the
- * list is complete; 'error' the last page failed and is asked again next time.
+ * list is complete; 'error' the last request failed: nothing is asked until
+ * the user retries, refreshes or reloads.
  */
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -19,20 +20,23 @@ export interface Paging<T> {
   refresh(): Promise<void>
   /** asks for page 1 anew, keeping the rows on show until it arrives and replaces them */
   reload(): Promise<void>
-  /** asks for the page after the last one that arrived; no-op while loading or done */
+  /** asks for the page after the last one that arrived; only while idle (never after a failure) */
   loadMore(): Promise<void>
-  /** a scroll after a failure makes the failed page askable again */
-  scrolled(): void
+  /** the user's retry after a failure: the failed request once more; no-op in any other state */
+  retry(): Promise<void>
 }
 
 /**
  * The one paging mechanism of the app's lists. The page number advances only
  * when a page arrived; an empty page, or reaching `total`, ends the list; a
- * failed page leaves the list as it was and is asked again on the next load.
+ * failed page leaves the list as it was and is asked again only through
+ * `retry` (or a refresh or reload), so one failure never turns into a loop.
  * A refresh or reload discards the reply of a page still on its way.
  */
 export function usePaging<T>(fetchPage: (pageNum: number) => Promise<PageOutcome<T>>): Paging<T> {
   let generation = 0
+  /** the request that failed last, for `retry` */
+  let failed: { pageNum: number; replace: boolean } | undefined
   const p = reactive({ rows: [] as T[], state: 'idle' as PagingState, page: 0 })
 
   async function load(pageNum: number, replace = false): Promise<void> {
@@ -46,6 +50,7 @@ export function usePaging<T>(fetchPage: (pageNum: number) => Promise<PageOutcome
     }
     if (mine !== generation) return
     if (!outcome.ok) {
+      failed = { pageNum, replace }
       p.state = 'error'
       return
     }
@@ -69,11 +74,12 @@ export function usePaging<T>(fetchPage: (pageNum: number) => Promise<PageOutcome
       return load(1, true)
     },
     loadMore() {
-      if (p.state === 'loading' || p.state === 'done') return Promise.resolve()
+      if (p.state !== 'idle') return Promise.resolve()
       return load(p.page + 1)
     },
-    scrolled() {
-      if (p.state === 'error') p.state = 'idle'
+    retry() {
+      if (p.state !== 'error' || !failed) return Promise.resolve()
+      return load(failed.pageNum, failed.replace)
     },
   }
   return paging

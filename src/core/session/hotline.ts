@@ -7,5 +7,18 @@ export function hotlineOf(sysConfig: unknown, defaultHotline: string): string {
   return (phone === undefined || phone === null ? '' : String(phone)) || defaultHotline
 }
 
-/** The refusal of flight bookings to an account whose settle type is not booked online. */
-export const settleRefusal = (hotline: string) => `您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：${hotline} 帮助预订，谢谢！`
+/** The settle types of the signed-in user, as stored with the user. */
+export interface SettleTypes { publicSettleType?: unknown; privateSettleType?: unknown }
+
+/** Whether the user books the trip online: the settle type of its kind (public for a business trip, private otherwise) is "1" or "2". */
+export function settlesOnline(user: SettleTypes | undefined, business: boolean): boolean {
+  const type = String(business ? user?.publicSettleType : user?.privateSettleType)
+  return type === '1' || type === '2'
+}
+
+/**
+ * The refusal of a search to a user who does not book the trip online. The
+ * flight and hotel searches write a blank after the hotline, the train search
+ * none (`blank` "").
+ */
+export const settleRefusal = (hotline: string, blank = ' ') => `您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：${hotline}${blank}帮助预订，谢谢！`

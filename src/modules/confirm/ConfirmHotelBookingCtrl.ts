@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { isEnvelope, isSuccess, replyMsg } from '@/core/http/envelope'
+import { isEnvelope, isSuccess } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
 import { nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import type { HotelStore } from '@/modules/hotel/HotelStore'
@@ -117,7 +118,7 @@ export function ConfirmHotelBookingCtrl(d: ConfirmHotelBookingDeps, params: { bo
     const checkOut = timeOf(info?.hotelLeaveDtime)
     if (!info || checkIn === undefined || checkOut === undefined) {
       d.TipService.closeLoading()
-      const msg = isEnvelope(reply) ? replyMsg(reply, CONFIRM_MSG.readFailed) : CONFIRM_MSG.noReply
+      const msg = failureReason(reply, isEnvelope(reply) ? CONFIRM_MSG.readFailed : CONFIRM_MSG.noReply)
       void d.TipService.confirm(msg)
       return
     }

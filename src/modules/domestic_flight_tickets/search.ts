@@ -3,7 +3,7 @@
  * calendar bounds of the search and the list, the document used for booking
  * and the journey pre-fill.
  */
-import { settleRefusal } from '@/core/session/hotline'
+import { settleRefusal, settlesOnline, type SettleTypes } from '@/core/session/hotline'
 import { compareDays, parseDay, startOfDay } from './dates'
 import type { Person } from './booking'
 import type { CityPick, DateWindow } from './types'
@@ -43,7 +43,7 @@ export const routeTripType = (t: unknown): string => (Number(t) > 0 ? String(t) 
 const isRound = (r: { isRound?: unknown }) => String(r.isRound) === '2'
 
 export interface CheckContext {
-  user: { publicSettleType?: unknown; privateSettleType?: unknown } | undefined
+  user: SettleTypes | undefined
   hotline: string
 }
 
@@ -51,8 +51,7 @@ export const SETTLE_REFUSED = settleRefusal
 
 /** The first refusal of "查询", or undefined when the search may go on. */
 export function searchRefusal(r: SearchRecord, c: CheckContext): string | undefined {
-  const settle = String(r.tripType) === '2' ? c.user?.privateSettleType : c.user?.publicSettleType
-  if (!['1', '2'].includes(String(settle))) return SETTLE_REFUSED(c.hotline)
+  if (!settlesOnline(c.user, String(r.tripType) !== '2')) return SETTLE_REFUSED(c.hotline)
   if (!r.departCity?.code || !r.arriveCity?.code) return '请选择出发或到达城市'
   if (r.departCity.code === r.arriveCity.code) return '出发和到达不能为同一城市'
   if (r.departDate === undefined || (isRound(r) && r.arriveDate === undefined)) return '请选择出发日期或返程日期'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
-import { listOf, recordOf } from '@/core/replyShape'
+import { failureReason, listOf, recordOf } from '@/core/replyShape'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { LocalStorage } from '@/platform/storage'
 import type { TripPerson } from '@/core/travelers'
@@ -43,7 +43,7 @@ export function InternationalTicketPlanDetailCtrl(d: PlanDetailDeps, params: { t
 
   async function loadCabins(): Promise<void> {
     const reply = await d.CreatePlanStore.getCabinCode()
-    if (!isSuccess(reply)) { d.TipService.tip(reply?.msg ?? ''); return }
+    if (!isSuccess(reply)) { d.TipService.tip(failureReason(reply)); return }
     vm.cabinEnum = cabinMap(listOf<DicEntry>(recordOf<Record<string, unknown>>(reply.data)?.dicInfo))
     d.storage.setJSON('cabinEnum', vm.cabinEnum)
   }
@@ -53,7 +53,7 @@ export function InternationalTicketPlanDetailCtrl(d: PlanDetailDeps, params: { t
     const reply = await d.SchemeListStore.getSchemeList(String(params.traverlPlanId ?? ''))
     d.TipService.closeLoading()
     vm.loaded = true
-    if (!isSuccess(reply)) { vm.loadError = reply?.msg || '网络异常，请稍后重试'; return }
+    if (!isSuccess(reply)) { vm.loadError = failureReason(reply); return }
     vm.loadError = ''
     const info = recordOf<Record<string, unknown>>(recordOf<Record<string, unknown>>(reply.data)?.schemeInfo) ?? {}
     vm.schemeList = listOf<Scheme>(info.scheme).filter((s) => recordOf(s))

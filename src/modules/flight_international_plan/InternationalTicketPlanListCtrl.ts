@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
-import { listOf, recordOf } from '@/core/replyShape'
+import { failureReason, listOf, recordOf } from '@/core/replyShape'
 import type { StateParams } from '@/core/nav/Navigator'
 
 export const REFRESH_END_MS = 200
@@ -47,7 +47,7 @@ export function InternationalTicketPlanListCtrl(d: PlanListDeps) {
       vm.planList = entries.map((e) => recordOf<Plan>(e?.travlePlan)).filter((p): p is Plan => !!p).map((p) => ({ ...JSON.parse(JSON.stringify(p)) as Plan, isTimeOut: false }))
       vm.loadError = ''
     } else {
-      vm.loadError = reply?.msg || '网络异常，请稍后重试'
+      vm.loadError = failureReason(reply)
     }
     vm.loaded = true
     setTimeout(() => { vm.refreshing = false }, REFRESH_END_MS)
@@ -70,7 +70,7 @@ export function InternationalTicketPlanListCtrl(d: PlanListDeps) {
         d.TipService.closeLoading()
         vm.cancelling = false
         if (isSuccess(reply)) void d.TipService.alert('取消成功', undefined, () => load())
-        else void d.TipService.alert(reply?.msg)
+        else void d.TipService.alert(failureReason(reply))
       }, '确认', '取消')
     },
     addPlan: () => void d.Navigator.go('InternationalticketCreatePlanCreat'),

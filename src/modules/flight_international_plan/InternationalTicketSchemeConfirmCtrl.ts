@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import { isSuccess, type Reply } from '@/core/http/envelope'
-import { recordOf } from '@/core/replyShape'
+import type { Reply } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
+import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { LocalStorage } from '@/platform/storage'
 import type { TripPerson } from '@/core/travelers'
@@ -78,13 +79,15 @@ export function InternationalTicketSchemeConfirmCtrl(d: SchemeConfirmDeps) {
     d.TipService.showLoading()
     const reply = await d.FlightSchemeConfirmStore.submitConfirmSchemeInfo(vm.scheme.schemeId ?? '', body)
     d.TipService.closeLoading()
-    if (isSuccess(reply)) {
-      const orderNum = String(recordOf<Record<string, unknown>>(reply.data)?.orderId ?? '')
-      void d.TipService.alert(MSG.done, undefined, () => d.Navigator.go('flightOrderDetails', { orderNum }))
+    const outcome = submitOutcome(reply, 'orderId')
+    if (outcome.kind === 'filed') {
+      void d.TipService.alert(MSG.done, undefined, () => d.Navigator.go('flightOrderDetails', { orderNum: outcome.id }))
       return
     }
+    // no answer, or one without the order: it may exist, so "确认" stays off
+    if (outcome.kind === 'unknown') { void tellUnknownOutcome(d.TipService, () => openOrderList(d.Navigator, 'flight')); return }
     vm.submitting = false
-    d.TipService.tip(reply?.msg ?? '')
+    d.TipService.tip(failureReason(reply))
   }
 
   const methods = {

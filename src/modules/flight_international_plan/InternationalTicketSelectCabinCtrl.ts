@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
-import { listOf, recordOf } from '@/core/replyShape'
+import { failureReason, listOf, recordOf, resultReason } from '@/core/replyShape'
+import { submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
@@ -48,6 +49,8 @@ export function InternationalTicketSelectCabinCtrl(d: SelectCabinDeps) {
     budgetText: restored?.totalBudget === undefined ? '' : String(restored.totalBudget),
     submitted: false,
     submitting: false,
+    /** a request was sent and nothing says whether it was taken */
+    outcomeUnknown: false,
     missing: !legs && !restored,
   })
 
@@ -55,7 +58,7 @@ export function InternationalTicketSelectCabinCtrl(d: SelectCabinDeps) {
     d.TipService.showLoading()
     const reply = await d.CreatePlanStore.getCabinCode()
     d.TipService.closeLoading()
-    if (!isSuccess(reply)) { d.TipService.tip(reply?.msg ?? ''); return }
+    if (!isSuccess(reply)) { d.TipService.tip(failureReason(reply)); return }
     const list = listOf<DicEntry>(recordOf<Record<string, unknown>>(reply.data)?.dicInfo).filter((e) => recordOf(e) && e.code !== 's')
     vm.cabins = list.map((e) => ({ ...e, isSelected: false }))
     if (!vm.record.cabinType) {
@@ -72,14 +75,14 @@ export function InternationalTicketSelectCabinCtrl(d: SelectCabinDeps) {
     const had = d.TripPersonsRecords.exists(WORD)
     if (had) vm.travelers = d.TripPersonsRecords.displayed(WORD)
     const base = await d.MainService.initBaseInfo()
-    if (!base.ok) { d.TipService.tip(base.msg); return }
+    if (!base.ok) { d.TipService.tip(resultReason(base)); return }
     const user = d.storage.getJSON<TripPerson & { bookingUser?: string; companyId?: string }>('userInfo') ?? {}
     if (!had) {
       vm.travelers = user.bookingUser === 'self' ? [{ ...user, personType: 1 }] : []
       d.TripPersonsRecords.write(WORD, { inner: vm.travelers })
     }
     const config = await d.MainService.loadCompanyConfig({ compId: String(user.companyId ?? ''), policyType: 'INTFLIGHT' })
-    if (!config.ok) { d.TipService.tip(config.msg); return }
+    if (!config.ok) { d.TipService.tip(resultReason(config)); return }
     const limit = personLimitFromSetting(config.value.INTFLIGHT_TOTAL_TRAVELERS)
     const key = 'internationTripPersons'
     const rec = d.storage.getJSON<Record<string, unknown>>(key) ?? {}
@@ -125,10 +128,20 @@ export function InternationalTicketSelectCabinCtrl(d: SelectCabinDeps) {
       d.TipService.showLoading()
       const reply = await d.CreatePlanStore.submitFlightPlan(body)
       d.TipService.closeLoading()
-      if (isSuccess(reply)) {
+      const outcome = submitOutcome(reply)
+      if (outcome.kind === 'filed') {
         void d.TipService.alert(MSG.done, undefined, () => {
           clearAll()
           setTimeout(() => void d.Navigator.go('InternationalticketPlanList'), GO_DELAY_MS)
+        })
+        return
+      }
+      if (outcome.kind === 'unknown') {
+        // the request may have been taken: it shows in the plan list if so
+        vm.outcomeUnknown = true
+        void tellUnknownOutcome(d.TipService, () => {
+          clearAll()
+          void d.Navigator.go('InternationalticketPlanList')
         })
         return
       }

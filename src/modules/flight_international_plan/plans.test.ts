@@ -9,6 +9,8 @@ import { InternationalTicketSelectCabinCtrl } from './InternationalTicketSelectC
 import { InternationalTicketPlanListCtrl, planState, type Plan } from './InternationalTicketPlanListCtrl'
 import { InternationalTicketPlanDetailCtrl, cabinMap } from './InternationalTicketPlanDetailCtrl'
 import { InternationalTicketSchemeConfirmCtrl } from './InternationalTicketSchemeConfirmCtrl'
+import { BOOKING_OUTCOME_UNKNOWN, SEE_ORDERS } from '@/core/booking/submitOutcome'
+import { FAILED_REPLIES, NO_ENVELOPE_REPLIES, REFUSED_REPLIES, UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 
 const START = new Date(2024, 5, 10, 9).getTime()
 const tip = () => ({
@@ -182,6 +184,18 @@ describe('step 2: cabins, budget, travellers, submission', () => {
     expect(h.t.alert).toHaveBeenCalledWith('国际机票出行方案提交失败，请稍后重试', undefined, expect.any(Function))
     expect(h.go).toHaveBeenCalledWith('InternationalticketCreatePlanCreat')
   })
+
+  it.each(NO_ENVELOPE_REPLIES)('%s: the request may have been taken: told as unknown, locked, the way leads to the plan list', async (_n, reply) => {
+    const h = setup()
+    h.submitFlightPlan.mockResolvedValueOnce(reply as Reply)
+    await h.methods.init()
+    await h.methods.submit()
+    expect(h.t.alert).toHaveBeenLastCalledWith(BOOKING_OUTCOME_UNKNOWN, SEE_ORDERS, expect.any(Function))
+    expect(h.go).toHaveBeenCalledWith('InternationalticketPlanList')
+    expect(h.go).not.toHaveBeenCalledWith('InternationalticketCreatePlanCreat')
+    await h.methods.submit()
+    expect(h.submitFlightPlan).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('plan list', () => {
@@ -224,6 +238,20 @@ describe('plan list', () => {
     await vi.waitFor(() => expect(t.alert).toHaveBeenCalledWith('取消成功', undefined, expect.any(Function)))
     expect(t.confirm).toHaveBeenCalledWith('你确定要取消这个出行计划吗？', expect.any(Function), '确认', '取消')
     expect(cancelPlan).toHaveBeenCalledWith('P1')
+  })
+
+  it.each([...FAILED_REPLIES, ...REFUSED_REPLIES, ['an empty object', {}]] as [string, Reply][])('%s: the load and the cancel name a reason, never an empty text', async (_n, reply) => {
+    const getList = vi.fn(() => Promise.resolve<Reply<{ schemeInfo?: unknown[] }>>({ status: 200, data: { schemeInfo: [plan({})] } }))
+    const cancelPlan = vi.fn(() => Promise.resolve<Reply>(reply))
+    const t = tip()
+    const h = InternationalTicketPlanListCtrl({ FilghtPlanListStore: { getList, cancelPlan }, TipService: t, Navigator: { go: vi.fn() } })
+    await h.methods.load()
+    h.methods.cancel(h.vm.planList[0])
+    await vi.waitFor(() => expect(t.alert).toHaveBeenCalled())
+    expect(t.alert.mock.calls[0][0]).toMatch(/\S/)
+    getList.mockResolvedValueOnce(reply as never)
+    await h.methods.load()
+    expect(h.vm.loadError).toMatch(/\S/)
   })
 })
 
@@ -279,6 +307,18 @@ describe('plan detail and scheme confirmation', () => {
     return { ...c, t, submit, go }
   }
   const passport = (id: string) => person(id, { credentialsInfo: [{ credentialsType: { code: '1', name: '护照' }, credentialsNum: `P${id}` }], credentialsType: '1', credentialsTypeNumber: `P${id}` })
+
+  it.each(UNKNOWN_OUTCOME_REPLIES)('scheme confirmation, %s: told as unknown, "确认" stays off, the way leads to the flight orders', async (_n, reply) => {
+    const h = confirm([passport('a')])
+    h.submit.mockResolvedValueOnce(reply as never)
+    await h.methods.send()
+    expect(h.t.alert).toHaveBeenLastCalledWith(BOOKING_OUTCOME_UNKNOWN, SEE_ORDERS, expect.any(Function))
+    expect(h.go).toHaveBeenCalledWith('orderManager', { lifeSenceIdx: 0 })
+    expect(h.vm.submitting).toBe(true)
+    h.methods.confirmOrder()
+    await Promise.resolve()
+    expect(h.submit).toHaveBeenCalledTimes(1)
+  })
 
   it('the body: no `insurance` when the choice never reported, English `userName`, the approver', async () => {
     const h = confirm([{ ...passport('a'), tripPersonId: 'TP1' }])

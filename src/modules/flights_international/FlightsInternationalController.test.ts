@@ -4,6 +4,8 @@ import type { Reply } from '@/core/http/envelope'
 import type { TravelData } from '@/widgets/travel_reason'
 import { FlightsInternationalController, MORE_CABIN_PAUSE_MS, type FlightsInternationalDeps } from './FlightsInternationalController'
 import type { Flight, PolicyRule } from './checkFlight'
+import { BOOKING_OUTCOME_UNKNOWN, SEE_ORDERS } from '@/core/booking/submitOutcome'
+import { NO_ENVELOPE_REPLIES, REFUSED_REPLIES, UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 
 const DAY = 86_400_000
 const NOW = Date.UTC(2024, 5, 10, 2, 0)
@@ -325,3 +327,47 @@ describe('booking', () => {
 })
 
 void DAY
+
+describe('an unknown booking outcome and failure texts', () => {
+  async function confirmed() {
+    const h = setup()
+    h.resolveRules()
+    await h.methods.init()
+    await h.methods.showComfirmModal(h.vm.flightList[0], h.vm.flightList[0].cabinInfo![0])
+    h.reason()
+    return h
+  }
+
+  it.each(UNKNOWN_OUTCOME_REPLIES)('%s: told as unknown, "下一步" stays off, the way leads to the flight orders; no second order', async (_n, reply) => {
+    const h = await confirmed()
+    h.store.bookAirTickets.mockResolvedValueOnce(reply as Reply<{ orderId?: string }>)
+    h.methods.bookBefore()
+    await flush()
+    expect(h.TipService.alert).toHaveBeenLastCalledWith(BOOKING_OUTCOME_UNKNOWN, SEE_ORDERS, expect.any(Function))
+    expect([h.vm.submitting, h.vm.outcomeUnknown, h.vm.showSuccessBook]).toEqual([true, true, false])
+    expect(h.go).toHaveBeenCalledWith('orderManager', { lifeSenceIdx: 0 })
+    h.vm.submitting = false
+    h.methods.bookBefore()
+    h.methods.exemptBook()
+    await flush()
+    expect(h.store.bookAirTickets).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([...REFUSED_REPLIES, ...NO_ENVELOPE_REPLIES.slice(1)] as [string, unknown][])('%s on the list, the duplicate check or the rules: never an empty popup', async (_n, reply) => {
+    const h = setup()
+    h.store.queryAirTicket.mockResolvedValueOnce(reply as never)
+    h.resolveRules()
+    await h.methods.init()
+    const texts = () => h.TipService.alert.mock.calls.map((c) => c[0]).concat(h.TipService.tip.mock.calls.map((c) => c[0]))
+    expect(texts().length).toBeGreaterThan(0)
+    expect(texts().every((t) => typeof t === 'string' && t !== '' && t !== '成功')).toBe(true)
+    const list = setup()
+    list.CommonStore.queryTripPolicy.mockResolvedValueOnce(reply as never)
+    await list.methods.init()
+    list.store.checkAirTickReserve.mockResolvedValueOnce(reply as never)
+    await list.methods.showComfirmModal(list.vm.flightList[0], list.vm.flightList[0].cabinInfo![0])
+    const shown = list.TipService.alert.mock.calls.map((c) => c[0])
+    expect(shown.length).toBe(2)
+    expect(shown.every((t) => typeof t === 'string' && t !== '')).toBe(true)
+  })
+})

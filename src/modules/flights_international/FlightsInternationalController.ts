@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { isSuccess } from '@/core/http/envelope'
-import { listOf, recordOf } from '@/core/replyShape'
+import { isEnvelope, isSuccess } from '@/core/http/envelope'
+import { failureReason, listOf, recordOf, resultReason } from '@/core/replyShape'
+import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { LocalStorage } from '@/platform/storage'
 import type { Result } from '@/core/result'
@@ -129,6 +130,8 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     submitting: false,
     showExemptTip: false,
     showSuccessBook: false,
+    /** a booking was sent and nothing says whether it was filed */
+    outcomeUnknown: false,
     bookOrderId: '',
     showAmount: false,
     showDetails: false,
@@ -164,7 +167,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
         vm.flags = applyPolicyRules(vm.flags, rules)
         vm.rulesLoaded = true
       } else {
-        void d.TipService.alert(reply?.msg)
+        void d.TipService.alert(failureReason(reply))
       }
     })()
     return policyLoad
@@ -173,7 +176,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
   async function loadReasons(withMessage: boolean): Promise<void> {
     const reply = await d.CommonStore.queryViolationPolicy({ companyId: String((persons()[0]?.companyInfo as Rec | undefined)?.companyId ?? companyId()), productType: '0' })
     if (isSuccess(reply)) vm.reasonList = listOf<ReasonEntry>(recordOf<Rec>(reply.data)?.tripPolicyReason).filter((r) => recordOf(r)).map((r) => ({ ...r, isSelected: false }))
-    else if (withMessage) d.TipService.tip(reply?.msg ?? '')
+    else if (withMessage) d.TipService.tip(failureReason(reply))
   }
 
   function goBackToSearch(): void {
@@ -196,8 +199,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       sortInfo: [{ type: '1', sort: 'asc' }],
     })
     d.TipService.closeLoading()
-    if (!reply) { void d.TipService.alert(MSG.timeout, undefined, goBackToSearch); return }
-    if (!isSuccess(reply)) { void d.TipService.alert(reply.msg, undefined, goBackToSearch); return }
+    if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply, isEnvelope(reply) ? undefined : MSG.timeout), undefined, goBackToSearch); return }
     const data = recordOf<Rec>(reply.data) ?? {}
     const list = listOf<Flight>(data.internationalAirTicket).filter((f) => recordOf(f))
     vm.hasRequestList = true
@@ -223,7 +225,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     const base = await d.MainService.initBaseInfo()
     if (!base.ok) {
       d.TipService.closeLoading()
-      void d.TipService.alert(base.msg, undefined, goBackToSearch)
+      void d.TipService.alert(resultReason(base), undefined, goBackToSearch)
       return
     }
     vm.userInfo = (d.storage.getJSON<Rec>('userInfo') ?? {}) as Rec
@@ -347,7 +349,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       const trip = await d.tripParamsService.getTrip(orderId)
       if (!trip.ok) {
         d.TipService.closeLoading()
-        void d.TipService.alert(trip.msg)
+        void d.TipService.alert(resultReason(trip))
         return stop()
       }
       Object.assign(body, {
@@ -357,8 +359,9 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     }
     const reply = await d.FlightsInternationalStore.bookAirTickets(vm.currentGoFlightCabin?.airTicketId, body)
     d.TipService.closeLoading()
-    if (isSuccess(reply)) {
-      vm.bookOrderId = String(recordOf<Rec>(reply.data)?.orderId ?? '')
+    const outcome = submitOutcome(reply, 'orderId')
+    if (outcome.kind === 'filed') {
+      vm.bookOrderId = outcome.id
       vm.showExemptTip = false
       if (d.jumpService.hasFunction('JOURNEY_LIST')) {
         void d.Navigator.go('journeyList', { travelNo: d.storage.get('currentJourneyNumber') ?? '' })
@@ -367,8 +370,18 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       vm.showSuccessBook = true
       return
     }
+    if (outcome.kind === 'unknown') {
+      // the order may exist: "预订" stays off and the way leads to the flight orders
+      vm.outcomeUnknown = true
+      vm.showExemptTip = false
+      void tellUnknownOutcome(d.TipService, () => {
+        clearStored()
+        openOrderList(d.Navigator, 'flight')
+      })
+      return
+    }
     stop()
-    void d.TipService.alert(reply?.msg, undefined, () => {
+    void d.TipService.alert(failureReason(reply), undefined, () => {
       vm.showConfirmModal = false
       vm.showExemptTip = false
       closeModals()
@@ -431,7 +444,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
         companyId: persons()[0]?.companyInfo?.companyId,
       })
       d.TipService.closeLoading()
-      if (!isSuccess(reply)) { d.TipService.tip(reply?.msg ?? ''); return }
+      if (!isSuccess(reply)) { d.TipService.tip(failureReason(reply)); return }
       await later(MORE_CABIN_PAUSE_MS)
       flight.hasQueryCabinInfo = true
       flight.cabinInfo = [...(flight.cabinInfo ?? []), ...listOf<Cabin>(recordOf<Rec>(reply.data)?.cabinInfo).filter((c) => recordOf(c))]
@@ -450,7 +463,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
         fareBasisCode: cabin.fareBasisCode as string, ref1: cabin.ref1 as string, ref2: cabin.ref2 as string,
       })
       d.TipService.closeLoading()
-      if (!isSuccess(reply)) { d.TipService.tip(reply?.msg ?? ''); return }
+      if (!isSuccess(reply)) { d.TipService.tip(failureReason(reply)); return }
       const rules = recordOf<Rec>(reply.data)?.changePolicy
       cabin.changePolicy = typeof rules === 'string' ? rules : ''
       vm.currentChangePolicy = cabin.changePolicy
@@ -472,7 +485,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       })
       d.TipService.closeLoading()
       checking = false
-      if (!isSuccess(reply)) { void d.TipService.alert(reply?.msg); return }
+      if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); return }
       const info = listOf<DuplicateEntry>(recordOf<Rec>(reply.data)?.flightInfo).filter((x) => recordOf(x))
       if (info.length) {
         vm.duplicates = info
@@ -524,7 +537,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       Object.assign(p, { credentialsNum: doc.credentialsNum, idType: doc.credentialsType?.code, credentialsName: doc.credentialsType?.name })
     },
     bookBefore(): void {
-      if (vm.submitting) return
+      if (vm.submitting || vm.outcomeUnknown) return
       if (vm.isJourney) {
         vm.costCenter = { costCenterId: vm.userInfo.costCenterId, costCenterName: vm.userInfo.costCenterName }
         void bookAirTickets()
@@ -533,7 +546,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       applyBook()
     },
     exemptBook(): void {
-      if (vm.submitting) return
+      if (vm.submitting || vm.outcomeUnknown) return
       applyBook()
     },
     closeExempt(): void { vm.showExemptTip = false },

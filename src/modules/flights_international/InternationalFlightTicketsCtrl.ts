@@ -6,7 +6,7 @@ import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { CityPickerOptions, CityResult } from '@/pickers/citypicker'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { initCardType, isReturnTrip, latestDeparture, routeTripType, startOfDay, type DateWindow, type InternationalSearch, type SearchCity } from './searchParams'
-import { hotlineOf, settleRefusal } from '@/core/session/hotline'
+import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
 
 type Rec = Record<string, unknown>
 export interface UserRecord extends Rec {
@@ -47,7 +47,6 @@ export const MSG = {
 
 const WORD = 'internationalFlight'
 const unchosen = (): SearchCity => ({ name: undefined, code: undefined })
-const settled = (v: unknown) => v === '1' || v === '2'
 const dayOf = (text: unknown): number | undefined => {
   if (typeof text !== 'string' || !/^\d{4}-\d{1,2}-\d{1,2}/.test(text)) return undefined
   const [y, m, d] = text.slice(0, 10).split('-').map(Number)
@@ -240,8 +239,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
     },
     search(): void {
       const u = vm.userInfo
-      const business = String(s.tripType) === '1'
-      if ((business && !settled(u.publicSettleType)) || (!business && !settled(u.privateSettleType))) {
+      if (!settlesOnline(u, String(s.tripType) === '1')) {
         void d.TipService.alert(MSG.settle(hotlineOf(d.storage.getJSON('sysConfig'), d.defaultHotline)))
         return
       }

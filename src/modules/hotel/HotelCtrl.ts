@@ -219,7 +219,7 @@ export function HotelCtrl(d: HotelListDeps, params: { orderId?: unknown }) {
     },
     loadMore: () => paging.loadMore(),
     /** a scroll after a failed page lets it be asked again */
-    scrolled: () => paging.scrolled(),
+    retry: () => paging.retry(),
     reFresh(): Promise<void> {
       defaultPageShow.value = false
       return paging.refresh()

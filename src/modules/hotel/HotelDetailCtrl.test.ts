@@ -68,6 +68,9 @@ describe('hotel detail', () => {
 
   it.each([
     ['a failure', { status: 500, msg: '酒店不存在' }, '酒店不存在'],
+    ['a failure without a message', { status: 500 }, '获取酒店详情失败'],
+    ['a success with data null', { status: 200, data: null, msg: '成功' }, '获取酒店详情失败'],
+    ['a success with a list', { status: 200, data: [], msg: '成功' }, '获取酒店详情失败'],
     ['no room types', { status: 200, data: {} }, undefined],
     ['rooms without plans', { status: 200, data: { roomTypeList: [{ pwmRoomId: 'R' }] } }, undefined],
   ])('%s shows no rooms', async (_n, reply, toast) => {

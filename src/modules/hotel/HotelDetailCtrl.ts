@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
 import { formatBeijing, nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
 import type { LocalStorage } from '@/platform/storage'
@@ -124,7 +125,7 @@ export function HotelDetailCtrl(d: HotelDetailDeps, params: { orderId?: unknown 
       vm.loading = false
     }
     if (!isSuccess(reply) || !isRecord(reply.data)) {
-      d.TipService.tip(replyMsg(reply, '获取酒店详情失败'))
+      d.TipService.tip(failureReason(reply, '获取酒店详情失败'))
       vm.rooms = []
       vm.noRoom = true
       return

@@ -5,6 +5,7 @@ import { decryptCardField } from '@/core/crypto/cardCipher'
 import { bookConfirmCtrl, type BookConfirmDeps } from './bookConfirmCtrl'
 import { hotelTestKit, USER } from './testHelpers'
 import type { RoomDetail } from './hotelTypes'
+import { NO_ENVELOPE_REPLIES, SUCCESS_WITHOUT_ID } from '@/testing/brokenReplies'
 import { prepareRow } from '@/widgets/traveler_confirm_edit/travelerConfirmEdit'
 import type { TripPerson } from '@/core/travelers'
 
@@ -269,6 +270,17 @@ describe('bookConfirmCtrl', () => {
     ctrl.methods.confirmBookBefore()
     await flush()
     expect(HotelStore.bookingHotel).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([...SUCCESS_WITHOUT_ID.slice(0, 2), ...NO_ENVELOPE_REPLIES.slice(1)] as [string, unknown][])('a prebook, time or card reply with %s names the failure, never "成功"', async (_n, reply) => {
+    const { ctrl, HotelStore, popup } = setup()
+    HotelStore.getSystimeStemp.mockResolvedValueOnce(reply as never)
+    await ctrl.methods.getTimeStempToPreBook()
+    HotelStore.checkGuarantee.mockResolvedValueOnce(reply as never)
+    await ctrl.methods.checkNeedGuarantee()
+    const texts = popup.popups.map((p) => plainText(p.body)).concat(popup.toasts.map((t) => plainText(t.text)))
+    expect(texts).toEqual(expect.arrayContaining(['获取服务器时间失败', '查询房间状态失败']))
+    expect(texts).not.toContain('成功')
   })
 
   it('a business booking for a travel application reads its trip first', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
 import { fromPickerDate } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import { confirmationCore, MSG, type ConfirmDeps } from './confirmationCore'
@@ -80,7 +81,7 @@ export function bookConfirmCtrl(d: BookConfirmDeps) {
     const reply = await d.HotelStore.getHotelDetail(body)
     d.TipService.closeLoading()
     if (!isSuccess(reply) || !isRecord(reply.data)) {
-      d.TipService.tip(replyMsg(reply, '获取酒店详情失败'))
+      d.TipService.tip(failureReason(reply, '获取酒店详情失败'))
       // the stored plan stays; "提交" waits for its prebook for the new days
       await core.methods.checkNeedGuarantee()
       return

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import { isEnvelope, isSuccess, replyMsg } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
+import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import { nightsBetween } from '@/core/clock/beijingDay'
 import { rich } from '@/platform/popup/PopupPort'
 import type { OrderTraveller, TripRecord } from '@/core/booking'
@@ -23,7 +25,6 @@ export const MSG = {
   notBookable: '该酒店无法预订',
   planGone: '该产品不存在，请重新选择产品',
   leave: '确定离开页面？离开页面将遗失您的所填的信息！',
-  unknown: '预订结果未知，请勿重复提交，请到酒店订单中查看是否已预订成功',
   bookFailed: '预订失败',
   prebookFailed: '查询房间状态失败',
   timeFailed: '获取服务器时间失败',
@@ -177,7 +178,7 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
     vm.prebookAnswered = true
     if (!isSuccess(reply) || !isRecord(reply.data)) {
       vm.isAvailable = false
-      const msg = replyMsg(reply, MSG.prebookFailed)
+      const msg = failureReason(reply, MSG.prebookFailed)
       if (msg.includes(SOLD_OUT_CODE)) void d.TipService.alert(MSG.soldOut).then(() => s.backToDetail())
       else void d.TipService.alert(msg)
       return
@@ -217,7 +218,7 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
       vm.sysTimeStemp = t
       return true
     }
-    tell(replyMsg(reply, MSG.timeFailed))
+    tell(failureReason(reply, MSG.timeFailed))
     return false
   }
 
@@ -241,7 +242,7 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
       d.TipService.closeLoading()
     }
     if (!isSuccess(reply) || !isRecord(reply.data)) {
-      tell(replyMsg(reply, MSG.cardFailed))
+      tell(failureReason(reply, MSG.cardFailed))
       return
     }
     card.ischeckValid = true
@@ -341,33 +342,27 @@ export function confirmationCore(d: ConfirmDeps, s: ConfirmStrategy, user: Booki
     } finally {
       d.TipService.closeLoading()
     }
-    if (!isEnvelope(reply)) {
-      // no answer: the booking may exist, so it is not offered again
-      vm.outcomeUnknown = true
-      void d.TipService.alert(MSG.unknown)
+    if (isSuccess(reply) && isRecord(reply.data) && typeof reply.data.failMsg === 'string' && reply.data.failMsg) {
+      vm.submitting = false
+      void d.TipService.alert(reply.data.failMsg)
       return
     }
-    if (isSuccess(reply)) {
-      const data = isRecord(reply.data) ? reply.data : {}
-      if (typeof data.failMsg === 'string' && data.failMsg) {
-        vm.submitting = false
-        void d.TipService.alert(data.failMsg)
-        return
-      }
-      const hotelNo = typeof data.hotelNo === 'string' || typeof data.hotelNo === 'number' ? String(data.hotelNo) : ''
-      if (!hotelNo) {
-        vm.outcomeUnknown = true
-        void d.TipService.alert(MSG.unknown)
-        return
-      }
-      vm.bookOrderId = hotelNo
-      d.orderPersonService.save(hotelNo, plan().travellers as OrderTraveller[])
-      s.booked(hotelNo)
+    const outcome = submitOutcome(reply, 'hotelNo')
+    if (outcome.kind === 'unknown') {
+      // the booking may exist, so it is not offered again
+      vm.outcomeUnknown = true
+      void tellUnknownOutcome(d.TipService, () => openOrderList(d.Navigator, 'hotel'))
+      return
+    }
+    if (outcome.kind === 'filed') {
+      vm.bookOrderId = outcome.id
+      d.orderPersonService.save(outcome.id, plan().travellers as OrderTraveller[])
+      s.booked(outcome.id)
       return
     }
     vm.submitting = false
     vm.isAvailable = false
-    const msg = replyMsg(reply, MSG.bookFailed)
+    const msg = failureReason(reply, MSG.bookFailed)
     void d.TipService.alert(msg.includes(SOLD_OUT_CODE) ? MSG.soldOut : msg).then(() => s.backToDetail())
   }
 

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { Result } from '@/core/result'
+import { resultReason } from '@/core/replyShape'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
 import { addDays, nightsBetween, beijingDay, fromPickerDate, beijingDayOfText } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
-import { hotlineOf, settleRefusal } from '@/core/session/hotline'
+import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
 import {
   asList, isBusiness, isRecord,
   type HotelCity, type HotelSearchParams, type HotelSearchRecommend, type KeyRecord, type Traveller,
@@ -154,7 +155,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
   async function loadTripPlan() {
     const trip = await d.tripParamsService.getTrip(orderId)
     if (!trip.ok) {
-      void d.TipService.alert(trip.msg)
+      void d.TipService.alert(resultReason(trip))
       return
     }
     vm.forceControl = trip.value.forceControl === 'Y'
@@ -224,7 +225,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
       const boot = await d.MainService.initBaseInfo()
       d.TipService.closeLoading()
       if (!boot.ok) {
-        void d.TipService.alert(boot.msg)
+        void d.TipService.alert(resultReason(boot))
         return
       }
       if (restored) return
@@ -304,8 +305,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
     search(): void {
       const p = vm.searchParams
       const u = user() ?? {}
-      const settle = String(isBusiness(p.tripType) ? u.publicSettleType : u.privateSettleType)
-      if (settle !== '1' && settle !== '2') {
+      if (!settlesOnline(u, isBusiness(p.tripType))) {
         void d.TipService.alert(settleRefusal(hotlineOf(d.storage.getJSON('sysConfig'), d.defaultHotline)))
         return
       }

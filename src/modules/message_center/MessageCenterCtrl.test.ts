@@ -57,15 +57,16 @@ describe('message centre', () => {
     expect(h.vm.emptyPage.text).toBe('暂时没有未读消息')
   })
 
-  it('a failed page is alerted as text, keeps the list, and is asked again on the next load', async () => {
+  it('a failed page is alerted as text, keeps the list, and is asked again on the retry tap only', async () => {
     const h = setup()
     await h.methods.init()
     h.getMessageList.mockResolvedValueOnce({ status: 500, msg: '<b>服务繁忙</b>' })
     await h.methods.messageloadmore()
     expect(h.alert).toHaveBeenCalledWith('<b>服务繁忙</b>')
     expect([h.vm.messageList.length, h.vm.listState]).toEqual([10, 'error'])
-    h.methods.scrolled()
     await h.methods.messageloadmore()
+    expect(h.getMessageList).toHaveBeenCalledTimes(2)
+    await h.methods.retry()
     expect(h.getMessageList.mock.calls.map(([q]) => q.pageIndex)).toEqual([1, 2, 2])
     expect(h.vm.messageList.length).toBe(20)
   })
@@ -120,6 +121,8 @@ describe('message centre whose reply is broken', () => {
     expect(h.vm.listState).toBe('error')
     for (const call of h.alert.mock.calls as unknown as [string][]) expect(call[0]).not.toBe('')
     await h.methods.messageloadmore()
+    expect(h.getMessageList).toHaveBeenCalledTimes(1)
+    await h.methods.retry()
     expect(h.vm.messageList).toHaveLength(10)
   })
 

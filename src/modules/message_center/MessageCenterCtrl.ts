@@ -94,7 +94,7 @@ export function MessageCenterCtrl(d: MessageCenterDeps) {
     refreshlistdata: () => paging.refresh(),
     messageloadmore: () => paging.loadMore(),
     /** a scroll after a failed page lets the list ask for it again */
-    scrolled: () => paging.scrolled(),
+    retry: () => paging.retry(),
     /** a swipe to the left opens the read tab; to the right leaves the unread tab, or opens it */
     swipRightFuc(direction: 'left' | 'right'): void {
       if (direction === 'left') void methods.slideSatatus('READ')

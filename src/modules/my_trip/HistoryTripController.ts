@@ -43,7 +43,7 @@ export function HistoryTripController(d: MyTripDeps) {
     init: () => paging.refresh(),
     refresh: () => paging.refresh(),
     loadMore: () => paging.loadMore(),
-    scrolled: () => paging.scrolled(),
+    retry: () => paging.retry(),
     goBack: () => d.Navigator.back(),
   }
   return { vm, methods }

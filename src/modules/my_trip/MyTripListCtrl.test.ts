@@ -83,15 +83,16 @@ describe('history trips', () => {
     expect(s.getTripList.mock.calls.map(([q]) => [q.pageNum, q.tripType])).toEqual([[1, 'history'], [2, 'history'], [3, 'history']])
   })
 
-  it('a failed page is toasted, keeps the rows and is asked again after a scroll', async () => {
+  it('a failed page is toasted, keeps the rows and is asked again on the retry tap only', async () => {
     const s = setup(25)
     const { vm, methods } = HistoryTripController(s.deps)
     await methods.init()
     s.getTripList.mockResolvedValueOnce({ status: 500, msg: '查询失败' })
     await methods.loadMore()
     expect([s.TipService.tip.mock.calls[0][0], vm.myTripList.length]).toEqual(['查询失败', 10])
-    methods.scrolled()
     await methods.loadMore()
+    expect(s.getTripList).toHaveBeenCalledTimes(2)
+    await methods.retry()
     expect(s.getTripList.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 2, 2])
     expect(vm.myTripList.length).toBe(20)
   })

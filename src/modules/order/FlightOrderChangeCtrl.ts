@@ -4,8 +4,8 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
+import { failText } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
-import { failText } from './FlightOrderDetailsCtrl'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})

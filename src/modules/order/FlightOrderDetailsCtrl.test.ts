@@ -3,7 +3,7 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
-import { FlightOrderDetailsCtrl, MSG_CANCEL_ONE_OF_MANY, MSG_CANCEL_ONLY, MSG_NO_REPLY, MSG_PC_PAY, failText } from './FlightOrderDetailsCtrl'
+import { FlightOrderDetailsCtrl, MSG_CANCEL_ONE_OF_MANY, MSG_CANCEL_ONLY, MSG_PC_PAY } from './FlightOrderDetailsCtrl'
 
 type Rec = Record<string, unknown>
 const sub = (id: string, extra: Rec = {}) => ({
@@ -203,16 +203,5 @@ describe('flight order detail', () => {
     j.methods.goBack()
     expect(j.go).toHaveBeenCalledWith('journeyList', { travelNo: 'TR-1' })
     expect(j.vm.icontype.whole).toBe(false)
-  })
-})
-
-describe('the reason an order screen gives for a failed reply', () => {
-  it.each([
-    ['its own message', { status: '500', msg: '订单不存在' }, '订单不存在'],
-    ['a blank message', { status: '500', msg: '' }, MSG_NO_REPLY],
-    ['no message', { status: '500' }, MSG_NO_REPLY],
-    ['no reply', undefined, MSG_NO_REPLY],
-  ])('%s', (_, reply, text) => {
-    expect(failText(reply as unknown as Reply)).toBe(text)
   })
 })

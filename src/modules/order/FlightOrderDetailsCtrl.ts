@@ -1,9 +1,10 @@
 import { computed, nextTick, reactive } from 'vue'
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
+import { failText, NETWORK_FAILURE } from '@/core/replyShape'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
   calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, settlement, SUB_KINDS,
@@ -20,7 +21,7 @@ export const MSG_CANCEL_ONLY = '请确认是否要取消这个订单？'
 export const MSG_CANCEL_ONE_OF_MANY = '取消后无法恢复，是否确定取消？'
 export const MSG_DELETE = '你确定要删除该订单吗？'
 /** an order load, cancel, delete or seat check without any reply */
-export const MSG_NO_REPLY = '网络异常，请稍后重试'
+export const MSG_NO_REPLY = NETWORK_FAILURE
 
 export interface FlightOrderDetailsDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
@@ -48,9 +49,6 @@ export interface SubOrderView {
   minPrice: Rec[]
   twoMinPrice: Rec[]
 }
-
-/** A failed reply's message, or ours when none came or it gave none. */
-export const failText = (reply: Reply) => replyMsg(reply ?? null, MSG_NO_REPLY)
 
 /** The flight order detail: status, sub-orders, tickets, refund and change records, amounts, approval log and the order's actions. */
 export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {

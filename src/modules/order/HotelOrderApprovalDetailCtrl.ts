@@ -2,10 +2,10 @@ import { computed, reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { Message } from '@/platform/popup/PopupPort'
+import { failText } from '@/core/replyShape'
 import type { ApproveLogEntry } from './FlightOrderStore'
 import type { ApprovalHost, ChoosedType, HotelTask } from './order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
-import { failText } from './FlightOrderDetailsCtrl'
 import {
   HOTEL_BUSINESS_TYPE, bookTone, displayRefundRoom, keyParts, loadHotelDetail, orderTone, payRule, type HotelDetailData, type Tone,
 } from './hotel_order/hotelOrder'

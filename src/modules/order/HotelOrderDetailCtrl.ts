@@ -4,10 +4,10 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
+import { failText } from '@/core/replyShape'
 import type { ApproveLogEntry } from './FlightOrderStore'
 import type { HotelOrderStore } from './HotelOrderStore'
 import { hotelOrderKey } from './HotelOrderStore'
-import { failText } from './FlightOrderDetailsCtrl'
 import {
   HOTEL_BUSINESS_TYPE, displayRefundRoom, hotelAmounts, keyParts, loadHotelDetail, needsPay, payDeadlineText, payRule, type HotelDetailData,
 } from './hotel_order/hotelOrder'

@@ -15,6 +15,9 @@ export function beijing(value: unknown, pattern: string): string {
     .replace('ss', two(t.getUTCSeconds()))
 }
 
+/** An approval log time as "MM月dd日 HH:mm", Beijing time. */
+export const logDayTime = (value: unknown) => beijing(value, 'MM月dd日 HH:mm')
+
 /** Names of a person list joined with "、"; persons without a name are skipped. */
 export function joinNames(persons: unknown, name: (p: Record<string, unknown>) => string): string {
   if (!Array.isArray(persons)) return ''

@@ -4,7 +4,10 @@ import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { fakePayPort } from '@/platform/pay'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
-import { MSG_ALI_PAID, MSG_NO_BRIDGE, MSG_NO_REPLY, MSG_NO_WECHAT, MSG_OTHER_CHANNEL, MSG_WECHAT_PAID, OrderPayService, type PayRecord } from './OrderPayService'
+import { PAY_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { SERVICE_FAILURE } from '@/core/replyShape'
+import { REFUSED_REPLIES, UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
+import { MSG_ALI_PAID, MSG_NO_BRIDGE, MSG_NO_WECHAT, MSG_OTHER_CHANNEL, MSG_WECHAT_PAID, OrderPayService, type PayRecord } from './OrderPayService'
 
 const WX = { appid: 'wxA', partnerid: 'P1', prepayid: 'wx123', noncestr: 'n1', timestamp: 1700000000, sign: 'S' }
 const RECORDS: Record<string, PayRecord> = {
@@ -19,7 +22,7 @@ function setup(opts: { payMethod?: string | null; reply?: Reply } = {}) {
   const storage = new LocalStorage(store)
   const popup = fakePopupPort()
   const port = fakePayPort()
-  const answer = vi.fn(async (_b: Record<string, unknown>): Promise<Reply> => opts.reply ?? { status: 200, data: { params: WX, aliPayKey: 'ALI-TEXT' } })
+  const answer = vi.fn(async (_b: Record<string, unknown>): Promise<Reply> => ('reply' in opts ? opts.reply : { status: 200, data: { params: WX, aliPayKey: 'ALI-TEXT' } }))
   const names = ['goWeChatAppFlightPay', 'goAliAppFlightPay', 'goWeChatAppTrainPay', 'goAliAppTrainPay', 'goWeChatAppHotelPay', 'goAliAppHotelPay'] as const
   const calls: { name: string; body: Record<string, unknown> }[] = []
   const CommonStore = Object.fromEntries(names.map((n) => [n, (b: Record<string, unknown>) => { calls.push({ name: n, body: b }); return answer(b) }])) as never
@@ -97,14 +100,29 @@ describe('WeChat', () => {
     expect(h.calls).toEqual([])
   })
 
-  it('a refused request is toasted as sent; no app is called; no reply gets the fixed text', async () => {
-    const h = setup({ reply: { status: 500, msg: '订单状态不允许支付' } })
-    await h.svc.pay(2, RECORDS.flight)
-    expect(h.popup.lastToast()).toBe('订单状态不允许支付')
+  it.each(REFUSED_REPLIES)('a refusal (%s) is toasted with a reason; no app is called; the pay may be tried again', async (_n, reply) => {
+    const h = setup({ reply })
+    expect(await h.svc.pay(2, RECORDS.flight)).toBe('ended')
+    expect(h.popup.lastToast()).toBe(reply?.msg || SERVICE_FAILURE)
     expect(h.port.calls.map((c) => c.op)).toEqual(['installed'])
-    h.answer.mockResolvedValueOnce(undefined)
-    await h.svc.pay(2, RECORDS.flight)
-    expect(h.popup.lastToast()).toBe(MSG_NO_REPLY)
+  })
+
+  it.each([
+    ...UNKNOWN_OUTCOME_REPLIES,
+    ['success without the WeChat parameters', { status: 200, data: { params: {} } }],
+  ] as [string, Reply][])('a pay request with %s: "支付结果未知", no app is called, the button leads to the order', async (_n, reply) => {
+    const h = setup({ reply })
+    expect(await h.svc.pay(2, RECORDS.flight)).toBe('unknown')
+    expect(plainText(h.popup.last()?.body)).toBe(PAY_OUTCOME_UNKNOWN)
+    expect(h.port.calls.map((c) => c.op)).toEqual(['installed'])
+    await h.popup.tap(0)
+    expect(h.go).toHaveBeenCalledWith('flightOrderDetails', { orderNum: 'ID-1' })
+  })
+
+  it('Alipay: a success without its key is unknown too', async () => {
+    const h = setup({ reply: { status: 200, data: { params: WX } } })
+    expect(await h.svc.pay(1, RECORDS.hotel)).toBe('unknown')
+    expect(h.port.calls).toEqual([])
   })
 
   it('paid: the app gets the fields with text timestamp and the fixed package; alert after 1,000 ms; confirming lands on the order by its id', async () => {

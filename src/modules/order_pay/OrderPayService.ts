@@ -1,4 +1,6 @@
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import type { Reply } from '@/core/http/envelope'
+import { failureReason, recordOf, textOf } from '@/core/replyShape'
+import { PAY_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { PayReply } from '@/core/CommonStore'
 import type { LocalStorage } from '@/platform/storage'
 import { rich, type Message } from '@/platform/popup/PopupPort'
@@ -6,6 +8,9 @@ import type { PayPort, WeChatPayRequest } from '@/platform/pay'
 
 export type PayProduct = 'flight' | 'hotel' | 'trainOrder' | 'trainChange'
 export type PayRecord = { prodType: PayProduct | string; [k: string]: unknown }
+/** how a pay road ended: 'unknown' when a pay request went out and nothing says whether the service took it */
+export type PayEnd = 'ended' | 'unknown'
+type Rec = Record<string, unknown>
 
 type PayCall = (body: Record<string, unknown>) => Promise<Reply<PayReply>>
 export interface OrderPayServiceDeps {
@@ -29,8 +34,6 @@ export const MSG_ALI_PAID = '订单支付成功！'
 export const MSG_OTHER_CHANNEL = '请选择其他支付方式'
 /** where the shell offers no pay bridge (a plain browser, WeChat's browser) */
 export const MSG_NO_BRIDGE = '当前环境暂不支持在线支付，请在澜晖差旅App中完成支付'
-/** a pay request that got no reply */
-export const MSG_NO_REPLY = '网络异常，支付请求未完成，请稍后重试'
 export const WECHAT_ALERT_DELAY_MS = 1000
 
 /** Fields of a pay record that stay out of the pay request's body, per product. */
@@ -86,19 +89,22 @@ export class OrderPayService {
   get hasWeChat(): boolean { return this.channels().includes('wechat') }
   get hasAliPay(): boolean { return this.channels().includes('alipay') }
 
-  /** Pay type 1 (number or text) is Alipay, anything else WeChat. Resolves when the pay road has ended. */
-  async pay(payType: unknown, record: PayRecord): Promise<void> {
-    if (!isProduct(record.prodType)) return
+  /**
+   * Pay type 1 (number or text) is Alipay, anything else WeChat. Resolves when the pay road has ended:
+   * 'unknown' when the pay request went out and nothing says whether the service took it.
+   */
+  async pay(payType: unknown, record: PayRecord): Promise<PayEnd> {
+    if (!isProduct(record.prodType)) return 'ended'
     if (!this.d.port.available) {
       void this.d.TipService.alert(MSG_NO_BRIDGE)
-      return
+      return 'ended'
     }
     // eslint-disable-next-line eqeqeq
-    if (payType == 1) await this.aliPay(record)
-    else await this.weChatPay(record)
+    return payType == 1 ? this.aliPay(record) : this.weChatPay(record)
   }
 
-  private async request(record: PayRecord, channel: 'wechat' | 'alipay'): Promise<PayReply | undefined> {
+  /** The pay request: the channel's pay data, 'refused' (told), or 'unknown' (told, with the way to the order). */
+  private async request(record: PayRecord, channel: 'wechat' | 'alipay'): Promise<PayReply | 'refused' | 'unknown'> {
     const name = CALLS[record.prodType as PayProduct][channel]
     this.d.TipService.showLoading()
     let reply: Reply<PayReply>
@@ -109,11 +115,17 @@ export class OrderPayService {
     } finally {
       this.d.TipService.closeLoading()
     }
-    if (!isSuccess(reply)) {
-      this.d.TipService.tip(reply ? replyMsg(reply) : MSG_NO_REPLY)
-      return undefined
+    const outcome = submitOutcome(reply)
+    const data = outcome.kind === 'filed' ? (outcome.data as PayReply) : undefined
+    // a success without the channel's pay data may still have opened a payment at the service
+    const usable = channel === 'wechat' ? !!textOf(recordOf<Rec>(data?.params)?.prepayid) : !!textOf(data?.aliPayKey)
+    if (data && usable) return data
+    if (outcome.kind === 'refused') {
+      this.d.TipService.tip(failureReason(reply))
+      return 'refused'
     }
-    return reply.data && typeof reply.data === 'object' ? reply.data : {}
+    void tellUnknownOutcome(this.d.TipService, () => this.open(record), PAY_OUTCOME_UNKNOWN)
+    return 'unknown'
   }
 
   private open(record: PayRecord): void {
@@ -121,18 +133,18 @@ export class OrderPayService {
     if (to) void this.d.Navigator.go(to.name, to.params)
   }
 
-  private async weChatPay(record: PayRecord): Promise<void> {
+  private async weChatPay(record: PayRecord): Promise<PayEnd> {
     const installed = await this.d.port.isWeChatInstalled()
     if (!installed.ok) {
       void this.d.TipService.alert(`失败原因: ${installed.reason}`)
-      return
+      return 'ended'
     }
     if (!installed.installed) {
       void this.d.TipService.alert(MSG_NO_WECHAT)
-      return
+      return 'ended'
     }
     const data = await this.request(record, 'wechat')
-    if (!data) return
+    if (typeof data === 'string') return data === 'unknown' ? 'unknown' : 'ended'
     const p = (data.params && typeof data.params === 'object' ? data.params : {}) as Partial<Record<keyof WeChatPayRequest, unknown>>
     const req: WeChatPayRequest = {
       appid: str(p.appid), partnerid: str(p.partnerid), prepayid: str(p.prepayid), noncestr: str(p.noncestr),
@@ -141,23 +153,25 @@ export class OrderPayService {
     const answer = await this.d.port.weChatPay(req)
     if (!answer.ok) {
       void this.d.TipService.alert(JSON.stringify(answer.reason ?? null))
-      return
+      return 'ended'
     }
     const later = this.d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
     await new Promise<void>((resolve) => later(resolve, WECHAT_ALERT_DELAY_MS))
     void this.d.TipService.alert(MSG_WECHAT_PAID, undefined, () => this.open(record))
+    return 'ended'
   }
 
-  private async aliPay(record: PayRecord): Promise<void> {
+  private async aliPay(record: PayRecord): Promise<PayEnd> {
     const data = await this.request(record, 'alipay')
-    if (!data) return
+    if (typeof data === 'string') return data === 'unknown' ? 'unknown' : 'ended'
     const answer = await this.d.port.aliPay(str(data.aliPayKey))
     if (answer.ok) {
       void this.d.TipService.alert(MSG_ALI_PAID, undefined, () => this.open(record))
-      return
+      return 'ended'
     }
     const memo = answer.result?.memo
     const text = typeof memo === 'string' ? memo : ''
     void this.d.TipService.alert(text ? rich.of(text, rich.br(), MSG_OTHER_CHANNEL) : MSG_OTHER_CHANNEL)
+    return 'ended'
   }
 }

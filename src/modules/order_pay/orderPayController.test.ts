@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import type { Reply } from '@/core/http/envelope'
 import { orderPayController, MSG_TIMED_OUT } from './orderPayController'
-import type { PayRecord } from './OrderPayService'
+import type { PayEnd, PayRecord } from './OrderPayService'
+import { MISSHAPEN_REPLIES, NO_ENVELOPE_REPLIES, REFUSED_REPLIES } from '@/testing/brokenReplies'
+import { NETWORK_FAILURE, SERVICE_FAILURE } from '@/core/replyShape'
 
 const FLIGHT = {
   orderId: 'ID-1', orderNum: 'NO-1', travelNum: undefined, orderDescription: '', orderType: '1', payAmount: 1310,
@@ -27,7 +29,7 @@ function setup(route: Record<string, unknown>, opts: { address?: Record<string, 
     checkOrderTimeOut: vi.fn(async (): Promise<Reply<never>> => (opts.trainTimeOut ?? { status: 200, data: '0' }) as never),
   }
   let release: () => void = () => {}
-  const pay = vi.fn((_t: unknown, _r: PayRecord) => new Promise<void>((res) => { release = res }))
+  const pay = vi.fn((_t: unknown, _r: PayRecord) => new Promise<PayEnd>((res) => { release = () => res('ended') }))
   const nav = { params: () => route, go: vi.fn(), back: vi.fn() }
   const tip = { showLoading: vi.fn(), closeLoading: vi.fn(), alert: vi.fn(async (_m?: unknown) => undefined), tip: vi.fn() }
   const c = orderPayController({
@@ -148,5 +150,46 @@ describe('payment screen', () => {
     expect(h.tip.alert).toHaveBeenCalledWith('订单不存在')
     await h.methods.applyPay(2)
     expect(h.pay).not.toHaveBeenCalled()
+  })
+})
+
+describe('an order that cannot be shown', () => {
+  const LOADS = {
+    flight: ['getFlightOrderDetails', { orderNum: 'ID-1' }, { status: 200, data: { orderInfo: 'x' } }],
+    hotel: ['getHotelDetail', { orderNum: 'H-9' }, { status: 200, data: { travelerList: [] } }],
+    trainOrder: ['getTrainOrderDetail', { taNo: 'T-1', applyerId: 'U1' }, { status: 200, data: { foreOrder: null } }],
+    trainChange: ['getTrainOrderRefundChangeDetail', { taNo: 'C-7', pTaNo: 'T-1', applyerId: 'U1' }, { status: 200, data: {} }],
+  } as const
+  const cases = (Object.keys(LOADS) as (keyof typeof LOADS)[]).flatMap((product) => [
+    ...[...NO_ENVELOPE_REPLIES, ...MISSHAPEN_REPLIES, ...REFUSED_REPLIES, ['a success without the order', LOADS[product][2]]].map(([n, reply]) => [product, n, reply] as const),
+  ])
+
+  it.each(cases)('%s, %s: a failed load with its reason and a retry; no amounts and no pay choice', async (product, _n, reply) => {
+    const [call, route] = LOADS[product]
+    const h = setup({ productType: product, ...route })
+    h.store[call].mockResolvedValueOnce(reply as never)
+    await h.methods.init()
+    const reason = h.vm.loadError
+    expect(reason).toMatch(/\S/)
+    expect(reason).not.toBe('成功')
+    const own = (reply ?? {}) as { status?: unknown; msg?: unknown }
+    if (own.msg && Number(own.status) !== 200) expect(reason).toBe(own.msg)
+    else expect([NETWORK_FAILURE, SERVICE_FAILURE]).toContain(reason)
+    expect(h.view.payable.value).toBe(false)
+    await h.methods.applyPay(2)
+    expect(h.pay).not.toHaveBeenCalled()
+    await h.methods.retry()
+    expect(h.store[call]).toHaveBeenCalledTimes(2)
+    expect([h.vm.loadError, h.view.payable.value]).toEqual(['', true])
+  })
+
+  it('a pay whose outcome is unknown leaves the pay choices off', async () => {
+    const h = setup({ productType: 'flight', orderNum: 'ID-1' })
+    h.pay.mockResolvedValueOnce('unknown')
+    await h.methods.init()
+    await h.methods.applyPay(2)
+    expect(h.vm.payUnknown).toBe(true)
+    await h.methods.applyPay(1)
+    expect(h.pay).toHaveBeenCalledTimes(1)
   })
 })

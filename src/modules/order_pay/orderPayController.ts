@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue'
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { isSuccess, type Reply } from '@/core/http/envelope'
+import { failureReason, recordOf } from '@/core/replyShape'
 import { fenToYuan, num } from '@/core/money'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import { calculationAmount, type FlightAmount } from '@/modules/order/flight_order/flightOrder'
 import type { OrderPayStore } from './OrderPayStore'
-import type { PayRecord } from './OrderPayService'
+import type { PayEnd, PayRecord } from './OrderPayService'
 
 type Rec = Record<string, unknown>
 export type PayProductType = 'flight' | 'hotel' | 'trainOrder' | 'trainChange'
@@ -20,7 +21,7 @@ export interface OrderPayDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown; back(): void }
   ToolsFactory: { loadUrlParams<T extends Record<string, unknown>>(target: T): T }
   OrderPayStore: Pick<OrderPayStore, 'getFlightOrderDetails' | 'getHotelDetail' | 'getTrainOrderDetail' | 'getTrainOrderRefundChangeDetail' | 'checkHotelTimeOut' | 'checkOrderTimeOut'>
-  OrderPayService: { readonly hasWeChat: boolean; readonly hasAliPay: boolean; pay(payType: unknown, record: PayRecord): Promise<void> }
+  OrderPayService: { readonly hasWeChat: boolean; readonly hasAliPay: boolean; pay(payType: unknown, record: PayRecord): Promise<PayEnd> }
   TipService: { showLoading(): void; closeLoading(): void; alert(m?: Message): Promise<unknown>; tip(m: Message, ms?: number): void }
   storage: LocalStorage
 }
@@ -28,7 +29,6 @@ export interface OrderPayDeps {
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const MSG_NO_REPLY = '订单信息加载失败，请稍后重试'
 
 /** The route's and the address's own parameters, as texts. */
 export function readPayParams(route: Record<string, unknown>, fromAddress: Record<string, unknown>): PayParams {
@@ -65,6 +65,12 @@ export function orderPayController(d: OrderPayDeps) {
     payAccount: '',
     /** a pay (time-out check, request, pay app) is running */
     paying: false,
+    /** the order is on its way */
+    loading: false,
+    /** why the order could not be shown; with it the screen offers "重新加载" and no amounts */
+    loadError: '',
+    /** a pay request was sent and nothing says whether the service took it: no second one from here */
+    payUnknown: false,
   })
 
   const hotelField = (k: string) => rec(vm.hotelDetail?.hotel)[k] ?? rec(vm.hotelDetail?.order)[k]
@@ -100,6 +106,12 @@ export function orderPayController(d: OrderPayDeps) {
     }
   })
 
+  const view = {
+    hotel, train, payAmount,
+    /** the order arrived: its amounts and the pay choices are shown */
+    payable: computed(() => !vm.loadError && !vm.loading && (product === 'flight' ? !!vm.orderInfo : product === 'hotel' ? !!vm.hotelDetail : !!vm.trainOrder)),
+  }
+
   const userName = () => {
     const cn = rec(userInfo.userCnName)
     return `${str(cn.firstName)}${str(cn.lastName)}`
@@ -130,43 +142,63 @@ export function orderPayController(d: OrderPayDeps) {
     }
   }
 
-  const failMsg = (reply: Reply) => (reply ? replyMsg(reply) : MSG_NO_REPLY)
+  /** A load that brought no usable order: its reason (an alert, a toast for the change) and the retry. */
+  function loadFailed(reply: Reply, toast = false): void {
+    const reason = failureReason(reply)
+    vm.loadError = reason
+    if (toast) d.TipService.tip(reason)
+    else void d.TipService.alert(reason)
+  }
+
+  /** The product's order; a reply without the order record reads as a failed load. */
+  async function fetchOrder(): Promise<void> {
+    if (product === 'flight') {
+      const reply = await d.OrderPayStore.getFlightOrderDetails(params.orderNum)
+      d.TipService.closeLoading()
+      const order = isSuccess(reply) ? recordOf<Rec>(recordOf<Rec>(reply.data)?.orderInfo) : undefined
+      if (!order) return loadFailed(reply)
+      vm.orderInfo = order
+      vm.flightPayInfo = flightRecord(order)
+      vm.flightAmount = calculationAmount(order)
+    } else if (product === 'hotel') {
+      const reply = await d.OrderPayStore.getHotelDetail(params.orderNum)
+      d.TipService.closeLoading()
+      const detail = isSuccess(reply) ? recordOf<Rec>(reply.data) : undefined
+      if (!detail || !(recordOf(detail.hotel) || recordOf(detail.order))) return loadFailed(reply)
+      vm.hotelDetail = detail
+      vm.displayArrivePay = str(hotelField('prodPayMethod')) === '1'
+    } else if (product === 'trainOrder') {
+      const reply = await d.OrderPayStore.getTrainOrderDetail({ taNo: params.taNo, applyerId: params.applyerId })
+      d.TipService.closeLoading()
+      const order = isSuccess(reply) ? recordOf<Rec>(recordOf<Rec>(reply.data)?.foreOrder) : undefined
+      if (!order) return loadFailed(reply)
+      vm.trainOrder = order
+    } else if (product === 'trainChange') {
+      const reply = await d.OrderPayStore.getTrainOrderRefundChangeDetail({ taNo: params.taNo, applyerId: params.applyerId, pTaNo: params.pTaNo })
+      d.TipService.closeLoading()
+      const order = isSuccess(reply) ? recordOf<Rec>(recordOf<Rec>(reply.data)?.foreOrder) : undefined
+      if (!order) return loadFailed(reply, true)
+      vm.trainOrder = order
+      const child = list(order.listChildOrder).find((c) => str(c.taNo) === params.taNo)
+      const ticket = list(child?.listTicketOrder)[0]
+      if (ticket) vm.changeMoney = { scscAmount: (num(ticket.scscAmount) ?? 0) + (num(ticket.changeFee) ?? 0), serviceFee: num(ticket.serviceFee) ?? 0 }
+    } else {
+      d.TipService.closeLoading()
+    }
+  }
 
   async function load(): Promise<void> {
+    if (vm.loading) return
+    vm.loading = true
+    vm.loadError = ''
     d.TipService.showLoading()
     try {
-      if (product === 'flight') {
-        const reply = await d.OrderPayStore.getFlightOrderDetails(params.orderNum)
-        d.TipService.closeLoading()
-        const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
-        if (!order || !isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); return }
-        vm.orderInfo = order
-        vm.flightPayInfo = flightRecord(order)
-        vm.flightAmount = calculationAmount(order)
-      } else if (product === 'hotel') {
-        const reply = await d.OrderPayStore.getHotelDetail(params.orderNum)
-        d.TipService.closeLoading()
-        if (!isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); return }
-        vm.hotelDetail = rec(reply.data)
-        vm.displayArrivePay = str(hotelField('prodPayMethod')) === '1'
-      } else if (product === 'trainOrder') {
-        const reply = await d.OrderPayStore.getTrainOrderDetail({ taNo: params.taNo, applyerId: params.applyerId })
-        d.TipService.closeLoading()
-        if (!isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); return }
-        vm.trainOrder = rec(rec(reply.data).foreOrder)
-      } else if (product === 'trainChange') {
-        const reply = await d.OrderPayStore.getTrainOrderRefundChangeDetail({ taNo: params.taNo, applyerId: params.applyerId, pTaNo: params.pTaNo })
-        d.TipService.closeLoading()
-        if (!isSuccess(reply)) { d.TipService.tip(failMsg(reply)); return }
-        vm.trainOrder = rec(rec(reply.data).foreOrder)
-        const child = list(vm.trainOrder.listChildOrder).find((c) => str(c.taNo) === params.taNo)
-        const ticket = list(child?.listTicketOrder)[0]
-        if (ticket) vm.changeMoney = { scscAmount: (num(ticket.scscAmount) ?? 0) + (num(ticket.changeFee) ?? 0), serviceFee: num(ticket.serviceFee) ?? 0 }
-      } else {
-        d.TipService.closeLoading()
-      }
+      await fetchOrder()
     } catch {
       d.TipService.closeLoading()
+      loadFailed(undefined)
+    } finally {
+      vm.loading = false
     }
   }
 
@@ -189,49 +221,54 @@ export function orderPayController(d: OrderPayDeps) {
       }
     },
 
-    /** 2 WeChat, 1 Alipay; a tap while a pay runs does nothing */
+    /** the failure line's "重新加载" */
+    retry: () => load(),
+
+    /** 2 WeChat, 1 Alipay; a tap while a pay runs, before the order arrived or after an unknown pay outcome does nothing */
     async applyPay(payType: 1 | 2): Promise<void> {
-      if (vm.paying) return
+      if (vm.paying || vm.payUnknown || !view.payable.value) return
       vm.paying = true
       try {
         const stored = d.storage.get('payAccount')
         if (stored) vm.payAccount = stored
-        await pay(payType)
+        if ((await pay(payType)) === 'unknown') vm.payUnknown = true
       } finally {
         vm.paying = false
       }
     },
   }
 
-  async function timedOut(): Promise<void> {
+  async function timedOut(): Promise<undefined> {
     void d.TipService.alert(MSG_TIMED_OUT)
     methods.goBack()
+    return undefined
   }
 
-  async function pay(payType: 1 | 2): Promise<void> {
+  async function pay(payType: 1 | 2): Promise<PayEnd | undefined> {
     if (product === 'flight') {
       if (!vm.flightPayInfo) return
       vm.flightPayInfo = { ...vm.flightPayInfo, payType, payAccount: vm.payAccount }
-      await d.OrderPayService.pay(payType, vm.flightPayInfo)
+      return d.OrderPayService.pay(payType, vm.flightPayInfo)
     } else if (product === 'hotel') {
       if (!vm.hotelDetail) return
       const h = rec(vm.hotelDetail.hotel)
       const reply = await d.OrderPayStore.checkHotelTimeOut({ hotelNo: h.hotelNo, payLastDtime: h.payLastDtime, regId: str(userInfo.userId), regName: userName() })
-      if (!isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); methods.goBack(); return }
+      if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); methods.goBack(); return }
       const flag = rec(reply.data).falg
       if (flag === true || flag === 'true') return timedOut()
-      await d.OrderPayService.pay(payType, hotelRecord())
+      return d.OrderPayService.pay(payType, hotelRecord())
     } else if (product === 'trainOrder') {
       if (!vm.trainOrder) return
       const o = vm.trainOrder
       const reply = await d.OrderPayStore.checkOrderTimeOut({ taNo: str(o.taNo), childOrderId: str(list(o.listChildOrder)[0]?.taNo), businessType: 2 })
-      if (!isSuccess(reply)) { void d.TipService.alert(failMsg(reply)); methods.goBack(); return }
-      if (str(reply.data) === '0') await d.OrderPayService.pay(payType, trainRecord())
-      else if (str(reply.data) === '1') return timedOut()
+      if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); methods.goBack(); return }
+      if (str(reply.data) === '0') return d.OrderPayService.pay(payType, trainRecord())
+      if (str(reply.data) === '1') return timedOut()
     } else if (product === 'trainChange') {
-      await d.OrderPayService.pay(payType, { prodType: 'trainChange', applyerId: params.applyerId, orderNum: params.pTaNo, childOrderId: params.taNo, payAccount: vm.payAccount })
+      return d.OrderPayService.pay(payType, { prodType: 'trainChange', applyerId: params.applyerId, orderNum: params.pTaNo, childOrderId: params.taNo, payAccount: vm.payAccount })
     }
+    return undefined
   }
 
-  return { vm, methods, view: { hotel, train, payAmount } }
+  return { vm, methods, view }
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
+import { BOOKING_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { NO_ENVELOPE_REPLIES } from '@/testing/brokenReplies'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
 import type { NeedData } from '@/widgets/travel_reason'
@@ -26,7 +28,7 @@ function setup(opts: { orders?: Reply<{ orderInfo: OtherOrderRecord }>[]; log?: 
   const replies = [...(opts.orders ?? [{ status: 200, data: { orderInfo: otherRecord() } }])]
   const store = {
     getDetail: vi.fn(async (_id: string) => structuredClone(replies.length > 1 ? replies.shift() : replies[0]) as Reply<never>),
-    commitApproveSave: vi.fn(async (_id: string, _b: unknown): Promise<Reply> => opts.commit ?? { status: 200 }),
+    commitApproveSave: vi.fn(async (_id: string, _b: unknown): Promise<Reply> => ('commit' in opts ? opts.commit : { status: 200 })),
     cancelMainOrder: vi.fn(async (_id: string): Promise<Reply> => opts.del ?? { status: 200 }),
   }
   const getApproveLog = vi.fn(async (_id: string) => (opts.log ?? { status: 200, data: { approveLog: [] } }) as Reply<never>)
@@ -168,19 +170,27 @@ describe('other-product order detail', () => {
     await done
   })
 
-  it('a refused submission alerts its message and loads again when closed', async () => {
-    const h = setup({ commit: { status: 500, msg: '该订单已提交' } })
+  it.each([
+    ['a refusal', { status: 500, msg: '该订单已提交' }, '该订单已提交', false],
+    ...NO_ENVELOPE_REPLIES.map(([n, reply]) => [n, reply, BOOKING_OUTCOME_UNKNOWN, true] as const),
+  ] as [string, Reply, string, boolean][])('a submission answered with %s alerts "%s" and loads again when closed; "提交" locked: %s', async (_n, reply, text, locked) => {
+    const h = setup({ commit: reply })
     await h.methods.loadData()
     h.panel(need())
     const done = h.methods.commitOrder()
     await flush()
     await h.popup.tap(0)
     await flush()
-    expect(plainText(h.popup.last()?.body)).toBe('该订单已提交')
+    expect(plainText(h.popup.last()?.body)).toBe(text)
     expect(h.store.getDetail).toHaveBeenCalledTimes(1)
     await h.popup.tap(0)
     await done
     expect(h.store.getDetail).toHaveBeenCalledTimes(2)
+    expect(h.local.outcomeUnknown).toBe(locked)
+    if (locked) {
+      await h.methods.commitOrder()
+      expect(h.store.commitApproveSave).toHaveBeenCalledTimes(1)
+    }
   })
 
   it('deletes once after the question and opens the other-product orders', async () => {

@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
+import { submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import { ORDER_FIELDS } from '@/core/constants'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
@@ -58,6 +60,8 @@ export function OtherOrderDetailCtrl(d: OtherOrderDetailDeps) {
     reasonKey: 0,
     /** a submission or deletion is out */
     busy: false,
+    /** a submission was sent and nothing says whether it went through */
+    outcomeUnknown: false,
   })
 
   const view = {
@@ -86,7 +90,7 @@ export function OtherOrderDetailCtrl(d: OtherOrderDetailDeps) {
 
     async commitOrder(): Promise<void> {
       const order = vm.orderDetails
-      if (local.busy || !order) return
+      if (local.busy || local.outcomeUnknown || !order) return
       const reason = local.travelReasonData
       // the panel alerts what is missing
       if (!reason.submit || reason.submit() || !reason.needData) return
@@ -98,8 +102,14 @@ export function OtherOrderDetailCtrl(d: OtherOrderDetailDeps) {
         d.TipService.showLoading()
         const reply = await d.OtherOrderStore.commitApproveSave(orderId, commitBody(order, reason.needData, local.userInfo.userId))
         d.TipService.closeLoading()
-        if (isSuccess(reply)) await d.TipService.Authority(MSG_COMMITTED, MSG_COMMITTED_SUB)
-        else await d.TipService.alert(replyMsg(reply, MSG_NO_REPLY))
+        const outcome = submitOutcome(reply)
+        if (outcome.kind === 'filed') await d.TipService.Authority(MSG_COMMITTED, MSG_COMMITTED_SUB)
+        else if (outcome.kind === 'refused') await d.TipService.alert(failureReason(reply, MSG_NO_REPLY))
+        else {
+          // it may have gone through: "提交" stays off here, and the order as the service holds it is shown
+          local.outcomeUnknown = true
+          await tellUnknownOutcome(d.TipService, () => undefined)
+        }
       } finally {
         local.busy = false
       }

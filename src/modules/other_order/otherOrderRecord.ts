@@ -83,15 +83,3 @@ export function fieldRows(order: OtherOrderRecord | null | undefined): FieldRow[
   rows.push({ key: 'tripPersons', label: '出行人：', value: Array.isArray(persons) ? getTravelerNameList(persons) : '' })
   return rows
 }
-
-export interface LogLine { name: string; time: string; remark: string; result: string }
-
-/** A log entry as its block shows it. */
-export function logLine(e: ApproveLogEntry): LogLine {
-  return {
-    name: str(e.approveUserName),
-    time: beijing(e.approveTime, 'MM月dd日 HH:mm'),
-    remark: `备注：${str(e.remark)}`,
-    result: `${str(e.approveResult)} ${str(obj(e.approveType)?.name)}`,
-  }
-}

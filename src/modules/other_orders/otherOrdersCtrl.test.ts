@@ -9,6 +9,8 @@ import type { Result } from '@/core/result'
 import { fromPickerDate } from '@/core/clock/beijingDay'
 import { brokenFields, createRequest, dayText, otherOrdersCtrl, withDocument } from './otherOrdersCtrl'
 import { emptyOtherSearchParams, type OtherSearchParams } from './otherSearchParams'
+import { BOOKING_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 
 const H = 3_600_000
 /** 00:00 UTC+8 of 2025-03-10 (a Monday) */
@@ -125,8 +127,7 @@ describe('submitting the form', () => {
 
   it.each([
     ['a refusal', { status: 500, msg: '差旅费用不正确' }, '差旅费用不正确'],
-    ['no reply', undefined, '服务器正在思考人生'],
-    ['a success without the id', { status: 200, data: {}, msg: '成功' }, '服务器正在思考人生'],
+    ['a refusal without a message', { status: 500 }, '服务器正在思考人生'],
   ] as const)('after %s toasts and keeps the form and the draft for another try', async (_n, reply, text) => {
     const h = setup({ storage: { otherSearchParams: JSON.stringify(filled()) }, reply: reply as Reply<{ orderId: string }> })
     void h.methods.applyAddOther()
@@ -137,6 +138,24 @@ describe('submitting the form', () => {
     expect(h.vm.busy).toBe(false)
     expect(h.vm.searchParams.departure).toBe(' 北京 ')
     expect(h.storage.has('otherSearchParams')).toBe(true)
+  })
+})
+
+describe('an unknown outcome', () => {
+  it.each(UNKNOWN_OUTCOME_REPLIES)('%s: told as unknown, "提交" stays off, the way leads to the other-product orders; a second tap sends nothing', async (_n, reply) => {
+    const h = setup({ storage: { otherSearchParams: JSON.stringify(filled()) }, reply: reply as Reply<{ orderId: string }> })
+    void h.methods.applyAddOther()
+    h.release()
+    await flush()
+    expect(plainText(h.popup.last()?.body)).toBe(BOOKING_OUTCOME_UNKNOWN)
+    expect(h.vm.busy).toBe(true)
+    void h.methods.applyAddOther()
+    await flush()
+    expect(h.addOther).toHaveBeenCalledTimes(1)
+    h.popup.tap(0)
+    await flush()
+    expect(h.go).toHaveBeenCalledWith('orderManager', { lifeSenceIdx: 3 })
+    expect(h.storage.has('otherSearchParams')).toBe(false)
   })
 })
 

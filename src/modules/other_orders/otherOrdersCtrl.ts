@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import type { Reply } from '@/core/http/envelope'
+import { failureReason, resultReason } from '@/core/replyShape'
+import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { Result } from '@/core/result'
 import type { TripPerson } from '@/core/travelers'
 import type { LocalStorage } from '@/platform/storage'
@@ -29,7 +31,7 @@ export interface OtherOrdersDeps {
   CommonStore: { addOther(order: Record<string, unknown> & { orderId: string | number }): Promise<Reply<{ orderId: string }>> }
   TipService: {
     showLoading(): void; closeLoading(): void
-    alert(m?: Message): Promise<unknown>
+    alert(m?: Message, buttonText?: string, onTap?: () => unknown): Promise<unknown>
     tip(m: Message, durationMs?: number): void
   }
   Navigator: { go(name: string, params?: Record<string, unknown>): unknown }
@@ -113,7 +115,7 @@ export function otherOrdersCtrl(d: OtherOrdersDeps) {
     d.TipService.showLoading()
     const boot = await d.MainService.initBaseInfo()
     d.TipService.closeLoading()
-    if (!boot.ok) { void d.TipService.alert(boot.msg); return }
+    if (!boot.ok) { void d.TipService.alert(resultReason(boot)); return }
     const user = d.storage.getJSON<TripPerson & { bookingUser?: string }>('userInfo')
     if (!stored && user && typeof user === 'object' && user.bookingUser === 'self') {
       // the user's own record, with no document chosen yet
@@ -157,16 +159,23 @@ export function otherOrdersCtrl(d: OtherOrdersDeps) {
       d.TipService.showLoading()
       const reply = await d.CommonStore.addOther(createRequest(f))
       d.TipService.closeLoading()
-      const id = isSuccess(reply) ? str((reply.data as { orderId?: unknown } | null)?.orderId) : ''
-      if (id) {
+      const outcome = submitOutcome(reply, 'orderId')
+      if (outcome.kind === 'filed') {
         // the created order must not come back as the next form's content
         draft.remove()
-        void d.Navigator.go('otherOrderDetail', { id })
+        void d.Navigator.go('otherOrderDetail', { id: outcome.id })
+        return
+      }
+      if (outcome.kind === 'unknown') {
+        // the order may exist: "提交" stays off and the way leads to the other-product orders
+        void tellUnknownOutcome(d.TipService, () => {
+          draft.remove()
+          openOrderList(d.Navigator, 'other')
+        })
         return
       }
       vm.busy = false
-      // a success without the new order's id is no creation either
-      d.TipService.tip(isSuccess(reply) ? MSG_CREATE_FAILED : replyMsg(reply, MSG_CREATE_FAILED), 1000)
+      d.TipService.tip(failureReason(reply, MSG_CREATE_FAILED), 1000)
     },
 
     goBack(): void {

@@ -284,8 +284,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
         : reportCode === 'STAFF_TRAVEL_POSITIONING' ? tripPaging
           : reportCode === 'AIRLINE_PURCHASE_AMOUNT_STATISTICS' ? airlinePaging : undefined
       if (!paging) return Promise.resolve()
-      paging.scrolled()
-      return paging.loadMore()
+      return paging.state === 'error' ? paging.retry() : paging.loadMore()
     },
     /** a city chosen on the map; other names (provinces) are ignored */
     async getPositionData(name: string): Promise<void> {

@@ -13,7 +13,7 @@ import {
 } from '@/core/train'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { standardChooserRule, type PolicyTraveller } from '@/widgets/travel_standard'
-import { hotlineOf } from '@/core/session/hotline'
+import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
 
 type Rec = Record<string, unknown>
 
@@ -31,7 +31,8 @@ export const MAX_TRAVELLERS = 5
 export const CHANGE_RULE_MS = 172_800_000
 const LAST_MINUTE_MS = 23 * 3_600_000 + 59 * 60_000
 
-export const settleTypeRefusal = (phone: string) => `您的账户结算类型为政采客户，不支持在线预订，请拨打客服热线电话：${phone}帮助预订，谢谢！`
+/** the train search writes no blank after the hotline */
+export const settleTypeRefusal = (phone: string) => settleRefusal(phone, '')
 
 export interface UserRecord extends TrainTraveller {
   currentTime?: number
@@ -343,8 +344,8 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
     searchTrainTickets(): void {
       const s = vm.searchParams
       const u = vm.userInfo
-      const settle = (v: unknown) => v === '1' || v === '2'
-      if ((s.tripType === '1' && !settle(u.publicSettleType)) || (s.tripType === '2' && !settle(u.privateSettleType))) {
+      // only the two trip types have a settle type to read
+      if ((s.tripType === '1' || s.tripType === '2') && !settlesOnline(u, s.tripType === '1')) {
         // the system settings may have arrived since entry
         vm.sysConfig = readJSON('sysConfig')
         void d.TipService.alert(settleTypeRefusal(hotlineOf(vm.sysConfig, d.defaultHotline)))

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
@@ -522,6 +523,18 @@ describe('train booking: the request and its outcomes', () => {
     expect(c.popups()).toEqual([SEATS_PENDING])
     await c.popup.tap(0)
     expect(c.go).toHaveBeenCalledWith('orderManager', { lifeSenceIdx: 2 })
+  })
+
+  it.each(UNKNOWN_OUTCOME_REPLIES)('%s: "正在12306…", "确认预订" stays off; a second tap sends nothing', async (_w, reply) => {
+    const c = await booked()
+    c.answer(reply as never)
+    await settle()
+    expect(c.popups()).toEqual([SEATS_PENDING])
+    expect([c.vm.bookingInFlight, c.vm.showSuccessBook]).toEqual([true, false])
+    c.methods.bookingTicketBefore()
+    void c.methods.bookingTicket()
+    await settle()
+    expect(c.store.bookTrain).toHaveBeenCalledTimes(1)
   })
 
   it('no answer in 300 s: the countdown\'s alert; a later answer still runs its outcome', async () => {

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { TrainTimeHint } from '@/core/clock/SystemDateFactory'
 import { beijingDay, formatBeijing, fromPickerDate, toPickerDate, DAY_MS } from '@/core/clock/beijingDay'
 import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
+import { submitOutcome } from '@/core/booking/submitOutcome'
 import { failureReason, listOf, recordOf, textOf } from '@/core/replyShape'
 import type { Result } from '@/core/result'
 import type { StateParams } from '@/core/nav/Navigator'
@@ -359,12 +360,14 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     const reply = await d.TrainStore.bookTrain(request)
     stopCountdown()
     d.TipService.closeLoading()
-    release()
     const pending = () => void d.TipService.alert(SEATS_PENDING, undefined, toJourneyOrOrders)
-    if (!isEnvelope(reply)) return pending()
-    if (isSuccess(reply)) {
-      const data = recordOf<{ orderId?: unknown; lastPayTime?: unknown }>(reply.data) ?? {}
-      vm.bookOrderId = textOf(data.orderId)
+    const outcome = submitOutcome(reply, 'orderId')
+    // no answer, or one without the order: it may be filed, so "确认预订" stays off
+    if (outcome.kind === 'unknown') return pending()
+    release()
+    if (outcome.kind === 'filed') {
+      const data = outcome.data
+      vm.bookOrderId = outcome.id
       const pay = Number(data.lastPayTime)
       if (Number.isFinite(pay)) vm.lastTime = Math.floor(pay / 1000)
       if (d.jumpService.hasFunction('JOURNEY_LIST')) return toJourneyOrOrders()
@@ -372,7 +375,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       vm.showSuccessBook = true
       return
     }
-    const msg = textOf(reply.msg)
+    const msg = textOf(outcome.reply.msg)
     if (!msg) return pending()
     void d.TipService.alertOptions({
       title: BOOK_FAILED,

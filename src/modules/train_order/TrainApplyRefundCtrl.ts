@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
+import { failText } from '@/core/replyShape'
 import type { TrainApplyRefundStore } from './TrainOrderStore'
 import type { ApplyRefundInput } from './applyRefundHost'
-import { failText, str } from './trainOrderScreen'
+import { str } from './trainOrderScreen'
 
 export const APPLY_REFUND_REASONS = ['订单被驳回', '订单未出票', '其它原因'] as const
 export const MSG_NO_REASON = '请选择退款原因'

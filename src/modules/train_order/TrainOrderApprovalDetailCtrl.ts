@@ -1,7 +1,8 @@
 import { computed } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
+import { failText } from '@/core/replyShape'
 import type { TrainOrderApprovalDetailStore } from './TrainOrderStore'
-import { failText, rec, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { rec, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
 
 export type ApprovalAction = 'pass' | 'reject' | 'transfer'
 

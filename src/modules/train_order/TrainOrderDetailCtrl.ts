@@ -1,9 +1,10 @@
 import { computed } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
+import { failText } from '@/core/replyShape'
 import type { TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder } from './trainRecords'
 import { beforeDeparture, openTickets, type BookingChild } from './trainOrderView'
-import { failText, holdWhile, MSG_DEPARTED, MSG_PC_PAY, plainCopy, str, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { holdWhile, MSG_DEPARTED, MSG_PC_PAY, plainCopy, str, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_CANCEL = '请确认是否要取消这个订单？'

@@ -1,13 +1,14 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
+import { failText } from '@/core/replyShape'
 import type { TrainOrderRefundChangeDetailStore, TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder, type TrainTicket } from './trainRecords'
 import {
   beforeDeparture, CHANGING_SET, departureMs, getDetailData, isOverServiceTime, openTickets, REFUNDING_SET, ticketsOf,
   type DetailData, type TripPerson,
 } from './trainOrderView'
-import { failText, MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, rec, str, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, rec, str, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_ORDER_TIMEOUT = '订单已超时'

@@ -3,10 +3,11 @@ import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
+import { failText } from '@/core/replyShape'
 import type { TrainRefundChangeStore } from './TrainOrderStore'
 import { readTrainRefundChangeData, setRailwayRevertEntry, type TrainTicket } from './trainRecords'
 import { departureMs } from './trainOrderView'
-import { failText, holdWhile, MSG_DEPARTED, MSG_NO_REPLY, plainCopy, str } from './trainOrderScreen'
+import { holdWhile, MSG_DEPARTED, MSG_NO_REPLY, plainCopy, str } from './trainOrderScreen'
 
 export const REFUND_CHANGE_REASONS = ['行程改变', '席位变更', '列车晚点', '车次取消', '其它原因'] as const
 /** refund and change end this long before departure */

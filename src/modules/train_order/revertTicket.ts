@@ -2,8 +2,9 @@ import { isSuccess, type Reply } from '@/core/http/envelope'
 import { formatBeijing } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import { getSeatLevel, type RailwayStation, type SeatRow } from '@/core/train'
+import { failText } from '@/core/replyShape'
 import { readRailwayRevert } from './trainRecords'
-import { failText, str } from './trainOrderScreen'
+import { str } from './trainOrderScreen'
 
 export const MSG_CHANGED = '改签已提交'
 /** a change request that got no reply: it may or may not have been filed */

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
+import { failText, NETWORK_FAILURE } from '@/core/replyShape'
 import type { TrainOrderApprovalDetailStore } from './TrainOrderStore'
 import type { ForeOrder, TrainChildOrder } from './trainRecords'
 import { bookingView, type BookingView, type OrderTravellerRecord } from './trainOrderView'
@@ -15,7 +16,7 @@ export const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 export const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** a call that got no reply at all */
-export const MSG_NO_REPLY = '网络异常，请稍后重试'
+export const MSG_NO_REPLY = NETWORK_FAILURE
 export const MSG_DEPARTED = '该车次已发车！'
 export const MSG_PC_PAY = '请去PC端扫码支付'
 /** the refresher ends this long after the detail's reply */
@@ -37,9 +38,6 @@ export async function holdWhile(flag: { get(): boolean; set(v: boolean): void },
     if (minPassed) flag.set(false)
   }
 }
-
-/** A failed reply's message, or ours when no reply came or it said nothing. */
-export const failText = (reply: Reply) => replyMsg(reply ?? null, MSG_NO_REPLY)
 
 export interface TipPort {
   showLoading(): void

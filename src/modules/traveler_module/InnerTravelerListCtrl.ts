@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
+import { usePaging, type PageOutcome } from '@/core/paging'
 import { sameUser, staffLimit, type TripPerson } from '@/core/travelers'
-import { DetailCardCtrl } from './detailCard'
-import { NAV_DELAY_MS, modalView, replyRows, tickRows, toggleRow, type TravelerScreenDeps } from './travelerDeps'
+import { modalView, replyRows, type TravelerScreenDeps } from './travelerDeps'
+import { travelerChoice } from './travelerChoice'
 
 export const FREQUENT_FAILED = '请求常用出行人失败'
 
@@ -15,24 +16,43 @@ export function guestsAllowed(config: unknown): boolean {
 /** The staff list: the user's frequent travellers, the staff search and the way into the guest list. */
 export function InnerTravelerListCtrl(d: TravelerScreenDeps, params: { type?: unknown }) {
   const type = String(params.type ?? '')
+
+  // the frequent travellers come as one page
+  async function fetchFrequent(): Promise<PageOutcome<TripPerson>> {
+    d.TipService.showLoading()
+    const reply = await d.TravelerListStore.getUsuallyTrtaveler()
+    d.TipService.closeLoading()
+    vm.refreshing = false
+    if (isSuccess(reply)) {
+      const rows = replyRows(reply.data)
+      return { ok: true, rows, total: rows.length }
+    }
+    if (reply) void d.TipService.alert(replyMsg(reply))
+    else {
+      paging.rows.splice(0)
+      void d.TipService.alert(FREQUENT_FAILED)
+    }
+    return { ok: false }
+  }
+  const paging = usePaging(fetchFrequent)
+
   const search = modalView()
   const vm = reactive({
     search: search.state,
     type,
     limit: staffLimit(type),
-    frequent: [] as TripPerson[],
+    frequent: computed(() => paging.rows),
+    listState: computed(() => paging.state),
     chosen: [] as TripPerson[],
     recordedStaff: [] as TripPerson[],
     recordedGuests: [] as TripPerson[],
     guestsAllowed: false,
     refreshing: false,
-    loading: false,
+    loading: computed(() => paging.state === 'loading'),
     /** the last load failed: its reason and a retry are shown instead of the empty state */
-    loadFailed: false,
+    loadFailed: computed(() => paging.state === 'error'),
     selectedShown: false,
   })
-  let navTimer: ReturnType<typeof setTimeout> | undefined
-  let loadSeq = 0
 
   function readRecord(): void {
     d.TripPersonsRecords.ensure(type)
@@ -44,7 +64,7 @@ export function InnerTravelerListCtrl(d: TravelerScreenDeps, params: { type?: un
   function mark(): void {
     const staff = [...vm.recordedStaff]
     const guests = [...vm.recordedGuests]
-    for (const row of vm.frequent) {
+    for (const row of paging.rows) {
       row.isSelected = false
       for (const left of [staff, guests]) {
         const i = left.findIndex((e) => sameUser(e, row))
@@ -68,86 +88,48 @@ export function InnerTravelerListCtrl(d: TravelerScreenDeps, params: { type?: un
     vm.recordedGuests = outter
   }
 
-  const detail = DetailCardCtrl(d, {
-    deletable: true,
-    onDeleted: (userId) => {
-      vm.chosen = vm.chosen.filter((p) => !sameUser(p, { userId }))
-      store()
-    },
-    onReload: () => void methods.init(),
+  /** a load that arrived marks the recorded travellers among the rows */
+  async function loaded(load: Promise<void>): Promise<void> {
+    await load
+    if (paging.state === 'done') mark()
+  }
+
+  const choice = travelerChoice(d, vm, {
+    search,
+    rows: () => paging.rows,
+    countedBesides: () => 0,
+    store,
+    reload: () => void methods.init(),
   })
 
   const methods = {
-    async init(): Promise<void> {
-      vm.frequent = []
+    init(): Promise<void> {
       vm.chosen = []
       readRecord()
       vm.guestsAllowed = guestsAllowed(d.storage.getJSON('companyConfig'))
-      await methods.load()
+      return loaded(paging.refresh())
     },
-    async load(): Promise<void> {
-      const mine = ++loadSeq
-      vm.loading = true
-      d.TipService.showLoading()
-      const reply = await d.TravelerListStore.getUsuallyTrtaveler()
-      d.TipService.closeLoading()
-      if (mine !== loadSeq) return
-      vm.loading = false
-      vm.refreshing = false
-      if (isSuccess(reply)) {
-        vm.loadFailed = false
-        vm.frequent = replyRows(reply.data)
-        mark()
-      } else if (reply) {
-        vm.loadFailed = true
-        void d.TipService.alert(replyMsg(reply))
-      } else {
-        vm.loadFailed = true
-        vm.frequent = []
-        void d.TipService.alert(FREQUENT_FAILED)
-      }
-    },
+    /** asks again, keeping the rows on show until the reply */
+    load: (): Promise<void> => loaded(paging.reload()),
     refresh(): Promise<void> {
       store()
       return methods.load()
     },
-    toggle(row: TripPerson): void {
-      const next = toggleRow(row, vm.chosen, 0, vm.limit, d.TipService)
-      if (!next) return
-      vm.chosen = next
-      store()
-    },
-    /** "确定" and the back mark: store, then go back */
-    leave(): void {
-      if (navTimer) return
-      store()
-      navTimer = setTimeout(() => d.Navigator.back(), NAV_DELAY_MS)
-    },
+    toggle: choice.toggle,
+    leave: choice.leave,
     openGuests(): void {
-      if (navTimer || !vm.guestsAllowed) return
-      store()
-      navTimer = setTimeout(() => {
-        navTimer = undefined
-        void d.Navigator.go('travelerOutterModule', { type })
-      }, NAV_DELAY_MS)
+      if (!vm.guestsAllowed) return
+      choice.storeAndGo(() => void d.Navigator.go('travelerOutterModule', { type }), true)
     },
     openSelected(): void { vm.selectedShown = true },
     closeSelected(): void { vm.selectedShown = false },
     removeSelected(p: TripPerson): void {
       vm.chosen = vm.chosen.filter((x) => !sameUser(x, p))
-      for (const row of vm.frequent) if (sameUser(row, p)) row.isSelected = false
+      for (const row of paging.rows) if (sameUser(row, p)) row.isSelected = false
     },
     openSearch: search.open,
-    searchClosed(list: TripPerson[]): void {
-      tickRows(vm.frequent, list)
-      vm.chosen = d.TravelerCacheClass.uniqByType<TripPerson>(list, 'userId')
-      search.close()
-    },
-    dispose(): void {
-      clearTimeout(navTimer)
-      search.dispose()
-      detail.methods.dispose()
-    },
+    searchClosed: choice.searchClosed,
+    dispose: choice.dispose,
   }
-  return { vm, methods, detail }
+  return { vm, methods, detail: choice.detail }
 }

@@ -2,9 +2,9 @@ import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import { guestLimit, sameUser, type EditorEnd, type TripPerson } from '@/core/travelers'
-import { DetailCardCtrl } from './detailCard'
 import { FREQUENT_FAILED } from './InnerTravelerListCtrl'
-import { NAV_DELAY_MS, modalView, replyRows, replyTotal, tickRows, toggleRow, type TravelerScreenDeps } from './travelerDeps'
+import { modalView, replyRows, replyTotal, type TravelerScreenDeps } from './travelerDeps'
+import { travelerChoice } from './travelerChoice'
 
 export const GUEST_PAGE_SIZE = 10
 
@@ -39,7 +39,6 @@ export function OutterTravelerListCtrl(d: TravelerScreenDeps, params: { type?: u
     recordedGuests: [] as TripPerson[],
     refreshing: false,
   })
-  let navTimer: ReturnType<typeof setTimeout> | undefined
 
   function readRecord(): void {
     d.TripPersonsRecords.ensure(type)
@@ -75,14 +74,13 @@ export function OutterTravelerListCtrl(d: TravelerScreenDeps, params: { type?: u
     mark()
   }
 
-  const detail = DetailCardCtrl(d, {
-    deletable: true,
+  const choice = travelerChoice(d, vm, {
+    search,
+    rows: () => paging.rows,
+    countedBesides: () => vm.recordedStaff.length,
+    store,
+    reload: () => void methods.init(),
     guestsOnly: true,
-    onDeleted: (userId) => {
-      vm.chosen = vm.chosen.filter((p) => !sameUser(p, { userId }))
-      store()
-    },
-    onReload: () => void methods.init(),
   })
 
   const methods = {
@@ -99,35 +97,20 @@ export function OutterTravelerListCtrl(d: TravelerScreenDeps, params: { type?: u
       await paging.loadMore()
       mark()
     },
-    scrolled: () => paging.scrolled(),
-    toggle(row: TripPerson): void {
-      const next = toggleRow(row, vm.chosen, vm.recordedStaff.length, vm.limit, d.TipService)
-      if (!next) return
-      vm.chosen = next
-      store()
-    },
-    leave(): void {
-      if (navTimer) return
-      store()
-      navTimer = setTimeout(() => d.Navigator.back(), NAV_DELAY_MS)
-    },
+    retry: () => paging.retry(),
+    toggle: choice.toggle,
+    leave: choice.leave,
     openEditor: editor.open,
     editorClosed(end: EditorEnd): void {
       editor.close()
       if (end.type === 'add') void reloadFirstPage()
     },
     openSearch: search.open,
-    searchClosed(list: TripPerson[]): void {
-      tickRows(paging.rows, list)
-      vm.chosen = d.TravelerCacheClass.uniqByType<TripPerson>(list, 'userId')
-      search.close()
-    },
+    searchClosed: choice.searchClosed,
     dispose(): void {
-      clearTimeout(navTimer)
       editor.dispose()
-      search.dispose()
-      detail.methods.dispose()
+      choice.dispose()
     },
   }
-  return { vm, methods, detail }
+  return { vm, methods, detail: choice.detail }
 }

@@ -108,7 +108,7 @@ export function SearchTravelerCtrl(d: Pick<TravelerScreenDeps, 'TravelerListStor
       await paging.loadMore()
       mark()
     },
-    scrolled: () => paging.scrolled(),
+    retry: () => paging.retry(),
     toggle(row: TripPerson): void {
       // the guest list's staff count against its limit here too
       const besides = vm.handedIn.length + (mode === 'outter' ? inputs.countedStaff ?? 0 : 0)

@@ -39,6 +39,38 @@ describe('staff list', () => {
     expect(vm.loadFailed).toBe(true)
   })
 
+  it('a failed pull keeps the rows with the service\'s message; one without a reply empties them', async () => {
+    const t = screenDeps()
+    const frequent = t.deps.TravelerListStore.getUsuallyTrtaveler
+    frequent.mockResolvedValue(pageOf([staff(1), staff(2)], 2))
+    const { vm, methods } = InnerTravelerListCtrl(t.deps, { type: 'hotel' })
+    await methods.init()
+    frequent.mockResolvedValue({ status: 500, msg: '系统繁忙' } as never)
+    await methods.refresh()
+    expect([vm.frequent.length, vm.loadFailed]).toEqual([2, true])
+    expect(t.alert).toHaveBeenLastCalledWith('系统繁忙')
+    frequent.mockResolvedValue(undefined)
+    await methods.refresh()
+    expect([vm.frequent.length, vm.loadFailed]).toEqual([0, true])
+  })
+
+  it('"确定" stores and goes back once, however often it is tapped; the guest list opens only while allowed', async () => {
+    const t = screenDeps({ companyConfig: JSON.stringify({ OTHER_ALLOW_EXTERNAL_CUSTOMER: 'Y' }) })
+    const { methods } = InnerTravelerListCtrl(t.deps, { type: 'train' })
+    await methods.init()
+    methods.openGuests()
+    methods.openGuests()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.deps.Navigator.go).toHaveBeenCalledExactlyOnceWith('travelerOutterModule', { type: 'train' })
+    methods.leave()
+    methods.leave()
+    await vi.advanceTimersByTimeAsync(100)
+    methods.leave()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.deps.Navigator.back).toHaveBeenCalledTimes(1)
+    expect(t.record('trainTripPersons')).toMatchObject({ inner: [], outter: [] })
+  })
+
   it.each([[{ OTHER_ALLOW_EXTERNAL_CUSTOMER: 'y' }, true], [{ OTHER_ALLOW_EXTERNAL_CUSTOMER: 'N' }, false], [{}, false], [undefined, false]])('guests allowed by %j: %s', (cfg, allowed) => {
     expect(guestsAllowed(cfg)).toBe(allowed)
   })

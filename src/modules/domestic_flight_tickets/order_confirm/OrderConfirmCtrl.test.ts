@@ -3,6 +3,8 @@ import { failResult, okResult } from '@/core/result'
 import type { Reply } from '@/core/http/envelope'
 import { BACK_DAY, booker, cabin, flight, host, searchRecord } from '../testHost'
 import { OrderConfirmCtrl, type OrderConfirmDeps } from './OrderConfirmCtrl'
+import { BOOKING_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { REFUSED_REPLIES, UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 import type { SearchRecord } from '../search'
 import { prepareRow } from '@/widgets/traveler_confirm_edit/travelerConfirmEdit'
 import type { TripPerson } from '@/core/travelers'
@@ -37,7 +39,7 @@ async function confirmOver(o: Opts = {}) {
   }
   const calls: string[] = []
   const checkAirTickRepeatBook = vi.fn(async (): Promise<Reply<Rec>> => { calls.push('repeat'); return o.repeat ?? { status: 200, data: { flag: false } } })
-  const bookAirTickets = vi.fn(async (): Promise<Reply<Rec>> => { calls.push('book'); return o.book ?? { status: 200, data: { orderId: 'DF1' } } })
+  const bookAirTickets = vi.fn(async (): Promise<Reply<Rec>> => { calls.push('book'); return 'book' in o ? o.book : { status: 200, data: { orderId: 'DF1' } } })
   const checkEmptyTick = vi.fn(async (): Promise<Reply<{ flag: number | string }>> => (o.seat ?? { status: 200, data: { flag: 0 } }) as Reply<{ flag: number | string }>)
   const toolsGo = vi.fn()
   const navGo = vi.fn()
@@ -247,5 +249,28 @@ describe('round trip', () => {
     expect(t.storage.get('domesticFlightSearchParams')).toBeUndefined()
     t.c.methods.goOrderDetail()
     expect(t.navGo).toHaveBeenCalledWith('flightOrderDetails', { orderNum: 'DF1' })
+  })
+})
+
+describe('an unknown outcome', () => {
+  it.each(UNKNOWN_OUTCOME_REPLIES)('%s: told as unknown, the button stays off, the way leads to the flight orders; a second tap books nothing', async (_n, reply) => {
+    const t = await confirmOver({ book: reply as Reply<Rec> })
+    const asked = t.store.queryAirTickInland.mock.calls.length
+    await t.c.methods.submit()
+    expect(t.alerts).toEqual([BOOKING_OUTCOME_UNKNOWN])
+    expect([t.c.vm.submitting, t.c.vm.outcomeUnknown]).toEqual([true, true])
+    expect(t.navGo).toHaveBeenCalledWith('orderManager', { lifeSenceIdx: 0 })
+    expect(t.navGo).not.toHaveBeenCalledWith('flightOrderDetails', expect.anything())
+    expect(t.store.queryAirTickInland.mock.calls.length).toBe(asked)
+    await t.c.methods.submit()
+    expect(t.bookAirTickets).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(REFUSED_REPLIES)('%s: a refusal names a reason and lets the user book again', async (_n, reply) => {
+    const t = await confirmOver({ book: reply })
+    await t.c.methods.submit()
+    expect(t.alerts[0]).toBeTruthy()
+    expect(t.alerts[0]).not.toBe(BOOKING_OUTCOME_UNKNOWN)
+    expect(t.c.vm.submitting).toBe(false)
   })
 })

@@ -6,6 +6,7 @@ import type { StateParams } from '@/core/nav/Navigator'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
 import type { TravelData } from '@/widgets/travel_reason'
+import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import { opensSheet, type RepeatData } from '@/widgets/share_views/ticketRepeat'
 import type { DomesticFlightTicketsStore } from '../DomesticFlightTicketsStore'
 import type { FlightsInlandHost } from '../FlightsInlandCtrl'
@@ -61,6 +62,8 @@ export function OrderConfirmCtrl(d: OrderConfirmDeps, host: FlightsInlandHost, p
     showExemptTip: false,
     showAmount: false,
     showSuccessBook: false,
+    /** a booking was sent and nothing says whether it was filed */
+    outcomeUnknown: false,
     repeat: { show: false, data: undefined as RepeatData | undefined },
     fee: 0,
     goFlight: computed(() => p().currentGoFlight),
@@ -123,11 +126,20 @@ export function OrderConfirmCtrl(d: OrderConfirmDeps, host: FlightsInlandHost, p
     p().submitting = true
     const reply = await d.DomesticFlightTicketsStore.bookAirTickets(body)
     d.TipService.closeLoading()
-    if (isSuccess(reply)) {
-      const id = recordOf<Rec>(reply.data)?.orderId
-      p().bookOrderId = typeof id === 'string' || typeof id === 'number' ? id : 0
+    const outcome = submitOutcome(reply, 'orderId')
+    if (outcome.kind === 'filed') {
+      p().bookOrderId = outcome.id
       // the order is made: the button stays disabled
       await afterBooking()
+      return
+    }
+    if (outcome.kind === 'unknown') {
+      // the order may exist: the button stays disabled and the way leads to the orders
+      vm.outcomeUnknown = true
+      void tellUnknownOutcome(d.TipService, () => {
+        dropDrafts()
+        openOrderList(d.Navigator, 'flight')
+      })
       return
     }
     p().submitting = false

@@ -4,8 +4,8 @@ import { fenToYuan, num } from '@/core/money'
 import { beijing } from '../orderFormat'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
+import { failText } from '@/core/replyShape'
 import type { HotelOrderStore } from '../HotelOrderStore'
-import { failText } from '../FlightOrderDetailsCtrl'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})

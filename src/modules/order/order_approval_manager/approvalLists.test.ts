@@ -62,8 +62,9 @@ describe('list requests', () => {
     f.call.mockResolvedValueOnce({ status: 500, msg: '服务忙' })
     await f.methods.loadMore()
     expect([f.view.rows.value.length, f.view.state.value, f.popup.last()?.body]).toEqual([10, 'error', '服务忙'])
-    f.methods.retry()
     await f.methods.loadMore()
+    expect(f.call).toHaveBeenCalledTimes(2)
+    await f.methods.retry()
     expect(f.call.mock.calls.map((c) => c[0].pageIndex)).toEqual([1, 2, 2])
     expect(f.view.rows.value).toHaveLength(20)
 

@@ -143,7 +143,8 @@ export function approvalListCtrl(d: ApprovalListDeps, o: ApprovalListOptions) {
     /** page 1 again, the rows on show until it arrives */
     refresh: () => paging.reload(),
     loadMore: () => paging.loadMore(),
-    retry: () => paging.scrolled(),
+    /** the failed page again: only on the user's tap on the failure line */
+    retry: () => paging.retry(),
     passApproval: (row: Rec) => act('pass', row),
     rejectApproval: (row: Rec) => act('reject', row),
     transferApproval: (row: Rec) => act('transfer', row),

@@ -76,7 +76,7 @@ describe('paging', () => {
     }
   })
 
-  it('a failed page 2 is shown, keeps the rows and is asked again as page 2 on the next scroll', async () => {
+  it('a failed page 2 is shown, keeps the rows and is asked again as page 2 on the retry tap only', async () => {
     const h = setup(25)
     const c = orderListCtrl(h.deps, { product: 'flight', sub: 0, failure: 'alert' })
     await c.methods.init()
@@ -84,8 +84,9 @@ describe('paging', () => {
     await c.methods.loadMore()
     expect(h.tip.alert).toHaveBeenCalledWith('服务繁忙')
     expect([c.view.rows.value.length, c.view.state.value, c.vm.failure]).toEqual([10, 'error', '服务繁忙'])
-    c.methods.retry()
     await c.methods.loadMore()
+    expect(h.store.getFlightOrderList).toHaveBeenCalledTimes(2)
+    await c.methods.retry()
     expect(h.store.getFlightOrderList.mock.calls.map(([q]) => q.pageIndex)).toEqual([1, 2, 2])
     expect(c.view.rows.value.length).toBe(20)
   })

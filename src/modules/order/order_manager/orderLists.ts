@@ -1,5 +1,6 @@
 import { reactive, computed } from 'vue'
-import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
+import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
+import { failureReason } from '@/core/replyShape'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
@@ -97,7 +98,7 @@ export const SPINNER_DELAY_MS: Record<Product, number> = { flight: 0, hotel: 500
 
 /**
  * One paged order list (also the search's): page 1 on refresh, the next page
- * on scroll, a failed page shown with its reason and asked again.
+ * on scroll, a failed page shown with its reason and asked again on the user's tap.
  */
 export function orderListCtrl(d: OrderListDeps, o: OrderListOptions) {
   const userId = () => str(d.storage.getJSON<Rec>('userInfo')?.userId)
@@ -127,8 +128,8 @@ export function orderListCtrl(d: OrderListDeps, o: OrderListOptions) {
     vm.hasRequest = true
     later(() => { vm.refreshing = false }, SPINNER_DELAY_MS[o.product])
     if (!isSuccess(reply)) {
-      const msg = reply && typeof reply === 'object' ? replyMsg(reply) : MSG_NO_REPLY
-      vm.failure = msg || MSG_NO_REPLY
+      const msg = failureReason(reply, isEnvelope(reply) ? undefined : MSG_NO_REPLY)
+      vm.failure = msg
       if ((o.failure ?? 'toast') === 'alert') void d.TipService.alert(msg)
       else d.TipService.tip(msg, 1000)
       return { ok: false }
@@ -158,8 +159,8 @@ export function orderListCtrl(d: OrderListDeps, o: OrderListOptions) {
     },
     refresh: () => paging.refresh(),
     loadMore: () => paging.loadMore(),
-    /** a scroll (or a tap on the failure line) after a failed page makes it askable again */
-    retry: () => paging.scrolled(),
+    /** the failed page again: only on the user's tap on the failure line */
+    retry: () => paging.retry(),
     open(row: Rec): void {
       const to = detailTarget(ctx(), row)
       void d.Navigator.go(to.name, to.params)

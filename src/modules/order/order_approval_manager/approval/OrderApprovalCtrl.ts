@@ -235,7 +235,7 @@ export function OrderApprovalCtrl(d: OrderApprovalDeps, input: ApprovalHostInput
     },
     loadmore: () => picker.loadMore(),
     /** a scroll after a failed page makes it askable again */
-    retry: () => picker.scrolled(),
+    retry: () => picker.retry(),
     refreshApproval(): Promise<void> {
       vm.searchParmas.pageIndex = 1
       return picker.refresh()
