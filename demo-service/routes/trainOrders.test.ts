@@ -123,24 +123,26 @@ describe('demo train order routes', () => {
     refundCancel: (reg: Registry, no: string, main: string) => reg.get('TrainOrderRefundChangeDetailStore').cancelReserv({ orderId: main, childOrderId: no }),
     refundSubmit: (reg: Registry, no: string, main: string) => reg.get('TrainOrderRefundChangeDetailStore').cancelTrain({ childOrderId: no, taNo: main }),
   }
-  it.each<[keyof typeof SHEET_ACTIONS, 'ZDB' | 'ZDC', string, string, string, string?]>([
-    ['changeCancel', 'ZDB', 'WAITCHANGE', 'zhangwei', '当前订单状态不能办理该业务'],
-    ['changeCancel', 'ZDB', 'COMPLETED', 'zhangwei', '当前订单状态不能办理该业务'],
-    ['changeCancel', 'ZDC', 'WAITREFUNDSUBMIT', 'zhangwei', '改签单不存在'],
-    ['changeCancel', 'ZDB', 'OCCUPYSEATSUCC', 'chenjie', '改签单不存在'],
-    ['refundCancel', 'ZDC', 'WAITREFUND', 'zhangwei', '当前订单状态不能办理该业务'],
-    ['refundCancel', 'ZDC', 'WAITREFUNDSUBMIT', 'zhangwei', '退票单不存在', 'OPX24060014'],
-    ['refundCancel', 'ZDB', 'OCCUPYSEATSUCC', 'zhangwei', '退票单不存在'],
-    ['refundSubmit', 'ZDC', 'REFUNDFAIL', 'zhangwei', '当前订单状态不能办理该业务'],
-    ['refundSubmit', 'ZDC', 'WAITREFUNDSUBMIT', 'zhangwei', '退票单不存在', 'OPX24060014'],
-    ['refundSubmit', 'ZDC', 'WAITREFUNDSUBMIT', 'chenjie', '退票单不存在'],
-    ['changeCancel', 'ZDB', 'OCCUPYSEATSUCC', 'zhangwei', 'done'],
-    ['changeCancel', 'ZDB', 'OCCUPYSEATFAIL', 'zhangwei', 'done'],
-    ['changeCancel', 'ZDB', 'CHANGEFAIL', 'zhangwei', 'done'],
-    ['changeCancel', 'ZDB', 'TIMEOUT', 'zhangwei', 'done'],
-    ['refundCancel', 'ZDC', 'REFUNDFAIL', 'zhangwei', 'done'],
-    ['refundSubmit', 'ZDC', 'WAITREFUNDSUBMIT', 'zhangwei', 'done'],
-  ])('%s of a %s sheet in %s by %s: %s', async (action, kind, status, login, outcome, main = 'OPX24060015') => {
+  const STATE = '当前订单状态不能办理该业务'
+  const byOthers = { login: 'chenjie' }
+  const ofAnotherOrder = { main: 'OPX24060014' }
+  type SheetCase = [keyof typeof SHEET_ACTIONS, string, string, { login?: string; main?: string }?]
+  it.each<SheetCase>([
+    ['changeCancel', 'ZDB WAITCHANGE', STATE],
+    ['changeCancel', 'ZDB COMPLETED', STATE],
+    ['changeCancel', 'ZDC WAITREFUNDSUBMIT', '改签单不存在'],
+    ['changeCancel', 'ZDB OCCUPYSEATSUCC', '改签单不存在', byOthers],
+    ['refundCancel', 'ZDC WAITREFUND', STATE],
+    ['refundCancel', 'ZDC WAITREFUNDSUBMIT', '退票单不存在', ofAnotherOrder],
+    ['refundCancel', 'ZDB OCCUPYSEATSUCC', '退票单不存在'],
+    ['refundSubmit', 'ZDC REFUNDFAIL', STATE],
+    ['refundSubmit', 'ZDC WAITREFUNDSUBMIT', '退票单不存在', ofAnotherOrder],
+    ['refundSubmit', 'ZDC WAITREFUNDSUBMIT', '退票单不存在', byOthers],
+    ...['OCCUPYSEATSUCC', 'OCCUPYSEATFAIL', 'CHANGEFAIL', 'TIMEOUT'].map((s): SheetCase => ['changeCancel', `ZDB ${s}`, 'done']),
+    ['refundCancel', 'ZDC REFUNDFAIL', 'done'],
+    ['refundSubmit', 'ZDC WAITREFUNDSUBMIT', 'done'],
+  ])('%s of the sheet %s: %s', async (action, sheet, outcome, { login = 'zhangwei', main = 'OPX24060015' } = {}) => {
+    const [kind, status] = sheet.split(' ')
     const no = String(kids(await detail('OPX24060015')).find((c) => c.orderType === kind && c.status === status)!.taNo)
     const reply = await SHEET_ACTIONS[action](as(login), no, main)
     const after = kids(await detail('OPX24060015')).find((c) => c.taNo === no)!
