@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
 
 type Rec = Record<string, unknown>
-let server: DemoServer
+const server = useDemoServer()
+const { as, control } = server
 let r: Registry
-const as = (login: string) => testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r
 const H = 3_600_000
 /** sets the service clock to a Beijing hour of today */
 const beijingHour = (h: number) => {
@@ -16,17 +15,11 @@ const beijingHour = (h: number) => {
   const midnight = Math.floor((now + 8 * H) / (24 * H)) * 24 * H - 8 * H
   server.state.clockOffsetMs = midnight + h * H - now
 }
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${server.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<Rec>
-}
 
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
+beforeAll(() => {
   beijingHour(10)
   r = as('zhangwei')
 })
-afterAll(async () => { await server.close() })
 
 const detail = async (taNo: string, reg = r) => (await reg.get('TrainOrderStore').getTrainOrderDetail({ taNo, applyerId: 'U9999' }))?.data?.foreOrder as Rec
 const kids = (o: Rec) => o.listChildOrder as Rec[]
