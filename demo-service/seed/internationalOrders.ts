@@ -30,6 +30,11 @@ export interface IntlLeg { departCity: string; arriveCity: string; departAirport
 /** A traveller of the order: the fare in yuan and the insurance chosen ({insuranceId, count}). */
 export interface IntlTraveller { userId: string; userName: string; credentialsType: string; credentialsNum: string; phone?: string; price: number; insurance?: unknown }
 
+/** A traveller of a booking's `tripPersons`, at a fare and with the insurance chosen. */
+export const bookedTraveller = (p: Rec, price: number, insurance: unknown): IntlTraveller => ({
+  userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile), price, insurance,
+})
+
 let counter = 0
 const two = (n: number) => String(n).padStart(2, '0')
 
