@@ -1,4 +1,5 @@
 import type { DemoState } from './state'
+import { records } from './core'
 import { ORDERS_TABLE, seedOrders } from './seed/orders'
 import type { DemoOrder, OrderProduct } from './seed/orderTypes'
 import { seedTrainOrders, syncTrainOrder } from './seed/trainOrders'
@@ -116,7 +117,6 @@ export function beijingText(ms: number): string {
 }
 
 type Rec = Record<string, unknown>
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** A traveller on a flight of a live flight order (not cancelled), as the duplicate-trip checks look for it. */
 export interface BookedFlight { order: DemoOrder; sub: Rec; flight: Rec; traveller: Rec }
@@ -124,8 +124,8 @@ export interface BookedFlight { order: DemoOrder; sub: Rec; flight: Rec; travell
 /** Every traveller on every flight of the live flight orders, domestic and international, seeded or booked in this run. */
 export function bookedFlights(state: DemoState): BookedFlight[] {
   return book(state).filter((o) => o.type === 'flight' && String(o.record?.orderStatus) !== '12').flatMap((order) =>
-    [...recs(order.record?.inlandAirTicket), ...recs(order.record?.internationalAirTicket)].filter((sub) => String(sub.isCancel) !== '1').flatMap((sub) =>
-      recs(sub.flightInfo).flatMap((flight) => recs(sub.tripPersons).map((traveller) => ({ order, sub, flight, traveller })))))
+    [...records(order.record?.inlandAirTicket), ...records(order.record?.internationalAirTicket)].filter((sub) => String(sub.isCancel) !== '1').flatMap((sub) =>
+      records(sub.flightInfo).flatMap((flight) => records(sub.tripPersons).map((traveller) => ({ order, sub, flight, traveller })))))
 }
 
 /** The first flight of a flight order's record, as its list and approval rows show it. */

@@ -1,4 +1,5 @@
 import type { DemoState } from '../state'
+import { text } from '../core'
 import { addOrder, type DemoOrder } from '../orderBook'
 import { APPROVER_RECORDS, insuranceRecords } from './bookingBlocks'
 import { fileAmount } from './flightOrders'
@@ -10,7 +11,6 @@ import { findTraveller } from './travelers'
  * sub-order) that the order detail serves.
  */
 type Rec = Record<string, unknown>
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A known approver's account id; none for an approver the company does not have. */
 export function approverIdOf(approver: unknown): { ok: true; id?: string } | { ok: false } {
