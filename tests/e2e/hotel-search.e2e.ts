@@ -141,6 +141,34 @@ describe('hotel search', () => {
     expect(page.url()).toMatch(/#\/hotelList\/0/)
   })
 
+  it('a failed detail shows its reason and the no-room block; a change of days asks once more and shows the rooms', async () => {
+    road = await openRoad({ signedInAs: 'zhangwei', storage: prefill() })
+    const { page } = road
+    await home(road)
+    await page.locator('[data-tile=hotel]').tap()
+    await expect.poll(() => page.locator('[data-test=hotel-city]').textContent()).toContain('上海')
+    await page.locator('[data-test=hotel-search]').click()
+    await page.locator('[data-test=hotel-row]').first().waitFor()
+
+    let asked = 0
+    page.on('request', (req) => { if (req.url().includes('hotel/creation/detail')) asked++ })
+    await fault(road, 'hotel/creation/detail', 'http500', { times: 1 })
+    await page.locator('[data-test=hotel-row]').first().click()
+    await page.waitForURL(/#\/hotelDetail\/0/)
+    await page.locator('.van-toast').getByText('服务器开小差了，请稍后再试').waitFor()
+    await page.locator('[data-test=no-room]').waitFor()
+    expect(await page.locator('[data-test=plan]').count()).toBe(0)
+    // nothing is asked again until the user changes the days
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    expect(asked).toBe(1)
+
+    await page.locator('[data-test=detail-days]').click()
+    await pickDays(page, 3, 4)
+    await page.locator('[data-test=plan]').first().waitFor()
+    expect(await page.locator('[data-test=no-room]').count()).toBe(0)
+    expect(asked).toBe(2)
+  })
+
   it('a company on "HIDE" hides breaching plans on business trips only', async () => {
     road = await openRoad({ signedInAs: 'zhaoqiang', storage: prefill() })
     const { page } = road
