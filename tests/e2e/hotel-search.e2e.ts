@@ -32,6 +32,16 @@ const prefill = (tripType = 1) => ({
   hotelSearchParamsRecommend: JSON.stringify({ city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: Date.now() + 86_400_000, checkOutDate: Date.now() + 2 * 86_400_000, key: null, tripType, hotelType: 0 }),
 })
 
+/** Signed in with the 上海 search prefilled, from the home's hotel tile to that search's list. */
+async function searchShanghai(signedInAs: string): Promise<Road> {
+  const r = await openRoad({ signedInAs, storage: prefill() })
+  await home(r)
+  await r.page.locator('[data-tile=hotel]').tap()
+  await expect.poll(() => r.page.locator('[data-test=hotel-city]').textContent()).toContain('上海')
+  await r.page.locator('[data-test=hotel-search]').click()
+  return r
+}
+
 describe('hotel search', () => {
   it('search, three pages, sort, star filter, detail, album, introduction, days, breach reason, confirmation', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
@@ -117,12 +127,8 @@ describe('hotel search', () => {
   })
 
   it('no cost centre stops at a hotel; a failed page loads on the retry tap', async () => {
-    road = await openRoad({ signedInAs: 'sunmin', storage: prefill() })
+    road = await searchShanghai('sunmin')
     const { page } = road
-    await home(road)
-    await page.locator('[data-tile=hotel]').tap()
-    await expect.poll(() => page.locator('[data-test=hotel-city]').textContent()).toContain('上海')
-    await page.locator('[data-test=hotel-search]').click()
     await page.waitForURL(/#\/hotelList\/0/)
     await page.locator('[data-test=hotel-row]').first().waitFor()
 
@@ -141,13 +147,33 @@ describe('hotel search', () => {
     expect(page.url()).toMatch(/#\/hotelList\/0/)
   })
 
-  it('a company on "HIDE" hides breaching plans on business trips only', async () => {
-    road = await openRoad({ signedInAs: 'zhaoqiang', storage: prefill() })
+  it('a failed detail shows its reason and the no-room block; a change of days asks once more and shows the rooms', async () => {
+    road = await searchShanghai('zhangwei')
     const { page } = road
-    await home(road)
-    await page.locator('[data-tile=hotel]').tap()
-    await expect.poll(() => page.locator('[data-test=hotel-city]').textContent()).toContain('上海')
-    await page.locator('[data-test=hotel-search]').click()
+    await page.locator('[data-test=hotel-row]').first().waitFor()
+
+    let asked = 0
+    page.on('request', (req) => { if (req.url().includes('hotel/creation/detail')) asked++ })
+    await fault(road, 'hotel/creation/detail', 'http500', { times: 1 })
+    await page.locator('[data-test=hotel-row]').first().click()
+    await page.waitForURL(/#\/hotelDetail\/0/)
+    await page.locator('.van-toast').getByText('服务器开小差了，请稍后再试').waitFor()
+    await page.locator('[data-test=no-room]').waitFor()
+    expect(await page.locator('[data-test=plan]').count()).toBe(0)
+    // nothing is asked again until the user changes the days
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    expect(asked).toBe(1)
+
+    await page.locator('[data-test=detail-days]').click()
+    await pickDays(page, 3, 4)
+    await page.locator('[data-test=plan]').first().waitFor()
+    expect(await page.locator('[data-test=no-room]').count()).toBe(0)
+    expect(asked).toBe(2)
+  })
+
+  it('a company on "HIDE" hides breaching plans on business trips only', async () => {
+    road = await searchShanghai('zhaoqiang')
+    const { page } = road
     await page.locator('[data-test=hotel-row]', { hasText: '岚庭江景酒店' }).click()
     await page.locator('[data-test=no-room]').waitFor()
     expect(await page.locator('[data-test=plan]').count()).toBe(0)

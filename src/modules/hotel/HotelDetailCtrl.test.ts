@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { IllegalCheckService } from '@/core/booking/illegalCheckService'
 import { HotelDetailCtrl, breakfastText, detailBody, hotelIntroCtrl, roomsAsShown, sortByField } from './HotelDetailCtrl'
 import { hotelTestKit, USER } from './testHelpers'
+import { FAILED_REPLIES, MISSHAPEN_REPLIES } from '@/testing/brokenReplies'
 import type { HotelSearchParams, RatePlan, RoomDetail, RoomType } from './hotelTypes'
 
 const IN = Date.UTC(2026, 2, 9, 16)
@@ -78,6 +79,29 @@ describe('hotel detail', () => {
     await s.c.methods.start()
     expect(s.c.vm.noRoom).toBe(true)
     expect(s.popup.lastToast()).toBe(toast)
+  })
+
+  it.each([...FAILED_REPLIES, ...MISSHAPEN_REPLIES])('%s: a toast with its reason and the no-room block; asked again only on a change of days', async (_n, reply) => {
+    vi.useFakeTimers()
+    try {
+      const s = setup({}, 1)
+      s.HotelStore.getHotelDetail.mockResolvedValueOnce(reply as never)
+      await s.c.methods.start()
+      // a refusal's own message, else the screen's reason; never the "成功" of a success envelope
+      const refusal = reply as { status?: unknown; msg?: string } | undefined
+      expect(s.popup.lastToast()).toBe((refusal?.status === 500 && refusal.msg) || '获取酒店详情失败')
+      expect([s.c.vm.noRoom, s.c.vm.rooms.length]).toEqual([true, 0])
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(s.HotelStore.getHotelDetail).toHaveBeenCalledTimes(1)
+
+      await s.c.methods.pickDays([new Date(2026, 2, 15), new Date(2026, 2, 16)])
+      expect(s.HotelStore.getHotelDetail).toHaveBeenCalledTimes(2)
+      expect(s.c.vm.noRoom).toBe(false)
+      expect(s.c.vm.rooms.map((r) => r.pwmRoomId)).toEqual(['R2', 'R1'])
+      expect(s.popup.toasts).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   const book = async (calculate: RatePlan['calculate']) => {

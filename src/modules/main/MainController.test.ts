@@ -177,6 +177,63 @@ describe('trip actions', () => {
     expect(h.deleteTrip).toHaveBeenCalledWith('hotel', 'H3')
     expect(h.vm.myTripList.map((t) => t.orderNo)).toEqual(['F9'])
     expect(JSON.parse(h.store.getItem('myTripList') ?? '').map((t: TripRow) => t.orderNo)).toEqual(['F9'])
+    // trips are left: nothing more is asked
+    expect([h.approvals, h.trips, h.orders].map((f) => f.mock.calls.length)).toEqual([1, 1, 0])
+  })
+
+  it.each([
+    ['orders found', ['todo', 'journeyKVL', 'order'], ok({ orderList: [order] }), 'orders'],
+    ['orders empty', ['todo', 'journeyKVL', 'order'], ok({ orderList: [] }), 'empty'],
+    ['orders failed', ['todo', 'journeyKVL', 'order'], failed, 'empty'],
+    ['no order code', ['todo', 'journeyKVL'], ok({ orderList: [order] }), 'none'],
+  ])('after its last trip is deleted the home is one without trips: %s', async (_n, menuList, orders, area) => {
+    const fresh = setup({ menuList })
+    fresh.orders.mockResolvedValue(orders as Reply<{ orderList: unknown[] }>)
+    await fresh.methods.start()
+    expect(fresh.vm.listArea).toBe(area)
+
+    const h = setup({ menuList })
+    h.trips.mockResolvedValueOnce(ok({ tripsList: [trip()], total: 1 }))
+    h.orders.mockResolvedValue(orders as Reply<{ orderList: unknown[] }>)
+    await h.methods.start()
+    expect(h.vm.listArea).toBe('trips')
+    let answer!: (r: Reply<{ tripsList: unknown[]; total: number }>) => void
+    h.trips.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const deleted = h.methods.deleteTrip(h.vm.myTripList[0])
+    await vi.advanceTimersByTimeAsync(0)
+    // while the trips are asked again the empty state does not show
+    expect(h.vm.listArea).toBe('none')
+    answer(ok({ tripsList: [], total: 0 }))
+    await deleted
+    expect([h.vm.listArea, h.vm.loadingComplete]).toEqual([fresh.vm.listArea, fresh.vm.loadingComplete])
+    expect(h.vm.recentOrderList).toEqual(fresh.vm.recentOrderList)
+    expect([h.trips, h.orders].map((f) => f.mock.calls.length)).toEqual([2, fresh.orders.mock.calls.length])
+  })
+
+  it('after the last trip shown is deleted, trips the service still holds take its place', async () => {
+    const h = setup()
+    h.trips.mockResolvedValueOnce(ok({ tripsList: [trip()], total: 2 }))
+    h.trips.mockResolvedValueOnce(ok({ tripsList: [trip({ orderNo: 'F8' })], total: 1 }))
+    await h.methods.start()
+    await h.methods.deleteTrip(h.vm.myTripList[0])
+    expect(h.vm.listArea).toBe('trips')
+    expect(h.vm.myTripList.map((t) => t.orderNo)).toEqual(['F8'])
+    expect(h.orders).not.toHaveBeenCalled()
+  })
+
+  it('a last cached trip deleted while the fresh trips are still asked waits for that answer instead of asking twice', async () => {
+    const h = setup({ storage: { myTripList: JSON.stringify([trip()]) } })
+    let answer!: (r: Reply<{ tripsList: unknown[]; total: number }>) => void
+    h.trips.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const started = h.methods.start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.vm.listArea).toBe('trips')
+    const deleted = h.methods.deleteTrip(h.vm.myTripList[0])
+    await vi.advanceTimersByTimeAsync(0)
+    answer(ok({ tripsList: [], total: 0 }))
+    await Promise.all([started, deleted])
+    expect([h.trips, h.orders].map((f) => f.mock.calls.length)).toEqual([1, 1])
+    expect(h.vm.listArea).toBe('empty')
   })
 
   it.each([

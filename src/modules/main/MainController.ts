@@ -136,6 +136,11 @@ export function MainController(d: MainDeps) {
     if (has('todo') && await listStep<ApprovalRow, { approveList: ApprovalRow[] }>(
       'recentApprovalList', (rows) => { vm.recentApprovalList = rows }, () => d.MainStore.getRecentApprovalList(), (data) => data?.approveList,
     )) return
+    await fromTrips()
+  }
+
+  /** the cascade from its trips step on */
+  async function fromTrips(): Promise<void> {
     if (has('journeyKVL') && await listStep<TripRow, { tripsList: TripRow[] }>(
       'myTripList', (rows) => { vm.myTripList = rows }, () => d.MyTripListFactory.getTripList({ ...vm.tripPageParams }), (data) => data?.tripsList,
     )) return
@@ -165,7 +170,14 @@ export function MainController(d: MainDeps) {
     const last = Number(d.storage.get('latestCheckTime') ?? 0) || 0
     if (last === 0 || d.now() - last > VERSION_CHECK_EVERY_MS) void d.checkVersion.check()
     vm.menuList = Array.isArray(user.menuList) ? [...user.menuList] : []
-    await cascade()
+    await listing(cascade)
+  }
+
+  /** One run of the list cascade at a time: while one runs, its end is awaited instead. */
+  let listed: Promise<void> | undefined
+  function listing(run: () => Promise<void>): Promise<void> {
+    listed ??= run().finally(() => { listed = undefined })
+    return listed
   }
 
   /**
@@ -266,11 +278,21 @@ export function MainController(d: MainDeps) {
     },
     /** the trip rows' buttons; a train change is opened for the row's traveller */
     ...tripActions(d, { userId: () => vm.userInfo.userId, phoneSheet: vm.phoneSheet, trainApplyer: (t) => t.travellerId }),
-    /** "删除" of a trip row: the row leaves the block, and the cached trips, once the service deleted it */
-    deleteTrip: (trip: TripRow): Promise<void> => deleteTrip(trip, () => {
-      vm.myTripList = vm.myTripList.filter((t) => t !== trip)
-      d.storage.setJSON('myTripList', vm.myTripList)
-    }),
+    /**
+     * "删除" of a trip row: the row leaves the block, and the cached trips, once the service deleted it.
+     * After the last row the list area is what a home without trips shows: the cascade runs again from its trips step.
+     */
+    async deleteTrip(trip: TripRow): Promise<void> {
+      let relisted: Promise<void> | undefined
+      await deleteTrip(trip, () => {
+        vm.myTripList = vm.myTripList.filter((t) => t !== trip)
+        d.storage.setJSON('myTripList', vm.myTripList)
+        if (vm.myTripList.length) return
+        vm.loadingComplete = false
+        relisted = listing(fromTrips)
+      })
+      await relisted
+    },
   }
   return { vm, methods }
 }
