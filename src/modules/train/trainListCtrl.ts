@@ -16,7 +16,7 @@ import type { FilterGroup, DropdownData } from '@/widgets/dropdown'
 import { trainSubtotal } from '@/widgets/pay_amount/payAmount'
 import type { TrainListReply } from './TrainStore'
 import {
-  checkTrain, trainMatcher, chosenOptions, dayRange, emptyFilter, hasFilterContent, ownRows, pickFilterContent, processData, sortTrains, tapSort,
+  checkTrain, trainMatcher, chosenOptions, dayRange, emptyFilter, hasFilterContent, ownRows, pickFilterContent, processData, sortTrains, stopsOf, stopsQuery, tapSort,
   type SortKey, type SortState, type TrainFilterChoice,
 } from './trainListData'
 import {
@@ -406,14 +406,11 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
         return
       }
       d.TipService.showLoading()
-      const reply = await d.TrainStore.queryTrainStation({
-        arriveStationNum: t.arriveStation.code, departDate: formatBeijing(search.value?.departDate ?? Date.now()),
-        departStationNum: t.departStation.code, trainCode: t.trainCode,
-      })
+      const reply = await d.TrainStore.queryTrainStation(stopsQuery(t, search.value?.departDate ?? Date.now()))
       d.TipService.closeLoading()
       const close = () => { vm.timeTable.show = false }
       if (!isSuccess(reply)) return void d.TipService.alert(failureReason(reply), undefined, close)
-      const stops = listOf<TrainStop>(recordOf<Rec>(reply.data)?.trainStation).filter((x) => recordOf(x))
+      const stops = stopsOf(reply.data)
       if (stops.length === 0) return void d.TipService.alert(NO_STOPS, undefined, close)
       t.trainStation = stops
       vm.timeTable.stops = stops

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SeatRow, TrainRow } from '@/core/train'
-import { checkTrain, dayRange, emptyFilter, ownRows, pickFilterContent, processData, sortTrains, tapSort, type SortState } from './trainListData'
+import { checkTrain, dayRange, emptyFilter, ownRows, pickFilterContent, processData, sortTrains, stopsOf, stopsQuery, tapSort, type SortState } from './trainListData'
 import { TRAIN_TIME_SLOTS, TRAIN_TYPES } from '@/widgets/dropdown'
 
 const BREACH = [{ travelerName: '张伟', illegalPolicies: [{ illegalOption: 'ILLEGAL_HINT_AND_RESON', policyValName: '一等座需说明原因' }] }]
@@ -145,5 +145,15 @@ describe('ownRows and dayRange', () => {
     [{ forceControl: true }, { min: today, max: today + 365 * DAY }],
   ])('the day picker of %j offers %j', (s, range) => {
     expect(dayRange(s, now)).toEqual(range)
+  })
+})
+
+describe('timetable', () => {
+  it('the query names the row\'s stations on the Beijing day; stops of the wrong shape are left out', () => {
+    const t = train('G1', []).railwayStation
+    expect(stopsQuery(t, Date.UTC(2026, 2, 2, 17))).toEqual({ arriveStationNum: 'VNP', departDate: '2026/03/03 01:00:00', departStationNum: 'AOH', trainCode: 'G1' })
+    expect(stopsOf({ trainStation: [{ stationName: '上海虹桥' }, null, '济南西', 3] })).toEqual([{ stationName: '上海虹桥' }])
+    expect(stopsOf({ trainStation: 'none' })).toEqual([])
+    expect(stopsOf(undefined)).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
-import { DAY_MS, beijingDay } from '@/core/clock/beijingDay'
-import { recordOf } from '@/core/replyShape'
-import type { SeatRow, TrainInquire, TrainRow } from '@/core/train'
+import { DAY_MS, beijingDay, formatBeijing } from '@/core/clock/beijingDay'
+import { listOf, recordOf } from '@/core/replyShape'
+import type { RailwayStation, SeatRow, TrainInquire, TrainRow, TrainStop } from '@/core/train'
 import type { FilterGroup, FilterOption } from '@/widgets/dropdown'
 
 /** The lowest-seat holder before any seat was counted. */
@@ -180,4 +180,16 @@ export function dayRange(s: Pick<TrainInquire, 'forceControl' | 'departDateOptio
   const min = s.forceControl ? range.minDate ?? today : today
   const max = s.forceControl && range.maxDate !== undefined ? range.maxDate : today + 365 * DAY_MS
   return { min, max }
+}
+
+// ---- timetable ----------------------------------------------------------
+
+/** The timetable query of a train on a day (ms). */
+export function stopsQuery(t: RailwayStation, day: number): { trainCode: string; departStationNum: string; arriveStationNum: string; departDate: string } {
+  return { arriveStationNum: t.arriveStation.code, departDate: formatBeijing(day), departStationNum: t.departStation.code, trainCode: t.trainCode }
+}
+
+/** The stops of a timetable reply; entries of the wrong shape are left out. */
+export function stopsOf(data: unknown): TrainStop[] {
+  return listOf<TrainStop>(recordOf<Record<string, unknown>>(data)?.trainStation).filter((x) => recordOf(x))
 }
