@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { beijingTime, formatBeijing } from '@/core/clock/beijingDay'
 import type { SeatRow, TrainInquire, TrainRow, TrainTraveller } from '@/core/train'
 import {
-  approvalOf, bookingRequest, documentsAccepted, getCredientialNo, legTimes, listRequest, nameOf, onTrip, samePolicy, seatChoiceOf, toggleSeat,
+  approvalOf, bookingRequest, documentsAccepted, getCredientialNo, legTimes, listRequest, nameOf, onTrip, reasonPicked, samePolicy, seatChoiceOf, toggleSeat,
   type Booker, type BookingChoice,
 } from './trainBooking'
 
@@ -69,6 +69,16 @@ describe('train booking rules', () => {
     expect(documentsAccepted([person('U1', { credentialsType: undefined })])).toBe(false)
     expect(getCredientialNo(1, [{ credentialsType: { code: '0' }, credentialsNum: 'A' }, { credentialsType: { code: 1 }, credentialsNum: 'B' }])).toBe('B')
     expect(getCredientialNo('3', 'not a list')).toBe('')
+  })
+
+  it.each([
+    // reason tapped, typed, text typed before, result
+    [{ setCd: 'T01', setCnName: '身体原因' }, undefined, '赶时间', { isOtherReasonSelected: false, otherReason: '', reasonCode: 'T01', reasonIdTemp: '身体原因' }],
+    [undefined, undefined, '赶时间', { isOtherReasonSelected: true, otherReason: '赶时间', reasonCode: undefined, reasonIdTemp: '赶时间' }],
+    [undefined, '', '赶时间', { isOtherReasonSelected: true, otherReason: '', reasonCode: undefined, reasonIdTemp: '' }],
+    [undefined, '字'.repeat(205), '', { isOtherReasonSelected: true, otherReason: '字'.repeat(200), reasonCode: undefined, reasonIdTemp: '字'.repeat(200) }],
+  ])('breach reason %j, typed %j over %j', (reason, typed, before, after) => {
+    expect(reasonPicked(reason, typed, before)).toEqual(after)
   })
 
   it('a name without a Chinese first name reads the English one', () => {

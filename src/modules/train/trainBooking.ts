@@ -107,6 +107,16 @@ export function reasonItems(data: unknown): ReasonItem[] {
   return listOf<ReasonItem>(data).filter((r) => recordOf(r)).map((r) => ({ setCd: r.setCd, setCnName: r.setCnName, isSelected: false }))
 }
 
+/** The longest typed breach reason. */
+export const REASON_MAX = 200
+
+/** The breach reason after a tap: a listed one, or "其他原因" with the text typed so far (cut at `REASON_MAX`). */
+export function reasonPicked(reason: ReasonItem | undefined, typed: string | undefined, otherReason: string) {
+  if (reason) return { isOtherReasonSelected: false, otherReason: '', reasonCode: reason.setCd, reasonIdTemp: reason.setCnName }
+  const other = typed !== undefined ? typed.slice(0, REASON_MAX) : otherReason
+  return { isOtherReasonSelected: true, otherReason: other, reasonCode: undefined, reasonIdTemp: other }
+}
+
 export const hasBreach = (seat: SeatRow): boolean => Array.isArray(seat.calculate) && seat.calculate.length > 0
 
 /** One travel standard for all: a business trip where the company lets the booker choose, or all travellers share one. */

@@ -21,7 +21,7 @@ import {
 } from './trainListData'
 import {
   amountOf, approvalOf, bookingRequest, calculateDate, companyIdOf, documentNames, documentsAccepted, getCredientialNo, hasBreach, legTimes,
-  listRequest, onTrip, reasonItems, samePolicy, seatChoiceOf, text, toggleSeat,
+  listRequest, onTrip, reasonItems, reasonPicked, samePolicy, seatChoiceOf, text, toggleSeat,
   type Booker, type CostCenter, type ReasonItem, type ReasonPanelData,
 } from './trainBooking'
 import { HOURS_WARNING } from './trainInquireCtrl'
@@ -449,18 +449,8 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     closeModal,
     switchReason(reason?: ReasonItem, typed?: string): void {
       for (const r of vm.reasonList) r.isSelected = false
-      if (reason) {
-        reason.isSelected = true
-        vm.isOtherReasonSelected = false
-        vm.otherReason = ''
-        vm.reasonCode = reason.setCd
-        vm.reasonIdTemp = reason.setCnName
-        return
-      }
-      vm.isOtherReasonSelected = true
-      if (typed !== undefined) vm.otherReason = typed.slice(0, 200)
-      vm.reasonCode = undefined
-      vm.reasonIdTemp = vm.otherReason
+      if (reason) reason.isSelected = true
+      Object.assign(vm, reasonPicked(reason, typed, vm.otherReason))
     },
     selectBreachCase(): void {
       if (!vm.reasonIdTemp && vm.illegalLevel === 'ILLEGAL_HINT_AND_RESON') return d.TipService.tip(NO_REASON)
