@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { request } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { brotliDecompressSync } from 'node:zlib'
 import { cacheControlFor, pickEncoding } from './compression'
-import { startDemoServer, type DemoServer } from './server'
+import { useDemoServer } from './testServer'
 
 describe('what the demo service sends', () => {
   it.each([
@@ -29,11 +29,7 @@ describe('what the demo service sends', () => {
 })
 
 describe('JSON replies', () => {
-  let s: DemoServer
-  beforeAll(async () => {
-    s = await startDemoServer({ serveApp: false })
-  })
-  afterAll(() => s.close())
+  const s = useDemoServer()
 
   /** a raw GET, so that the body arrives as sent */
   const raw = (path: string, acceptEncoding?: string) => new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {

@@ -24,6 +24,10 @@ export function text(v: unknown): string {
   return ''
 }
 
+/** A value as a list of records: anything else reads as empty, entries that are not records are skipped. */
+export const records = (v: unknown): Record<string, unknown>[] =>
+  (Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [])
+
 export interface CallContext {
   req: FastifyRequest
   reply: FastifyReply

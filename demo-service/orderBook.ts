@@ -1,5 +1,7 @@
 import type { DemoState } from './state'
-import { ORDERS_TABLE, seedOrders, type DemoOrder, type OrderProduct } from './seed/orders'
+import { records } from './core'
+import { ORDERS_TABLE, seedOrders } from './seed/orders'
+import type { DemoOrder, OrderProduct } from './seed/orderTypes'
 import { seedTrainOrders, syncTrainOrder } from './seed/trainOrders'
 
 /**
@@ -7,7 +9,7 @@ import { seedTrainOrders, syncTrainOrder } from './seed/trainOrders'
  * `state.table('orders')`, so a booking shows up in the order lists, the order
  * details, the approval lists and the home lists alike.
  *
- * A `DemoOrder` (seed/orders.ts) is:
+ * A `DemoOrder` (seed/orderTypes.ts) is:
  * - `type`: "flight" | "hotel" | "train" | "other";
  * - `orderNo`: the id that routes and detail paths take (flight and other
  *   `orderId`, hotel `hotelNo`, train `taNo`); never the number shown to the
@@ -115,7 +117,6 @@ export function beijingText(ms: number): string {
 }
 
 type Rec = Record<string, unknown>
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** A traveller on a flight of a live flight order (not cancelled), as the duplicate-trip checks look for it. */
 export interface BookedFlight { order: DemoOrder; sub: Rec; flight: Rec; traveller: Rec }
@@ -123,8 +124,8 @@ export interface BookedFlight { order: DemoOrder; sub: Rec; flight: Rec; travell
 /** Every traveller on every flight of the live flight orders, domestic and international, seeded or booked in this run. */
 export function bookedFlights(state: DemoState): BookedFlight[] {
   return book(state).filter((o) => o.type === 'flight' && String(o.record?.orderStatus) !== '12').flatMap((order) =>
-    [...recs(order.record?.inlandAirTicket), ...recs(order.record?.internationalAirTicket)].filter((sub) => String(sub.isCancel) !== '1').flatMap((sub) =>
-      recs(sub.flightInfo).flatMap((flight) => recs(sub.tripPersons).map((traveller) => ({ order, sub, flight, traveller })))))
+    [...records(order.record?.inlandAirTicket), ...records(order.record?.internationalAirTicket)].filter((sub) => String(sub.isCancel) !== '1').flatMap((sub) =>
+      records(sub.flightInfo).flatMap((flight) => records(sub.tripPersons).map((traveller) => ({ order, sub, flight, traveller })))))
 }
 
 /** The first flight of a flight order's record, as its list and approval rows show it. */

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from './server'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from './testServer'
 
-let s: DemoServer
-beforeAll(async () => {
-  s = await startDemoServer({ serveApp: false })
-  s.app.log.level = 'silent'
-})
-afterAll(() => s.close())
+const s = useDemoServer()
+beforeAll(() => { s.app.log.level = 'silent' })
 
 const call = (path: string, init: RequestInit = {}) => fetch(`${s.url}${path}`, init)
 

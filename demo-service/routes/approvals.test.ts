@@ -1,21 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import type { Registry } from '@/app/ravex'
 import { approvalTasks } from './approvals'
 import { flightsFor } from '../seed/flights'
 import { beijingText } from '../orderBook'
 
-let server: DemoServer
+const server = useDemoServer()
 let wang: Registry
 let zhang: Registry
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  wang = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('wangfang') } }).r
-  zhang = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhangwei') } }).r
+beforeAll(() => {
+  wang = server.as('wangfang')
+  zhang = server.as('zhangwei')
 })
-afterAll(async () => { await server.close() })
 
 type Rec = Record<string, unknown>
 const rowsOf = (reply: { data?: { task?: Rec[]; total?: number } } | undefined) => reply?.data?.task ?? []

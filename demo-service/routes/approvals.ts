@@ -1,4 +1,4 @@
-import { fail, ok, text, type CallContext, type DemoApi, type RouteFile } from '../core'
+import { fail, ok, records, text, type CallContext, type DemoApi, type RouteFile } from '../core'
 import { airTicketLine, book, findOrder, setStatus, type DemoOrder } from '../orderBook'
 import { FLIGHT_STATUS, HOTEL_STATUS, OTHER_STATUS, TASKS_TABLE, TRAIN_STATUS, logEntry, nameOf, seedApprovals, type DemoTask, type TaskStep } from '../seed/approvals'
 import { staffOf } from '../seed/travelers'
@@ -8,7 +8,6 @@ type Product = DemoTask['product']
 const MSG_NOT_YOURS = '该审批单已处理或您不是当前审批人'
 const MSG_NO_TASK = '审批单不存在'
 
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 /** a Beijing date or date-time text ("2030-01-01", "2030-01-01 18:00:00", "2030/01/01 …") as ms */
 const beijingMs = (v: unknown) => Date.parse(`${text(v).slice(0, 10).replace(/\//g, '-')}T${text(v).slice(11, 19) || '00:00:00'}+08:00`)
@@ -16,14 +15,14 @@ const beijingMs = (v: unknown) => Date.parse(`${text(v).slice(0, 10).replace(/\/
 /** The row of a flight task, from the order's record: its number, amount, first flight and travellers. */
 function flightTaskRow(o: DemoOrder): Rec {
   const r = o.record ?? {}
-  const subs = [...list(r.inlandAirTicket), ...list(r.internationalAirTicket)]
+  const subs = [...records(r.inlandAirTicket), ...records(r.internationalAirTicket)]
   return {
     orderId: o.orderNo, orderNum: r.orderNum ?? o.orderNo, orderTotalAmount: r.orderTotalAmount, applyerId: o.bookerId,
-    illagalTp: subs.some((s) => list(s.calculate).length > 0), isOrderChange: false, isRefundTicket: false,
+    illagalTp: subs.some((s) => records(s.calculate).length > 0), isOrderChange: false, isRefundTicket: false,
     productInfo: { airTicket: airTicketLine(r) },
-    tripPersons: list(subs[0]?.tripPersons).map((p) => {
+    tripPersons: records(subs[0]?.tripPersons).map((p) => {
       // the name the order's detail shows: Chinese, else English, else as booked
-      const person = list(r.tripPersons).find((x) => text(x.userId) === text(p.userId)) ?? {}
+      const person = records(r.tripPersons).find((x) => text(x.userId) === text(p.userId)) ?? {}
       const [cn, en] = [rec(person.userCnName), rec(person.userEnName)].map((n) => `${text(n.firstName)}${text(n.lastName)}`)
       const name = cn || en || text(p.userName)
       return { userId: p.userId, userName: name, travelerName: name }
@@ -36,12 +35,12 @@ function hotelTaskRow(o: DemoOrder): Rec {
   const r = o.record ?? {}
   const short = rec(o.hotel)
   const h = r.hotel ? rec(r.hotel) : { hotelName: short.hotelName, hotelStayDtime: short.depTime, hotelRoomCnt: 1, hotelRoomDays: 1, bookRoomFee: Math.round(Number(short.totalPrice ?? 0) * 100), bookServiceFee: 0 }
-  const names = r.travelerList ? list(r.travelerList).map((p) => text(p.name)) : [text(short.travelerName)]
+  const names = r.travelerList ? records(r.travelerList).map((p) => text(p.name)) : [text(short.travelerName)]
   return {
     ordNo: text(rec(r.order).ordNo) || o.orderNo, ordSeq: 1, hotelNo: o.hotelNo ?? o.orderNo, ordType: 'total', businessType: '1',
     hotelName: h.hotelName, hotelRoomLayout: h.hotelRoomLayout, hotelStayDtime: beijingMs(h.hotelStayDtime), hotelLeaveDtime: beijingMs(h.hotelLeaveDtime),
     hotelRoomCnt: h.hotelRoomCnt, hotelRoomDays: h.hotelRoomDays, bookRoomFee: h.bookRoomFee, bookServiceFee: h.bookServiceFee,
-    illagalTp: list(r.calculate).length > 0, applyerId: o.bookerId,
+    illagalTp: records(r.calculate).length > 0, applyerId: o.bookerId,
     tripPersons: names.map((n) => ({ userCnName: { firstName: n.slice(0, 1), lastName: n.slice(1) } })),
   }
 }

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
-import type { Registry } from '@/app/ravex'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 
-let server: DemoServer
-const as = (login: string): Registry => testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r
-beforeAll(async () => { server = await startDemoServer({ serveApp: false }) })
-afterAll(async () => { await server.close() })
+const { as } = useDemoServer()
 
 const booker = [{ employeeId: 'U1002', type: '1' }]
 

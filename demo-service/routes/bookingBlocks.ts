@@ -4,7 +4,7 @@ import {
   INSURANCE_OFFERS, type ApprovalRule, type CostNode,
 } from '../seed/bookingBlocks'
 import { FALLBACK_POLICY, POLICIES } from '../seed/person'
-import { ORDERS_TABLE, seedOrders, type DemoOrder } from '../seed/orders'
+import { book } from '../orderBook'
 
 /** The path of ids from a root to the node, or undefined when the tree lacks it. */
 function pathTo(nodes: CostNode[], id: string): string[] | undefined {
@@ -33,7 +33,6 @@ const page = <T>(list: T[], query: Record<string, unknown>) => {
 /** The blocks of the booking confirmations: approval, cost centres, policies, insurance, other-product items, legacy choosers. */
 const bookingBlocks: RouteFile = (api) => {
   const { state } = api
-  const orders = () => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now()))
   const otherItems = () => state.table('otherItems', () => [] as Record<string, unknown>[])
   const staffOf = (companyId: string): Record<string, unknown>[] => [
     ...state.accounts.filter((a) => a.userInfo.companyId === companyId).map((a) => ({ ...a.userInfo, idType: '0' })),
@@ -78,7 +77,7 @@ const bookingBlocks: RouteFile = (api) => {
 
   api.post('app', 'order/other/book/:orderId', ({ params, body, user }) => {
     // a new order ("-1") is filed by the other-product order routes
-    const known = orders().some((o) => o.orderNo === params.orderId || o.hotelNo === params.orderId)
+    const known = book(state).some((o) => o.orderNo === params.orderId || o.hotelNo === params.orderId)
     if (!known) return fail('订单不存在', 404)
     for (const key of ['departure', 'arrivals', 'travelDestination', 'bookContent']) {
       if (!text(body[key]).trim()) return fail('请填写完整的产品信息')

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
 
-let server: DemoServer
+const server = useDemoServer()
 let r: Registry
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  r = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhangwei'), currentJourneyNumber: 'TR20240001' } }).r
-})
-afterAll(async () => { await server.close() })
+beforeAll(() => { r = server.as('zhangwei', { currentJourneyNumber: 'TR20240001' }) })
 
 type Call = (r: Registry) => Promise<Reply | undefined>
 const pay = { orderNum: 'F202400001', payAccount: 'lanhui-pay-01' }

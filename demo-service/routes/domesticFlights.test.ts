@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
 import { flightsFor, officialCheck } from '../seed/flights'
 import { book } from '../orderBook'
 
-let server: DemoServer
+const server = useDemoServer()
 let r: Registry
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  r = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhangwei') } }).r
-})
-afterAll(async () => { await server.close() })
+beforeAll(() => { r = server.as('zhangwei') })
 
 type Rec = Record<string, unknown>
 const day = '2026-12-30'

@@ -1,6 +1,7 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import type { DemoState } from '../state'
-import { TRIPS_TABLE, seedTrips, type DemoTrip } from '../seed/orders'
+import { TRIPS_TABLE, seedTrips } from '../seed/orders'
+import type { DemoTrip } from '../seed/orderTypes'
 import { addOrder, beijingText, bookedFlights } from '../orderBook'
 import { APPROVAL_BY_COST_CENTER, APPROVER_RECORDS, DEFAULT_COST_CENTER, insuranceRecords } from '../seed/bookingBlocks'
 import { findTraveller } from '../seed/travelers'

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
 
 type Rec = Record<string, unknown>
-let server: DemoServer
+const { as, control } = useDemoServer()
 let r: Registry
-const as = (login: string) => testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  r = as('zhangwei')
-})
-afterAll(async () => { await server.close() })
+beforeAll(() => { r = as('zhangwei') })
 
-const settle = async (changeCancelNum: string, outcome: 'done' | 'refused') =>
-  (await fetch(`${server.url}/__demo/flight/sheets/settle`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ changeCancelNum, outcome }) })).json() as Promise<Rec>
+const settle = (changeCancelNum: string, outcome: 'done' | 'refused') => control('/__demo/flight/sheets/settle', { changeCancelNum, outcome })
 const store = () => r.get('FlightOrderStore')
 const sheet = async (orderId: string, id: string) => (await store().getOrderChangeDetail(orderId, { childOrderId: id }))?.data?.orderInfo as Rec
 const sub = async (orderId: string, i = 0) => ((await store().getFlightOrderDetails(orderId))?.data?.orderInfo.inlandAirTicket as Rec[])[i]

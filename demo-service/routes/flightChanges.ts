@@ -1,10 +1,9 @@
-import { fail, ok, text, type CallContext, type Envelope, type RouteFile } from '../core'
+import { fail, ok, records, text, type CallContext, type Envelope, type RouteFile } from '../core'
 import { book, type DemoOrder } from '../orderBook'
 import type { DemoState } from '../state'
 import { CHANGE_RULES, SHEETS_TABLE, seedSheetDetails, type SheetDetail, type SheetPart, type SubKind } from '../seed/flightChanges'
 
 type Rec = Record<string, unknown>
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
 const H = 3_600_000
 const D = 24 * H
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -12,14 +11,14 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 const sheets = (state: DemoState) => state.table<SheetDetail[]>(SHEETS_TABLE, () => seedSheetDetails(book(state)))
 const flightOrders = (state: DemoState) => book(state).filter((o) => o.type === 'flight')
 const rowOf = (o: DemoOrder, id: string) => (o.sheets ?? []).find((s) => text(s.changeCancelNum) === id)
-const subsOf = (o: DemoOrder) => [...list(o.record?.inlandAirTicket), ...list(o.record?.internationalAirTicket)]
+const subsOf = (o: DemoOrder) => [...records(o.record?.inlandAirTicket), ...records(o.record?.internationalAirTicket)]
 const isChange = (row: Rec | undefined) => ['2', '3'].includes(text(row?.ftcType))
 
 /** A sheet part as the sheet detail serves it: its travellers with the sheet's insurance, its flights before and after, its fees once done. */
 function partView(o: DemoOrder, row: Rec, p: SheetPart): Rec {
-  const sub = list(o.record?.[p.kind]).find((s) => text(s.childOrderId) === p.childOrderId)
-  const persons = list(sub?.tripPersons).filter((t) => p.tripPersonIds.includes(text(t.tripPersonId)))
-    .map((t) => ({ ...t, ticketNum: p.newTickets?.[text(t.tripPersonId)] ?? t.ticketNum, childInsurance: list(t.insurance) }))
+  const sub = records(o.record?.[p.kind]).find((s) => text(s.childOrderId) === p.childOrderId)
+  const persons = records(sub?.tripPersons).filter((t) => p.tripPersonIds.includes(text(t.tripPersonId)))
+    .map((t) => ({ ...t, ticketNum: p.newTickets?.[text(t.tripPersonId)] ?? t.ticketNum, childInsurance: records(t.insurance) }))
   return {
     childOrderId: p.childOrderId,
     flightInfo: p.flightInfo,
@@ -53,9 +52,9 @@ export function sheetReply(state: DemoState, userId: string, orderId: string, sh
 
 /** The fees of a done part by the rules, from the fare of its first traveller and the time left before take-off. */
 function feesOf(state: DemoState, o: DemoOrder, p: SheetPart, change: boolean): Rec {
-  const sub = list(o.record?.[p.kind]).find((s) => text(s.childOrderId) === p.childOrderId)
+  const sub = records(o.record?.[p.kind]).find((s) => text(s.childOrderId) === p.childOrderId)
   const n = p.tripPersonIds.length
-  const fare = Number((list(sub?.tripPersons)[0]?.priceInfo as Rec | undefined)?.price ?? 0)
+  const fare = Number((records(sub?.tripPersons)[0]?.priceInfo as Rec | undefined)?.price ?? 0)
   if (change) return { changeCost: CHANGE_RULES.changeFeePerTicket * n, changeService: CHANGE_RULES.changeServicePerTicket * n, insurancePrice: 0 }
   const hours = (Number(p.flightInfo[0]?.takeOffTime ?? 0) - state.now()) / H
   const rate = CHANGE_RULES.refundRates.find((x) => hours >= x.hoursBefore)?.rate ?? 100
@@ -70,8 +69,8 @@ const flightChanges: RouteFile = (api) => {
 
   const request = (kind: SubKind) => ({ user, params, body }: CallContext) => {
     const me = user.userInfo.userId
-    const o = flightOrders(state).find((x) => list(x.record?.[kind]).some((s) => text(s.childOrderId) === params.childOrderId))
-    const sub = o ? list(o.record?.[kind]).find((s) => text(s.childOrderId) === params.childOrderId) : undefined
+    const o = flightOrders(state).find((x) => records(x.record?.[kind]).some((s) => text(s.childOrderId) === params.childOrderId))
+    const sub = o ? records(o.record?.[kind]).find((s) => text(s.childOrderId) === params.childOrderId) : undefined
     if (!o || !sub || o.bookerId !== me) return fail('订单不存在', 404)
     const flag = Number(body.flag)
     if (flag !== 1 && flag !== 2) return fail('请选择退票或改签', 522)
@@ -94,8 +93,8 @@ const flightChanges: RouteFile = (api) => {
       const done = new Set(source.records.filter((r) => text(r.changResult) === '1').map((r) => text(r.tripPersonId)))
       open = source.tripPersonIds.filter((id) => !done.has(id))
     } else {
-      const done = new Set(list(sub.changeCancelInformation).filter((r) => text(r.changResult) === '1').map((r) => text(r.tripPersonId)))
-      open = list(sub.tripPersons).map((t) => text(t.tripPersonId)).filter((id) => !done.has(id))
+      const done = new Set(records(sub.changeCancelInformation).filter((r) => text(r.changResult) === '1').map((r) => text(r.tripPersonId)))
+      open = records(sub.tripPersons).map((t) => text(t.tripPersonId)).filter((id) => !done.has(id))
     }
     if (ids.some((id) => !open.includes(id))) return fail('所选出行人不能办理退改签', 522)
 
@@ -103,17 +102,17 @@ const flightChanges: RouteFile = (api) => {
     const taken = new Set(sheets(state).map((s) => s.id))
     let id = ''
     for (let i = 0; !id || taken.has(id); i++) id = `${prefix}${o.orderNo.replace(/\D/g, '')}${String.fromCharCode(65 + (i % 26))}${i >= 26 ? Math.floor(i / 26) : ''}`
-    const names = new Map(list(sub.tripPersons).map((t) => [text(t.tripPersonId), text(t.userName)]))
-    const records = ids.map((tripPersonId) => ({ changType: flag === 1 ? '0' : '2', changResult: '0', changOrderId: id, tripPersonId, userName: names.get(tripPersonId) ?? '' }))
+    const names = new Map(records(sub.tripPersons).map((t) => [text(t.tripPersonId), text(t.userName)]))
+    const rows = ids.map((tripPersonId) => ({ changType: flag === 1 ? '0' : '2', changResult: '0', changOrderId: id, tripPersonId, userName: names.get(tripPersonId) ?? '' }))
     sheets(state).push({
       id, orderNo: o.orderNo, reason: text(body.reason), cause: text(body.cause), ...(fromId ? { fromSheet: fromId } : {}),
-      parts: [{ kind, childOrderId: params.childOrderId, tripPersonIds: ids, flightInfo: structuredClone(source?.newFlights ?? list(sub.flightInfo)), records: [] }],
+      parts: [{ kind, childOrderId: params.childOrderId, tripPersonIds: ids, flightInfo: structuredClone(source?.newFlights ?? records(sub.flightInfo)), records: [] }],
     })
     o.sheets = [...(o.sheets ?? []), { ftcType: flag === 1 ? '0' : '2', changResult: '0', changeCancelNum: id, changeBackAmount: 0 }]
-    sub.changeCancelInformation = [...list(sub.changeCancelInformation), ...records]
+    sub.changeCancelInformation = [...records(sub.changeCancelInformation), ...rows]
     sub.childOrderStatus = '2'
     if (source) {
-      source.records.push(...structuredClone(records))
+      source.records.push(...structuredClone(rows))
       source.childCancelChangeResult = '2'
     }
     if (o.record) o.record[flag === 1 ? 'isRefundTicket' : 'isOrderChange'] = 'true'
@@ -146,7 +145,7 @@ const flightChanges: RouteFile = (api) => {
         }
       }
       const sub = subsOf(o).find((s) => text(s.childOrderId) === p.childOrderId)
-      for (const r of list(sub?.changeCancelInformation)) if (text(r.changOrderId) === id) r.changResult = result
+      for (const r of records(sub?.changeCancelInformation)) if (text(r.changOrderId) === id) r.changResult = result
       if (sub) sub.childOrderStatus = '3'
     }
     if (detail.fromSheet) {

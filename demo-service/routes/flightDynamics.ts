@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { fail, ok, text, type RouteFile } from '../core'
-import { TRIPS_TABLE, seedTrips, type DemoTrip } from '../seed/orders'
+import { TRIPS_TABLE, seedTrips } from '../seed/orders'
+import type { DemoTrip } from '../seed/orderTypes'
 import { DEMO_FLIGHTS, FOLLOWS_TABLE, seedFollows, type DemoFlight, type DemoFollow } from '../seed/flightDynamics'
 
 type Entry = Record<string, unknown>

@@ -4,7 +4,7 @@ import { DICTIONARIES } from '../seed/dictionaries'
 import { PLANS_TABLE, schemesFor, seedPlans, type DemoPlan } from '../seed/flightPlans'
 import { seedTripPerson, travellerFor } from '../seed/travelers'
 import { fileApprovalTask } from './approvals'
-import { approverIdOf, beijingMs, fileInternationalOrder } from '../seed/internationalOrders'
+import { approverIdOf, beijingMs, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
 
 type Rec = Record<string, unknown>
 const SCHEME_WINDOW_MS = 2 * 86_400_000
@@ -112,10 +112,7 @@ const flightPlans: RouteFile = (api) => {
           cabin: cabinNames.get(text(f.cabinInfo).toUpperCase()) ?? '', takeOff, arrive,
         }
       }),
-      travellers: persons.map((p) => ({
-        userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
-        price: Math.round((scheme.price * 100) / persons.length) / 100, insurance,
-      })),
+      travellers: persons.map((p) => bookedTraveller(p, Math.round((scheme.price * 100) / persons.length) / 100, insurance)),
     })
     fileApprovalTask(state, order)
     schemeOrders().push({ orderNo: order.orderNo, schemeId: params.schemeId, body: structuredClone(body) })

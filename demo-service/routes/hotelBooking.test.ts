@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import type { HotelStore } from '@/modules/hotel/HotelStore'
 import { encryptCardField } from '@/core/crypto/cardCipher'
 import { book } from '../orderBook'
 
-let server: DemoServer
+const server = useDemoServer()
 let hotels: HotelStore
-const as = (login: string) => testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r.get('HotelStore')
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  hotels = as('zhangwei')
-})
-afterAll(async () => { await server.close() })
+const as = (login: string) => server.as(login).get('HotelStore')
+beforeAll(() => { hotels = as('zhangwei') })
 
 const T = 1700000000000
 const stay = { hotelStayDtime: '2030/03/10 00:00:00', hotelLeaveDtime: '2030/03/12 00:00:00', lateLeaveDtime: '2030/03/10 17:00:00' }

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
 import { hotelOrderKey } from '@/modules/order/HotelOrderStore'
 
-let server: DemoServer
-const as = (login: string) => testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r.get('HotelOrderStore')
-beforeAll(async () => { server = await startDemoServer({ serveApp: false }) })
-afterAll(async () => { await server.close() })
+const server = useDemoServer()
+const as = (login: string) => server.as(login).get('HotelOrderStore')
 
 describe('demo hotel order detail', () => {
   it('serves the order with its parts, times in ms, and its log by the order key', async () => {

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import type { HotelStore } from '@/modules/hotel/HotelStore'
 
-let server: DemoServer
+const server = useDemoServer()
 let hotels: HotelStore
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  hotels = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhangwei') } }).r.get('HotelStore')
-})
-afterAll(async () => { await server.close() })
+beforeAll(() => { hotels = server.as('zhangwei').get('HotelStore') })
 
 const base = { cityId: '3101', pageNum: 1, pageSize: 10, minPrice: 0, maxPrice: 99999900, level: '', chainBrand: '', facilityServices: '', districtRegion: '', commercialDistrict: '', hotelType: '' }
 const count = async (q: Record<string, unknown>) => (await hotels.getHotelList({ ...base, ...q }))?.data?.totalCount
@@ -71,7 +66,7 @@ describe('demo hotel service', () => {
   })
 
   it('the hotel accounts sign in, and one company hides breaching plans', async () => {
-    const r = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhaoqiang') } }).r
+    const r = server.as('zhaoqiang')
     const config = await r.get('CommonStore').getCompanyConfig({ compId: 'C3001', policyType: 'COMM' })
     expect(config?.data?.find((p) => p.policyCd === 'COMM_HOTEL_ILLEGAL_ROOM')?.policyVal).toBe('HIDE')
     const other = await r.get('CommonStore').getCompanyConfig({ compId: 'C1001', policyType: 'COMM' })

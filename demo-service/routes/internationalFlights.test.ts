@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { attachSchemes } from './flightPlans'
 
-let server: DemoServer
+const server = useDemoServer()
 let token: string
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  token = server.state.tokenFor('zhangwei')
-})
-afterAll(async () => { await server.close() })
+beforeAll(() => { token = server.state.tokenFor('zhangwei') })
 
 type Rec = Record<string, any>
 const call = (method: string, path: string, body?: unknown): Promise<Rec> => fetch(`${server.url}/api/app/${path}`, {

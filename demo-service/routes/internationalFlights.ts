@@ -1,7 +1,7 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { changeRulesText, dayOf, flightsFor, type StoredTicket } from '../seed/internationalFlights'
 import { fileApprovalTask } from './approvals'
-import { approverIdOf, beijingMs, fileInternationalOrder } from '../seed/internationalOrders'
+import { approverIdOf, beijingMs, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
 import { beijingText, bookedFlights } from '../orderBook'
 
 type Rec = Record<string, unknown>
@@ -77,10 +77,7 @@ const internationalFlights: RouteFile = (api) => {
         cabin: text((t.cabin.cabinType as Rec)?.name), takeOff: beijingMs(text(g.takeOffTime)), arrive: beijingMs(text(g.arrivalTime)),
         changePolicy: typeof body.changePolicy === 'string' ? body.changePolicy : '',
       })),
-      travellers: people.map((p) => ({
-        userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile),
-        price: Number(t.cabin.price), insurance: p.insurance,
-      })),
+      travellers: people.map((p) => bookedTraveller(p, Number(t.cabin.price), p.insurance)),
     })
     fileApprovalTask(state, order)
     // what the booking carried, for tests and the demo log

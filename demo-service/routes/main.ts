@@ -1,5 +1,7 @@
 import { ok, type RouteFile } from '../core'
-import { ORDERS_TABLE, TRIPS_TABLE, seedOrders, seedTrips, type DemoOrder, type DemoTrip } from '../seed/orders'
+import { book, type DemoOrder } from '../orderBook'
+import { TRIPS_TABLE, seedTrips } from '../seed/orders'
+import type { DemoTrip } from '../seed/orderTypes'
 import { WEATHER } from '../seed/weather'
 
 /** The home screen's lists, the weather, the push-id registration and the user's trips. */
@@ -7,7 +9,7 @@ const main: RouteFile = (api) => {
   const { state } = api
   // the home lists show flight, hotel and train orders of the order book
   type HomeOrder = DemoOrder & { type: 'flight' | 'hotel' | 'train' }
-  const orders = () => state.table<DemoOrder[]>(ORDERS_TABLE, () => seedOrders(state.now())).filter((o): o is HomeOrder => o.type !== 'other')
+  const orders = () => book(state).filter((o): o is HomeOrder => o.type !== 'other')
   const trips = () => state.table<DemoTrip[]>(TRIPS_TABLE, () => seedTrips(state.now()))
   const row = (o: HomeOrder) => ({ type: o.type, orderNo: o.orderNo, hotelNo: o.hotelNo, applyerId: o.bookerId, [o.type]: o[o.type] })
 

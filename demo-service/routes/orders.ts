@@ -1,10 +1,9 @@
-import { fail, ok, text, type RouteFile } from '../core'
+import { fail, ok, records, text, type RouteFile } from '../core'
 import { sheetReply } from './flightChanges'
 import { airTicketLine, beijingText, findOrder, listOrders, otherOrderInfo, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
 import { isApproverOf } from './approvals'
 
 type Rec = Record<string, unknown>
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
 
 /** Whether an order matches a typed keyword: its id, number, travellers' names or phones. */
 function matches(o: DemoOrder, keyword: string, extra: unknown[] = []): boolean {
@@ -27,7 +26,7 @@ function flightRow(o: DemoOrder): Rec {
     orderId: o.orderNo, orderNum: r.orderNum, orderStatus: r.orderStatus, settlementType: r.settlementType, orderTotalAmount: r.orderTotalAmount,
     isOrderChange: r.isOrderChange, isRefundTicket: r.isRefundTicket,
     productInfo: line.takeOffTime === undefined ? {} : { airTicket: line },
-    tripPersons: list(r.tripPersons).map((p) => ({ name: `${text((p.userCnName as Rec)?.firstName)}${text((p.userCnName as Rec)?.lastName)}` })),
+    tripPersons: records(r.tripPersons).map((p) => ({ name: `${text((p.userCnName as Rec)?.firstName)}${text((p.userCnName as Rec)?.lastName)}` })),
   }
 }
 
@@ -64,7 +63,7 @@ const orders: RouteFile = (api) => {
   })
   api.get('app', 'order/:id/approve/log', ({ user, params }) => {
     const o = readable(findOrder(state, 'flight', params.id) ?? findOrder(state, 'other', params.id), user.userInfo.userId)
-    return o ? ok({ approveLog: list(o.record?.approveLog) }) : fail('订单不存在', 404)
+    return o ? ok({ approveLog: records(o.record?.approveLog) }) : fail('订单不存在', 404)
   })
   api.post('app', 'order/del/:id', ({ user, params }) => {
     const other = mine(findOrder(state, 'other', params.id), user.userInfo.userId)
@@ -76,7 +75,7 @@ const orders: RouteFile = (api) => {
     }
     const o = flightOf(params.id, user.userInfo.userId)
     if (!o) return fail('订单不存在', 404)
-    const subs = list(o.record?.inlandAirTicket).length + list(o.record?.internationalAirTicket).length
+    const subs = records(o.record?.inlandAirTicket).length + records(o.record?.internationalAirTicket).length
     if (text(o.record?.orderStatus) !== '0' || subs > 0) return fail('该订单不能删除')
     removeOrder(state, o)
     return ok(null, '删除成功')
@@ -86,15 +85,15 @@ const orders: RouteFile = (api) => {
     if (!o?.record) return fail('订单不存在', 404)
     if (text(o.record.orderStatus) !== '0') return fail('当前订单状态不能取消')
     const key = text(body.childOrderType) === '2' ? 'internationalAirTicket' : 'inlandAirTicket'
-    const sub = list(o.record[key]).find((s) => text(s.childOrderId) === text(body.childOrderId))
+    const sub = records(o.record[key]).find((s) => text(s.childOrderId) === text(body.childOrderId))
     if (!sub || text(sub.isCancel) === '1') return fail('子订单不存在或已取消')
     sub.isCancel = '1'
-    const open = [...list(o.record.inlandAirTicket), ...list(o.record.internationalAirTicket)].filter((s) => text(s.isCancel) !== '1')
+    const open = [...records(o.record.inlandAirTicket), ...records(o.record.internationalAirTicket)].filter((s) => text(s.isCancel) !== '1')
     if (!open.length) setStatus(o, '12')
     return ok(null, '取消成功')
   })
   api.post('app', 'ticket/status', ({ body }) => {
-    const tickets = list(body.tickets)
+    const tickets = records(body.tickets)
     // every second ticket has been flown
     return ok({ tickets: tickets.map((t, i) => ({ ticketNum: t.ticketNum, ticketStatus: i % 2 === 0 ? 'OPEN FOR USE' : 'USED' })) })
   })

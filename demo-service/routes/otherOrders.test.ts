@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
 
-let server: DemoServer
-const as = (login: string): Registry => testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r
-beforeAll(async () => { server = await startDemoServer({ serveApp: false }) })
-afterAll(async () => { await server.close() })
+const { as } = useDemoServer()
 
 const H = 3_600_000
 const item = (extra: Record<string, unknown> = {}) => ({

@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
 import { book, statusOf } from '../orderBook'
 
-let server: DemoServer
+const server = useDemoServer()
+const { as, control } = server
 let r: Registry
-const as = (login: string) => testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  r = as('zhangwei')
-})
-afterAll(async () => { await server.close() })
+beforeAll(() => { r = as('zhangwei') })
 
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${server.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<Record<string, unknown>>
-}
 const flightBody = (orderNum: string) => ({ payType: 2, orderNum, travelNum: '', tripCase: '无', orderType: '1', userId: 'U9999', payAccount: '' })
 
 describe('demo pay routes and the order book', () => {

@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import type { ReportDetailStore } from '@/modules/report_center/ReportDetailStore'
 
-let server: DemoServer
+const server = useDemoServer()
 let store: ReportDetailStore
 let other: ReportDetailStore
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  store = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('wangfang') } }).r.get('ReportDetailStore')
-  other = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhouli.hz') } }).r.get('ReportDetailStore')
+beforeAll(() => {
+  store = server.as('wangfang').get('ReportDetailStore')
+  other = server.as('zhouli.hz').get('ReportDetailStore')
 })
-afterAll(async () => { await server.close() })
 
 const quarter = { companyId: 'ignored', startDate: '2024/01/01', endDate: '2024/03/31' }
 const month = { companyId: 'ignored', startDate: '2024/3/01', endDate: '2024/3/31' }

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startDemoServer, type DemoServer } from '../server'
+import { useDemoServer } from '../testServer'
 
-let server: DemoServer
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-})
-afterAll(() => server.close())
-
-const post = (path: string, body: unknown) =>
-  fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const server = useDemoServer()
+const post = (path: string, body: unknown) => server.control(path, body)
 
 describe('demo version file', () => {
   it.each([

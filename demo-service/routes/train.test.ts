@@ -1,26 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import type { Registry } from '@/app/ravex'
 import type { TrainRow } from '@/core/train'
 import { formatBeijing, beijingDay } from '@/core/clock/beijingDay'
 import { book, findOrder } from '../orderBook'
 
-let server: DemoServer
+const server = useDemoServer()
 let r: Registry
 const DAY = 86_400_000
 /** 10:00 Beijing time today */
 const tenOClock = () => beijingDay(Date.now()) + 10 * 3_600_000
 
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  r = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhangwei') } }).r
-})
-afterAll(async () => { await server.close() })
+beforeAll(() => { r = server.as('zhangwei') })
 beforeEach(async () => {
   server.state.clockOffsetMs = tenOClock() - Date.now()
-  await fetch(`${server.url}/__demo/train`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  await server.control('/__demo/train', {})
 })
 
 const me = { userId: 'U1001', userName: '张伟', compId: 'C1001', staffLevel: 'P01', travelerType: 'INNER', selectedModel: 'SELF_SELECT' }
@@ -57,7 +52,7 @@ describe('the demo railway', () => {
 
   it('the seat rule is unset for 澜晖科技 and "HIDE" for 衡舟物流, whose account books trains', async () => {
     const rule = async (login: string, compId: string) => {
-      const x = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r
+      const x = server.as(login)
       const reply = await x.get('CommonStore').getCompanyConfig({ compId, policyType: 'COMM' })
       return (reply?.data ?? []).find((p) => p.policyCd === 'COMM_TRAIN_ILLEGAL_SEAT')?.policyVal
     }

@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
 
 type Rec = Record<string, unknown>
-let server: DemoServer
+const server = useDemoServer()
+const { as, control } = server
 let r: Registry
-const as = (login: string) => testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(login) } }).r
 const H = 3_600_000
 /** sets the service clock to a Beijing hour of today */
 const beijingHour = (h: number) => {
@@ -16,17 +15,11 @@ const beijingHour = (h: number) => {
   const midnight = Math.floor((now + 8 * H) / (24 * H)) * 24 * H - 8 * H
   server.state.clockOffsetMs = midnight + h * H - now
 }
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${server.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<Rec>
-}
 
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
+beforeAll(() => {
   beijingHour(10)
   r = as('zhangwei')
 })
-afterAll(async () => { await server.close() })
 
 const detail = async (taNo: string, reg = r) => (await reg.get('TrainOrderStore').getTrainOrderDetail({ taNo, applyerId: 'U9999' }))?.data?.foreOrder as Rec
 const kids = (o: Rec) => o.listChildOrder as Rec[]
@@ -115,6 +108,46 @@ describe('demo train order routes', () => {
     expect(isSuccess(await s.applyRefund(body))).toBe(true)
     expect(kids(await detail('OPX24060005'))[0].status).toBe('REFUNDING')
     expect(isSuccess(await s.applyRefund(body))).toBe(false)
+  })
+
+  // a change sheet and a refund sheet of every status hang on OPX24060015; refusals change nothing, so they come first
+  const SHEET_ACTIONS = {
+    changeCancel: (reg: Registry, no: string) => reg.get('TrainOrderRefundChangeDetailStore').cancelChange({ childOrderId: no, ticketStatus: '' }),
+    refundCancel: (reg: Registry, no: string, main: string) => reg.get('TrainOrderRefundChangeDetailStore').cancelReserv({ orderId: main, childOrderId: no }),
+    refundSubmit: (reg: Registry, no: string, main: string) => reg.get('TrainOrderRefundChangeDetailStore').cancelTrain({ childOrderId: no, taNo: main }),
+  }
+  const STATE = '当前订单状态不能办理该业务'
+  const byOthers = { login: 'chenjie' }
+  const ofAnotherOrder = { main: 'OPX24060014' }
+  type SheetCase = [keyof typeof SHEET_ACTIONS, string, string, { login?: string; main?: string }?]
+  it.each<SheetCase>([
+    ['changeCancel', 'ZDB WAITCHANGE', STATE],
+    ['changeCancel', 'ZDB COMPLETED', STATE],
+    ['changeCancel', 'ZDC WAITREFUNDSUBMIT', '改签单不存在'],
+    ['changeCancel', 'ZDB OCCUPYSEATSUCC', '改签单不存在', byOthers],
+    ['refundCancel', 'ZDC WAITREFUND', STATE],
+    ['refundCancel', 'ZDC WAITREFUNDSUBMIT', '退票单不存在', ofAnotherOrder],
+    ['refundCancel', 'ZDB OCCUPYSEATSUCC', '退票单不存在'],
+    ['refundSubmit', 'ZDC REFUNDFAIL', STATE],
+    ['refundSubmit', 'ZDC WAITREFUNDSUBMIT', '退票单不存在', ofAnotherOrder],
+    ['refundSubmit', 'ZDC WAITREFUNDSUBMIT', '退票单不存在', byOthers],
+    ...['OCCUPYSEATSUCC', 'OCCUPYSEATFAIL', 'CHANGEFAIL', 'TIMEOUT'].map((s): SheetCase => ['changeCancel', `ZDB ${s}`, 'done']),
+    ['refundCancel', 'ZDC REFUNDFAIL', 'done'],
+    ['refundSubmit', 'ZDC WAITREFUNDSUBMIT', 'done'],
+  ])('%s of the sheet %s: %s', async (action, sheet, outcome, { login = 'zhangwei', main = 'OPX24060015' } = {}) => {
+    const [kind, status] = sheet.split(' ')
+    const no = String(kids(await detail('OPX24060015')).find((c) => c.orderType === kind && c.status === status)!.taNo)
+    const reply = await SHEET_ACTIONS[action](as(login), no, main)
+    const after = kids(await detail('OPX24060015')).find((c) => c.taNo === no)!
+    if (outcome !== 'done') {
+      expect(reply?.msg).toBe(outcome)
+      expect(after.status).toBe(status)
+    } else {
+      expect(isSuccess(reply)).toBe(true)
+      expect(after.status).toBe(action === 'refundSubmit' ? 'WAITREFUND' : 'CANCEL')
+      expect((after.listTicketOrder as Rec[])[0].status).toBe(after.status)
+      expect((after.operationLog as Rec[]).map((l) => l.content)).toContain({ changeCancel: '取消改签', refundCancel: '取消退票', refundSubmit: '提交退票' }[action])
+    }
   })
 
   it('cancel a booking, and the logs by number and business type', async () => {

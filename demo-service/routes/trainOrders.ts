@@ -1,12 +1,11 @@
 import { answerNeworder } from './neworder'
-import { fail, ok, text, type CallContext, type RouteFile } from '../core'
+import { fail, ok, records, text, type CallContext, type RouteFile } from '../core'
 import { book, findOrder, type DemoOrder } from '../orderBook'
 import { stamp, syncTrainOrder } from '../seed/trainOrders'
 import { nameOf } from '../seed/approvals'
 import { approvalTasks, fileApprovalTask } from './approvals'
 
 type Rec = Record<string, unknown>
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]).filter((x) => !!x && typeof x === 'object') : [])
 const H = 3_600_000
 const BEIJING = 8 * H
 
@@ -23,6 +22,38 @@ interface ChangeSwitches { heldSeconds: number; refuseMsg: string; dropAnswer: b
 const departureOf = (c: Rec) => Date.parse(`${text(c.awaydateFrom)}T${text(c.awaytimeFrom)}:00+08:00`)
 const nightNow = (ms: number) => { const h = new Date(ms + BEIJING).getUTCHours(); return h >= 23 || h < 8 }
 
+/** An action on a change (ZDB) or refund (ZDC) sheet, sent with the sheet's number as `childOrderId`. */
+interface ChildAction {
+  path: string
+  kind: 'ZDB' | 'ZDC'
+  /** the refusal when there is no such sheet of the user's */
+  missing: string
+  /** the body field that must also name the sheet's main order */
+  mainOrderField?: 'orderId' | 'taNo'
+  /** the sheet statuses, or the statuses of its first ticket, that allow the action */
+  whenStatus: string[]
+  whenTicket?: string[]
+  /** the status the sheet and its tickets take */
+  becomes: string
+  logText: string
+  done: string
+}
+
+const CHILD_ACTIONS: ChildAction[] = [
+  {
+    path: 'change/cancel', kind: 'ZDB', missing: '改签单不存在',
+    whenStatus: ['TIMEOUT'], whenTicket: ['OCCUPYSEATSUCC', 'OCCUPYSEATFAIL', 'CHANGEFAIL'], becomes: 'CANCEL', logText: '取消改签', done: '取消成功',
+  },
+  {
+    path: 'return/cancel', kind: 'ZDC', missing: '退票单不存在', mainOrderField: 'orderId',
+    whenStatus: ['WAITREFUNDSUBMIT', 'REFUNDFAIL'], becomes: 'CANCEL', logText: '取消退票', done: '取消成功',
+  },
+  {
+    path: 'return', kind: 'ZDC', missing: '退票单不存在', mainOrderField: 'taNo',
+    whenStatus: ['WAITREFUNDSUBMIT'], becomes: 'WAITREFUND', logText: '提交退票', done: '提交成功',
+  },
+]
+
 /**
  * Train orders: the order and child-order details, logs, approval right,
  * submission, cancellation, refund and change requests and the refund
@@ -37,15 +68,15 @@ const trainOrders: RouteFile = (api) => {
 
   const actor = (o: DemoOrder | undefined, userId: string) => (o && (o.bookerId === userId || o.travellerIds.includes(userId)) ? o : undefined)
   const reader = (o: DemoOrder | undefined, userId: string) => actor(o, userId)
-    ?? (o && (o.approverId === userId || list(o.record?.approvers).some((a) => text(a.approverId) === userId)) ? o : undefined)
+    ?? (o && (o.approverId === userId || records(o.record?.approvers).some((a) => text(a.approverId) === userId)) ? o : undefined)
   const trainOf = (taNo: unknown) => findOrder(state, 'train', text(taNo))
-  const kids = (o: DemoOrder) => list(o.record?.listChildOrder)
+  const kids = (o: DemoOrder) => records(o.record?.listChildOrder)
   const childOf = (o: DemoOrder, taNo: unknown) => kids(o).find((c) => text(c.taNo) === text(taNo))
   /** the order holding a child order */
   const orderOfChild = (childNo: string) => book(state).find((o) => o.type === 'train' && kids(o).some((c) => text(c.taNo) === childNo))
   const setChild = (c: Rec, status: string, ticketStatus = status) => {
     c.status = status
-    for (const t of list(c.listTicketOrder)) t.status = ticketStatus
+    for (const t of records(c.listTicketOrder)) t.status = ticketStatus
   }
   const log = (o: DemoOrder, who: CallContext['user'], content: string, holder: Rec = o.record ?? {}) => {
     const entries = (holder.operationLog ??= []) as Rec[]
@@ -62,7 +93,7 @@ const trainOrders: RouteFile = (api) => {
   const ticketOf = (o: DemoOrder, sTaNo: unknown) => {
     for (const c of kids(o)) {
       if (!['ZDA', 'ZDB'].includes(text(c.orderType)) || c.status !== 'COMPLETED') continue
-      const t = list(c.listTicketOrder).find((x) => text(x.taNo) === text(sTaNo))
+      const t = records(c.listTicketOrder).find((x) => text(x.taNo) === text(sTaNo))
       if (t && !t.isOrderChange && !t.isRefundTicket) return { child: c, ticket: t }
     }
     return undefined
@@ -84,7 +115,7 @@ const trainOrders: RouteFile = (api) => {
     const o = reader(trainOf(query.taNo), user.userInfo.userId)
     if (!o) return fail(MSG_NO_ORDER, 404)
     const c = childOf(o, query.childOrderId)
-    const limit = c ? Date.parse(`${text(list(c.listTicketOrder)[0]?.ticketLimitTime).replace(' ', 'T')}+08:00`) : NaN
+    const limit = c ? Date.parse(`${text(records(c.listTicketOrder)[0]?.ticketLimitTime).replace(' ', 'T')}+08:00`) : NaN
     const deadline = Number.isFinite(limit) ? limit : o.payDeadline
     return ok(typeof deadline === 'number' && state.now() > deadline ? '1' : '0')
   })
@@ -99,12 +130,12 @@ const trainOrders: RouteFile = (api) => {
   }
   api.get('tmp', 'neworder/:no/operation/log', ({ user, params }) => {
     const h = holderOf(params.no, user.userInfo.userId)
-    return h ? ok({ log: list(h.holder.operationLog) }) : fail(MSG_NO_ORDER, 404)
+    return h ? ok({ log: records(h.holder.operationLog) }) : fail(MSG_NO_ORDER, 404)
   })
   answerNeworder(api, 'train', {
     approveLog: ({ user, params }) => {
       const h = holderOf(params.no, user.userInfo.userId)
-      return h ? ok({ approveLog: list(h.holder.approveLog) }) : fail(MSG_NO_ORDER, 404)
+      return h ? ok({ approveLog: records(h.holder.approveLog) }) : fail(MSG_NO_ORDER, 404)
     },
     isApprove: ({ user, params }) => {
       const o = trainOf(params.no)
@@ -126,7 +157,7 @@ const trainOrders: RouteFile = (api) => {
     const r = o.record
     if (text(body.businessType) === '4') {
       const c = childOf(o, body.childOrderId)
-      const t = list(c?.listTicketOrder)[0]
+      const t = records(c?.listTicketOrder)[0]
       if (!c || c.orderType !== 'ZDB' || t?.status !== 'OCCUPYSEATSUCC') return fail(MSG_STATE)
       const monthly = c.settleType === 'MONTHSETTLE' && c.status === 'WAITCHANGESUBMIT'
       const free = c.settleType === 'NOWSETTLE' && c.status === 'WAITPAY' && Number(c.rTotalAmount) <= 0
@@ -138,7 +169,7 @@ const trainOrders: RouteFile = (api) => {
     }
     const first = kids(o).find((c) => c.orderType === 'ZDA')
     if (!['WAITSUBMIT', 'WAITPAY'].includes(text(r.foStatus)) || first?.status !== 'OCCUPYSEATSUCC' || Number(r.totalUnpaidexpenses) > 0) return fail(MSG_STATE)
-    const approver = list(r.approvers)[0]
+    const approver = records(r.approvers)[0]
     if (text(r.traveltype) === '1' && approver) {
       r.foStatus = 'WAITREVIEW'
       o.approverId = text(approver.approverId ?? approver.apprvId)
@@ -170,7 +201,7 @@ const trainOrders: RouteFile = (api) => {
   })
 
   api.post('tmp', 'neworder/childOrder/railway/createReturnTicket', ({ user, body }) => {
-    const person = list(body.tripPerson)[0]
+    const person = records(body.tripPerson)[0]
     const o = actor(trainOf(person?.taNo), user.userInfo.userId)
     if (!o?.record || !person) return fail(MSG_NO_ORDER, 404)
     const found = ticketOf(o, person.sTaNo)
@@ -200,7 +231,7 @@ const trainOrders: RouteFile = (api) => {
   api.post('tmp', 'neworder/childOrder/railway/change', async ({ user, body }) => {
     const o = actor(trainOf(body.taNo), user.userInfo.userId)
     if (!o?.record) return fail(MSG_NO_ORDER, 404)
-    const persons = list(body.tripPerson)
+    const persons = records(body.tripPerson)
     const found = persons.length === 1 ? ticketOf(o, persons[0].sTaNo) : undefined
     if (!found) return fail('该车票不能改签')
     const refused = timeRule(found.child)
@@ -235,41 +266,21 @@ const trainOrders: RouteFile = (api) => {
     return ok({ childOrderId: taNo })
   })
 
-  const childAction = (c: CallContext, kind: 'ZDB' | 'ZDC') => {
-    const no = text(c.body.childOrderId)
-    const o = actor(orderOfChild(no), c.user.userInfo.userId)
-    const child = o && childOf(o, no)
-    return o && child && child.orderType === kind ? { o, child } : undefined
+  // one handler for the change and refund sheets' own actions; CHILD_ACTIONS holds what each allows
+  for (const a of CHILD_ACTIONS) {
+    api.post('tmp', `neworder/childOrder/railway/${a.path}`, ({ user, body }) => {
+      const no = text(body.childOrderId)
+      const o = actor(orderOfChild(no), user.userInfo.userId)
+      const child = o && childOf(o, no)
+      if (!o || !child || child.orderType !== a.kind || (a.mainOrderField && text(o.orderNo) !== text(body[a.mainOrderField]))) return fail(a.missing, 404)
+      const ticket = text(records(child.listTicketOrder)[0]?.status)
+      if (!a.whenStatus.includes(text(child.status)) && !(a.whenTicket ?? []).includes(ticket)) return fail(MSG_STATE)
+      setChild(child, a.becomes)
+      log(o, user, a.logText, child)
+      syncTrainOrder(o)
+      return ok(null, a.done)
+    })
   }
-  api.post('tmp', 'neworder/childOrder/railway/change/cancel', (c) => {
-    const x = childAction(c, 'ZDB')
-    if (!x) return fail('改签单不存在', 404)
-    const t = text(list(x.child.listTicketOrder)[0]?.status)
-    const s = text(x.child.status)
-    if (!(s === 'TIMEOUT' || ['OCCUPYSEATSUCC', 'OCCUPYSEATFAIL', 'CHANGEFAIL'].includes(t))) return fail(MSG_STATE)
-    setChild(x.child, 'CANCEL')
-    log(x.o, c.user, '取消改签', x.child)
-    syncTrainOrder(x.o)
-    return ok(null, '取消成功')
-  })
-  api.post('tmp', 'neworder/childOrder/railway/return/cancel', (c) => {
-    const x = childAction(c, 'ZDC')
-    if (!x || text(x.o.orderNo) !== text(c.body.orderId)) return fail('退票单不存在', 404)
-    if (!['WAITREFUNDSUBMIT', 'REFUNDFAIL'].includes(text(x.child.status))) return fail(MSG_STATE)
-    setChild(x.child, 'CANCEL')
-    log(x.o, c.user, '取消退票', x.child)
-    syncTrainOrder(x.o)
-    return ok(null, '取消成功')
-  })
-  api.post('tmp', 'neworder/childOrder/railway/return', (c) => {
-    const x = childAction(c, 'ZDC')
-    if (!x || text(x.o.orderNo) !== text(c.body.taNo)) return fail('退票单不存在', 404)
-    if (text(x.child.status) !== 'WAITREFUNDSUBMIT') return fail(MSG_STATE)
-    setChild(x.child, 'WAITREFUND')
-    log(x.o, c.user, '提交退票', x.child)
-    syncTrainOrder(x.o)
-    return ok(null, '提交成功')
-  })
 
   api.post('tmp', 'neworder/refundApply', ({ user, body }) => {
     const no = text(body.cTaNo)
@@ -279,7 +290,7 @@ const trainOrders: RouteFile = (api) => {
     const fo = text(o.record.foStatus)
     const open = c.settleType === 'NOWSETTLE' && (
       (c.orderType === 'ZDA' && ((fo === 'DISMISSED' && c.status === 'WAITTICKETING') || (fo === 'WAITPROCESS' && c.status === 'TICKETFAIL')))
-      || (c.orderType === 'ZDB' && text(list(c.listTicketOrder)[0]?.status) === 'CHANGEFAIL' && Number(c.rTotalAmount) > 0))
+      || (c.orderType === 'ZDB' && text(records(c.listTicketOrder)[0]?.status) === 'CHANGEFAIL' && Number(c.rTotalAmount) > 0))
     if (!open) return fail('该订单不能申请退款')
     if (!text(body.reason) || !text(body.description)) return fail('请填写退款原因和说明', 400)
     setChild(c, 'REFUNDING')
@@ -298,7 +309,7 @@ const trainOrders: RouteFile = (api) => {
     if (action === 'issue' || action === 'fail') {
       for (const c of kids(o).filter((x) => x.orderType === 'ZDA')) {
         setChild(c, action === 'issue' ? 'COMPLETED' : 'TICKETFAIL')
-        if (action === 'issue') list(c.listTicketOrder).forEach((t, i) => { t.ticketNumber = `E${text(o.orderNo).slice(-5)}${i + 1}`; t.seatNumber = `0${i + 1}F`; t.carNamber = '05' })
+        if (action === 'issue') records(c.listTicketOrder).forEach((t, i) => { t.ticketNumber = `E${text(o.orderNo).slice(-5)}${i + 1}`; t.seatNumber = `0${i + 1}F`; t.carNamber = '05' })
       }
       o.record.foStatus = action === 'issue' ? 'COMPLETED' : 'WAITPROCESS'
     } else if (action === 'settle') {
@@ -306,8 +317,8 @@ const trainOrders: RouteFile = (api) => {
       if (!c) return { ok: false }
       setChild(c, 'COMPLETED')
       const source = childOf(o, c.sourceChildOrderId)
-      const t = list(c.listTicketOrder)[0]
-      const old = list(source?.listTicketOrder).find((x) => text(x.travalerId) === text(t?.travalerId) && !x.isOrderChange && !x.isRefundTicket)
+      const t = records(c.listTicketOrder)[0]
+      const old = records(source?.listTicketOrder).find((x) => text(x.travalerId) === text(t?.travalerId) && !x.isOrderChange && !x.isRefundTicket)
       if (old) old[c.orderType === 'ZDB' ? 'isOrderChange' : 'isRefundTicket'] = true
       if (t && c.orderType === 'ZDB') t.ticketNumber = `E${taNoTail(c)}`
     }

@@ -1,19 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server'
-import { testRegistry } from '@/testing/testRegistry'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer'
 import type { Registry } from '@/app/ravex'
 import type { TripPerson } from '@/core/travelers'
 
-let server: DemoServer
+const server = useDemoServer()
 let r: Registry
 let hz: Registry
-beforeAll(async () => {
-  server = await startDemoServer({ serveApp: false })
-  r = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhangwei') } }).r
-  hz = testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor('zhouli.hz') } }).r
+beforeAll(() => {
+  r = server.as('zhangwei')
+  hz = server.as('zhouli.hz')
 })
-afterAll(async () => { await server.close() })
 
 describe('the demo traveller store', () => {
   it('lists the frequent travellers with both kinds, more than five', async () => {

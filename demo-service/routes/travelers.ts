@@ -1,6 +1,7 @@
 import { fail, ok, text, type CallContext, type RouteFile } from '../core'
 import { documentKindName } from '../seed/dictionaries'
-import { TRIPS_TABLE, seedTrips, type DemoTrip } from '../seed/orders'
+import { TRIPS_TABLE, seedTrips } from '../seed/orders'
+import type { DemoTrip } from '../seed/orderTypes'
 import {
   asTripPerson, findTraveller, guestsOf, matchesKeyWord, staffOf, travellerTables, type Kind, type Person,
 } from '../seed/travelers'

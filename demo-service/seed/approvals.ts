@@ -1,4 +1,4 @@
-import type { DemoOrder } from './orders'
+import type { DemoOrder } from './orderTypes'
 import { build } from './flightOrders'
 import { SEED_ACCOUNTS } from './accounts'
 import { seedTravellerTables } from './travelers'

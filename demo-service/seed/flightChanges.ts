@@ -1,4 +1,4 @@
-import type { DemoOrder } from './orders'
+import type { DemoOrder } from './orderTypes'
 import { build, cityPairs, type Leg, type OrderSeed } from './flightOrders'
 
 type Rec = Record<string, unknown>

@@ -1,4 +1,4 @@
-import type { DemoOrder } from './orders'
+import type { DemoOrder } from './orderTypes'
 
 type Rec = Record<string, unknown>
 const H = 3_600_000

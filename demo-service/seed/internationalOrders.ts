@@ -1,4 +1,5 @@
 import type { DemoState } from '../state'
+import { text } from '../core'
 import { addOrder, type DemoOrder } from '../orderBook'
 import { APPROVER_RECORDS, insuranceRecords } from './bookingBlocks'
 import { fileAmount } from './flightOrders'
@@ -10,7 +11,6 @@ import { findTraveller } from './travelers'
  * sub-order) that the order detail serves.
  */
 type Rec = Record<string, unknown>
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A known approver's account id; none for an approver the company does not have. */
 export function approverIdOf(approver: unknown): { ok: true; id?: string } | { ok: false } {
@@ -29,6 +29,11 @@ export function beijingMs(text: string): number {
 export interface IntlLeg { departCity: string; arriveCity: string; departAirport: string; arriveAirPort: string; airline: { code: string; name?: string }; flightNum: string; cabin: string; takeOff: number; arrive: number; changePolicy?: string }
 /** A traveller of the order: the fare in yuan and the insurance chosen ({insuranceId, count}). */
 export interface IntlTraveller { userId: string; userName: string; credentialsType: string; credentialsNum: string; phone?: string; price: number; insurance?: unknown }
+
+/** A traveller of a booking's `tripPersons`, at a fare and with the insurance chosen. */
+export const bookedTraveller = (p: Rec, price: number, insurance: unknown): IntlTraveller => ({
+  userId: text(p.id), userName: text(p.userName), credentialsType: text(p.credentialsType), credentialsNum: text(p.credentialsNum), phone: text(p.mobile), price, insurance,
+})
 
 let counter = 0
 const two = (n: number) => String(n).padStart(2, '0')

@@ -1,4 +1,4 @@
-import type { DemoOrder } from './orders'
+import type { DemoOrder } from './orderTypes'
 import { seedTripPerson } from './travelers'
 
 type Rec = Record<string, unknown>

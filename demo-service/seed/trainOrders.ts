@@ -1,4 +1,5 @@
-import type { DemoOrder } from './orders'
+import type { DemoOrder } from './orderTypes'
+import { records } from '../core'
 
 /**
  * Train orders with their whole record (`foreOrder`): one main order per row
@@ -193,7 +194,6 @@ export function seedTrainOrders(now: number): DemoOrder[] {
   return seeds.map((s, i) => trainOrder(now, s, i))
 }
 
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
 
 /**
  * Brings what the lists read in line with the order's children: the list
@@ -201,9 +201,9 @@ const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
  */
 export function syncTrainOrder(o: DemoOrder): DemoOrder {
   const r = o.record ?? {}
-  const kids = list(r.listChildOrder).filter((c) => c.type === 'TRAIN')
+  const kids = records(r.listChildOrder).filter((c) => c.type === 'TRAIN')
   const b = kids.find((c) => c.orderType === 'ZDA') ?? {}
-  const tickets = list(b.listTicketOrder)
+  const tickets = records(b.listTicketOrder)
   const departAt = Date.parse(`${String(b.awaydateFrom)}T${String(b.awaytimeFrom)}:00+08:00`)
   const persons = tickets.map((t) => ({ familyName: t.familyName, name: t.name }))
   r.product = { railway: [{ awaydateFrom: departAt, awaytimeFrom: b.awaytimeFrom, departStation: b.awayfrom, arriveTimeTo: b.awaytimeTo, arriveStation: b.awayto, trainCode: b.trainCode, seatLevel: tickets[0]?.seatLevel }] }
@@ -218,8 +218,8 @@ export function syncTrainOrder(o: DemoOrder): DemoOrder {
   }
   o.sheets = kids.filter((c) => c.orderType === 'ZDB' || c.orderType === 'ZDC').map((c) => ({
     kind: c.orderType, taNo: c.taNo, pTaNo: c.pTaNo, status: c.status, rTotalAmount: c.rTotalAmount,
-    station: { awaydateFrom: c.awaydateFrom, awaytimeFrom: c.awaytimeFrom, departStation: c.awayfrom, arriveTimeTo: c.awaytimeTo, arriveStation: c.awayto, trainCode: c.trainCode, seatLevel: list(c.listTicketOrder)[0]?.seatLevel },
-    tripPersons: list(c.listTicketOrder).map((t) => ({ familyName: t.familyName, name: t.name })),
+    station: { awaydateFrom: c.awaydateFrom, awaytimeFrom: c.awaytimeFrom, departStation: c.awayfrom, arriveTimeTo: c.awaytimeTo, arriveStation: c.awayto, trainCode: c.trainCode, seatLevel: records(c.listTicketOrder)[0]?.seatLevel },
+    tripPersons: records(c.listTicketOrder).map((t) => ({ familyName: t.familyName, name: t.name })),
   }))
   return o
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testRegistry } from '@/testing/testRegistry'
 import { fakeBridge } from '@/platform/native/NativeBridge'
 import { loadStartParts } from './ravex'
@@ -21,6 +21,21 @@ function start(opts: { appType: 'APP' | 'H5'; storage?: Record<string, string>; 
 
 const settle = () => new Promise((res) => setTimeout(res, 0))
 
+// The packaged app started here has no push plug-in: its set-up logs each failed step and goes on.
+// Those expected lines are kept out of the output; any other warning still prints.
+let pushWarnings: string[] = []
+beforeEach(() => {
+  pushWarnings = []
+  const warn = console.warn.bind(console)
+  vi.spyOn(console, 'warn').mockImplementation((first?: unknown, ...rest: unknown[]) => {
+    if (typeof first === 'string' && first.startsWith('push ')) pushWarnings.push(first)
+    else warn(first, ...rest)
+  })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
 describe('start blocks', () => {
   it('the first start of the packaged app opens the intro, even with a token stored', async () => {
     const { nav, storage } = start({ appType: 'APP', storage: { Token: 't1' } })
@@ -28,6 +43,7 @@ describe('start blocks', () => {
     await settle()
     expect(nav.currentName()).toBe('intro')
     expect(storage.get('isFirstRun')).toBe('false')
+    expect(pushWarnings).toEqual(['push init failed', 'push registration id failed'])
   })
 
   it.each([
@@ -48,6 +64,7 @@ describe('start blocks', () => {
     await settle()
     expect(nav.currentName()).toBe('')
     expect(storage.get('isFirstRun')).toBe('false')
+    expect(pushWarnings).toEqual([])
   })
 
   it('removes the last version check time and creates the eleven caches', () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { goto, type Road } from './harness'
-import { asUser, dumpOnFailure, openBookingRoad, bookTrainSeat, intlConfirmation, keepHotelSearch, newestOrder, searchDomestic, throughSheets, toHotelConfirmation, travelReason, yuanOf } from './roads'
+import { asUser, dumpOnFailure, flightRow, openBookingRoad, bookTrainSeat, intlConfirmation, keepHotelSearch, newestOrder, searchDomestic, throughSheets, toHotelConfirmation, travelReason, yuanOf } from './roads'
 
 // one service and one browser for the file: every row books as 张伟 and reads the same order on every screen
 let road: Road
@@ -74,7 +74,7 @@ describe('one amount for one order on every screen', () => {
   it('a private domestic flight with insurance', async () => {
     const { page } = road
     await searchDomestic(road, { private: true, from: '北京', to: '上海', days: [4] })
-    await page.locator('[data-test=fi-flight]').filter({ hasText: 'MU5102' }).locator('[data-test=cabin-book]').first().tap()
+    await (await flightRow(page, 'MU5102')).locator('[data-test=cabin-book]').first().tap()
     const paid = await payPrivateFlight()
     const order = newestOrder(road, 'flight')
     const num = String(order.record?.orderNum)
@@ -85,7 +85,7 @@ describe('one amount for one order on every screen', () => {
     const { page } = road
     await searchDomestic(road, { private: true, from: '北京', to: '上海', days: [3, 5] })
     const flights = page.locator('[data-test=fi-flight]')
-    await flights.filter({ hasText: 'HO1252' }).locator('[data-test=cabin-book]').first().tap()
+    await (await flightRow(page, 'HO1252')).locator('[data-test=cabin-book]').first().tap()
     await page.getByText('返：上海-北京').waitFor()
     await flights.first().locator('[data-test=cabin-book]').first().tap()
     const paid = await payPrivateFlight()

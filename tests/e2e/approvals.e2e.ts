@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { goto, openRoad, swipe, type Road } from './harness'
+import { goto, openRoad, scrollUntil, settled, swipe, type Road } from './harness'
 import { failingFirstPage } from './listRoads'
 import { approvalTasks } from '../../demo-service/routes/approvals'
 
@@ -20,7 +20,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   if (!box) throw new Error('row not on screen')
   const y = box.y + box.height / 2
   await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y })
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 /** Confirms the alert on show and tells its text. */
@@ -43,11 +43,7 @@ describe('approvals', () => {
     await expect.poll(() => rows(page).count()).toBe(10)
 
     // page 2 by scrolling
-    for (let i = 0; i < 10 && (await rows(page).count()) <= 10; i++) {
-      await page.locator('[data-test=approval-scroll]').first().evaluate((el) => { el.scrollTop = el.scrollHeight })
-      await page.waitForTimeout(300)
-    }
-    expect(await rows(page).count()).toBeGreaterThan(10)
+    await scrollUntil(page.locator('[data-test=approval-scroll]').first(), rows(page), 11)
 
     // reject from a swipe: a reason is asked first
     const target = rowOf(page, 'JP20240601004')

@@ -69,7 +69,8 @@ describe('booking blocks on the demo screen', () => {
 
     // insurance: the default is ticked, a tap clears it
     const insurance = page.locator('[data-test=example-insurance]')
-    const first = insurance.locator('[data-test=insurance-row]').first()
+    // one choice of several: announced as radios in one group
+    const first = insurance.getByRole('radiogroup', { name: '保险' }).getByRole('radio').first()
     await expect.poll(() => first.getAttribute('aria-checked')).toBe('true')
     await expect(first.locator('[data-test=insurance-price]').innerText()).resolves.toBe('￥60*2')
     await expect.poll(() => insurance.locator('[data-test=insurance-result]').innerText()).toBe('已选：航空意外险')

@@ -5,6 +5,7 @@ import { book } from '../../demo-service/orderBook'
 import { plansOf } from '../../demo-service/routes/flightPlans'
 import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
 import { beijingDay, DAY, hotelSearchKept, person } from './keptSearch'
+import { flightRow } from './roads'
 
 /**
  * Every booking and pay submit, with the service filing the request and its
@@ -105,7 +106,7 @@ const ROWS: Row[] = [
       await page.locator('[data-test=dft-search]').tap()
       const flights = page.locator('[data-test=fi-flight]')
       await flights.first().waitFor()
-      await flights.filter({ hasText: 'HO1252' }).locator('[data-test=cabin-book]').first().tap()
+      await (await flightRow(page, 'HO1252')).locator('[data-test=cabin-book]').first().tap()
       const confirm = page.locator('[data-test=order-confirm]')
       await confirm.waitFor()
       const insurance = confirm.locator('[data-test=insurance-row]').first()

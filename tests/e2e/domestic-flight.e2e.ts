@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
+import { flightRow } from './roads'
 
 let road: Road | undefined
 afterEach(async (ctx) => {
@@ -35,26 +36,6 @@ async function pickDay(page: Page, fromToday: number): Promise<void> {
   const index = (target.getFullYear() - now.getFullYear()) * 12 + target.getMonth() - now.getMonth()
   const month = cal.locator('.van-calendar__month').nth(index)
   await month.locator('.van-calendar__day:not(.van-calendar__day--disabled)').getByText(String(target.getDate()), { exact: true }).first().tap()
-}
-
-/**
- * The list row of a flight: the list draws only the rows in view, so it is
- * scrolled down, half a screen at a time, until the flight shows.
- */
-async function flightRow(page: Page, flightNo: string) {
-  const rows = page.locator('[data-test=fi-flight]')
-  const row = rows.filter({ hasText: flightNo })
-  await rows.first().waitFor()
-  const list = page.locator('[data-test=fi-list]')
-  for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
-    const atEnd = await list.evaluate(async (el) => {
-      el.scrollTop += el.clientHeight / 2
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
-    })
-    if (atEnd && (await row.count()) === 0) break
-  }
-  return row
 }
 
 /** From the home tile, a one-way search of the n-th day from today; waits for the first flight. */
@@ -278,11 +259,10 @@ describe('domestic flight booking', () => {
     const expected = String(1000 - Math.ceil(1000 / 13))
     await expect.poll(() => articles.first().getAttribute('aria-setsize')).toBe(expected)
     expect(await articles.first().getAttribute('aria-posinset')).toBe('1')
-    for (let i = 0; i < 60 && (await articles.last().getAttribute('aria-posinset')) !== expected; i++) {
+    await expect.poll(async () => {
       await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
-      await page.waitForTimeout(50)
-    }
-    expect(await articles.last().getAttribute('aria-posinset')).toBe(expected)
+      return articles.last().getAttribute('aria-posinset')
+    }).toBe(expected)
     expect(await flights.count()).toBeLessThan(30)
     expect(await articles.count()).toBe(await flights.count())
     await page.locator('[data-test=fi-sort-price]').tap()

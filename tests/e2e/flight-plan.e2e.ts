@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, swipe, type Road } from './harness'
+import { goto, openRoad, settled, swipe, type Road } from './harness'
 import { attachSchemes, plansOf, SCHEME_ORDERS } from '../../demo-service/routes/flightPlans'
 
 let road: Road | undefined
@@ -81,12 +81,12 @@ describe('itinerary plans from the home tile', () => {
     // the consultant answers; a pull brings the schemes and their countdown
     const plan = attachSchemes(server.state, 'U1001')!
     expect(plan.segment).toHaveLength(2)
-    await page.waitForTimeout(500)
+    await settled(page)
     await swipe(page, { x: 180, y: 160 }, { x: 180, y: 420 }, 12)
     await expect.poll(() => mine.locator('[data-test="plan-scheme"]').count(), { timeout: 10_000 }).toBe(3)
     const first = await mine.locator('[data-test="plan-open"]').textContent()
-    await page.waitForTimeout(1200)
-    expect(await mine.locator('[data-test="plan-open"]').textContent()).not.toBe(first)
+    // the countdown runs
+    await expect.poll(() => mine.locator('[data-test="plan-open"]').textContent()).not.toBe(first)
 
     await mine.locator('[data-test="plan-scheme"]').nth(2).locator('[data-test="plan-view"]').tap()
     await page.waitForURL(/internationalticket_plandetail\//)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, swipe, type Road } from './harness'
+import { goto, openRoad, settled, swipe, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -11,13 +11,11 @@ afterEach(async () => {
 const settle = async (r: Road, changeCancelNum: string, outcome: 'done' | 'refused' = 'done') =>
   (await fetch(`${r.server.url}/__demo/flight/sheets/settle`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ changeCancelNum, outcome }) })).json()
 
-/** A pull on the content, tried again while the browser has not taken it. */
+/** A pull on the content once it is still, then the wait for what the pull brings. */
 async function pull(page: Page, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 4 && !(await done()); i++) {
-    await page.waitForTimeout(300)
-    await swipe(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 12)
-    await page.waitForTimeout(800)
-  }
+  await settled(page)
+  await swipe(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 12)
+  await expect.poll(done).toBe(true)
 }
 
 describe('flight refunds and changes', () => {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../../demo-service/server'
 import { beijingDay } from '../../src/core/clock/beijingDay'
 
@@ -82,6 +82,16 @@ export async function goto(road: Road, route: string): Promise<void> {
   await road.page.goto(`${road.base}#${route}`)
 }
 
+/**
+ * Opens a hash route in a fresh page load, as an address opened anew does. A
+ * route change in the running app followed by a reload could reload another
+ * address: a screen guard may refuse the step or send it elsewhere first.
+ */
+export async function openAfresh(road: Road, route: string): Promise<void> {
+  await road.page.goto('about:blank')
+  await goto(road, route)
+}
+
 /** Sets the demo service's clock to a Beijing wall-clock hour of today. */
 export function setBeijingClock(road: Road, hours: number): void {
   road.server.state.clockOffsetMs = beijingDay(Date.now()) + hours * 3_600_000 - Date.now()
@@ -95,20 +105,55 @@ export async function popup(page: Page, text: string, button = 0): Promise<void>
   await p.waitFor({ state: 'detached' }).catch(() => undefined)
 }
 
+/**
+ * Waits until nothing on the page moves any more: no CSS transition or
+ * animation with an end is running (a sheet sliding in, a swipe settling, a
+ * picker column scrolling). Endless ones, such as spinners, don't count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+/**
+ * Scrolls the list to its end, again each time a page has come in, until it
+ * holds at least `atLeast` rows (as a user scrolls on while the pages come).
+ */
+export async function scrollUntil(scroller: Locator, rows: Locator, atLeast: number, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  for (let n = await rows.count(); n < atLeast; n = await rows.count()) {
+    if (Date.now() > deadline) throw new Error(`the list stayed at ${n} rows, short of ${atLeast}`)
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+    // polling: the next look at the list
+    await scroller.page().waitForTimeout(100)
+  }
+}
+
+/** Waits until the chart in the holder has finished drawing, as the chart library reports it. */
+export async function chartFinished(page: Page, holderId: string): Promise<void> {
+  await page.locator(`#${holderId}[data-chart=finished]`).waitFor({ state: 'attached' })
+}
+
 /** Makes one call of the demo service misbehave (path relative to the origin, e.g. "userInfo/current"). */
 export async function fault(road: Road, path: string, mode: 'http500' | 'drop' | 'slow', extra: { delayMs?: number; times?: number } = {}): Promise<void> {
   await fetch(`${road.server.url}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode, ...extra }) })
 }
 
-/** A finger swipe from one point to another (real touch events through the browser's input layer). */
+/** Frames the finger rests at the end of a swipe before it lifts. */
+const REST_FRAMES = 8
+
+/**
+ * A finger swipe from one point to another (real touch events through the
+ * browser's input layer). The finger comes to rest before it lifts, as a
+ * user's does at the end of a drag: a lift in full motion would start a
+ * fling, and the browser spends the next tap on stopping that fling.
+ */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+  for (let i = 1; i <= steps + REST_FRAMES; i++) {
+    const k = Math.min(i, steps) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k) })
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goto, openRoad, type Road } from './harness'
+import { goto, openAfresh, openRoad, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -47,8 +47,7 @@ describe('hotel orders', () => {
     expect(await tel.getAttribute('href')).toMatch(/^tel:[0-9+-]+$/)
     await page.getByRole('button', { name: '确定' }).tap()
 
-    await goto(road, '/hotelOrderDetail/refund/HO2406004')
-    await page.reload()
+    await openAfresh(road, '/hotelOrderDetail/refund/HO2406004')
     await page.locator('[data-test=hotel-status]').getByText('退房成功').waitFor()
     await page.locator('[data-test=checked-out]').waitFor()
     await page.locator('[data-test=hotel-refund]').getByText('实退金额:￥860.2').waitFor()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fault, goto, openRoad, type Road } from './harness'
+import { fault, goto, openRoad, scrollUntil, type Road } from './harness'
 import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
 
 let road: Road | undefined
@@ -23,13 +23,7 @@ async function pickDays(page: Page, first: number, last: number): Promise<void> 
   await page.locator('.van-calendar').waitFor({ state: 'hidden' })
 }
 
-async function scrollToEnd(page: Page, rows: number): Promise<void> {
-  const cards = page.locator('[data-test=hotel-row]')
-  for (let i = 0; i < 10 && (await cards.count()) < rows; i++) {
-    await page.locator('[data-test=list-scroll]').evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.waitForTimeout(500)
-  }
-}
+const scrollToEnd = (page: Page, rows: number) => scrollUntil(page.locator('[data-test=list-scroll]'), page.locator('[data-test=hotel-row]'), rows)
 
 const prices = (page: Page) => page.locator('[data-test=hotel-price] b').allTextContents().then((t) => t.map(Number))
 
@@ -86,6 +80,11 @@ describe('hotel search', () => {
     await page.locator('.van-image-preview').waitFor()
     await page.locator('.van-image-preview__index').getByText('2 / 3').waitFor()
     await page.locator('.van-image-preview .van-image').nth(1).tap()
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    // a mouse click closes it as a tap does
+    await page.locator('[data-test=album-photo]').nth(2).click()
+    await page.locator('.van-image-preview__index').getByText('3 / 3').waitFor()
+    await page.locator('.van-image-preview .van-image').nth(2).click()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     await page.locator('[data-test=album]').getByRole('button', { name: '返回' }).last().click()
 

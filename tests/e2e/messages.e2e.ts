@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goto, openRoad, swipe, type Road } from './harness'
+import { goto, openRoad, settled, swipe, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -39,13 +39,13 @@ describe('message centre', () => {
 
     // pull down: page 1 again; the messages listed before now count as read
     await scroller.evaluate((el) => { el.scrollTop = 0 })
-    await page.waitForTimeout(300)
+    await settled(page)
     await swipe(page, { x: 180, y: 160 }, { x: 180, y: 420 }, 12)
     await expect.poll(() => items.count(), { timeout: 5000 }).toBe(0)
     await page.getByText('暂时没有未读消息').waitFor()
 
     // a swipe to the left opens the read tab, which now holds them
-    await page.waitForTimeout(500)
+    await settled(page)
     await swipe(page, { x: 320, y: 300 }, { x: 60, y: 300 })
     await expect.poll(() => page.getByRole('tab', { name: '已读' }).getAttribute('aria-selected'), { timeout: 5000 }).toBe('true')
     await page.getByText('审批提醒（1）').waitFor()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fault, goto, openRoad, type Road } from './harness'
+import { fault, goto, openAfresh, openRoad, type Road } from './harness'
 import { failingFirstPage } from './listRoads'
 
 let road: Road | undefined
@@ -103,8 +103,7 @@ describe('orders and payment', () => {
     await page.locator('[data-test=order-status]').getByText('已取消').waitFor()
     expect(await page.locator('[data-test=cancel-sub]').count()).toBe(0)
 
-    await goto(road, '/flightOrderDetails/FO2405012')
-    await page.reload()
+    await openAfresh(road, '/flightOrderDetails/FO2405012')
     await page.locator('[data-test=delete-order]').tap()
     await page.getByText('你确定要删除该订单吗？').waitFor()
     await page.getByRole('button', { name: '确认' }).tap()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, type Road } from './harness'
+import { goto, openAfresh, openRoad, type Road } from './harness'
 import { book } from '../../demo-service/orderBook'
 
 let road: Road | undefined
@@ -20,8 +20,7 @@ async function popup(page: Page, text: string, button = '确定'): Promise<void>
 async function signInAs(r: Road, login: string, route: string): Promise<void> {
   const token = r.server.state.tokenFor(login)
   await r.page.evaluate((t) => { localStorage.clear(); localStorage.setItem('Token', t) }, token)
-  await goto(r, route)
-  await r.page.reload()
+  await openAfresh(r, route)
 }
 const visible = (page: Page, testId: string) => page.locator(`[data-test=${testId}]:visible`)
 const field = (page: Page, name: string) => page.locator(`[data-test=f-${name}]`)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fault, goto, openRoad, type Road } from './harness'
+import { fault, goto, openRoad, settled, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -88,7 +88,9 @@ describe('pickers on the demo screen', () => {
     // the year after this one, on the start wheels
     const nextYear = start.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(today.y + 1) })
     await nextYear.click()
-    await page.waitForTimeout(400)
+    // the column has come to rest on that year
+    await expect.poll(() => nextYear.getAttribute('class')).toContain('van-picker-column__item--selected')
+    await settled(page)
     await page.locator('.dtp-ok').click()
     const y = today.y + 1
     const last = new Date(y, today.m, 0).getDate()

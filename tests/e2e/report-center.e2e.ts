@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, swipe, type Road } from './harness'
+import { chartFinished, goto, openRoad, settled, swipe, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -49,20 +49,10 @@ async function idle(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast--loading:visible, .van-overlay:visible').count(), { timeout: 5000 }).toBe(0)
 }
 
-/**
- * Does what a user does again when the first try did not take (a tap while an
- * animation runs, a touch the browser took as part of the drag before it).
- */
-async function retry(act: () => Promise<void>, done: () => Promise<boolean>, gapMs = 1200, tries = 4): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    await act()
-    const deadline = Date.now() + gapMs
-    while (Date.now() < deadline) {
-      if (await done()) return
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  }
-  throw new Error('the gesture never took')
+/** Waits as a user waits before the next touch: no spinner, nothing sliding or settling. */
+async function still(page: Page): Promise<void> {
+  await idle(page)
+  await settled(page)
 }
 
 async function openSearch(r: Road): Promise<void> {
@@ -122,22 +112,23 @@ describe('report centre', () => {
     await page.locator('[data-test=header-back]').tap()
     await page.waitForURL(/#\/reportcenter\/search/)
     await query(road, '员工出行定位')
-    await page.locator('#tipMap canvas').first().waitFor()
-    await expect.poll(() => easternPin(page), { timeout: 10_000 }).toBeTruthy()
+    await chartFinished(page, 'tipMap')
+    await still(page)
+    const pin = await easternPin(page)
+    expect(pin).toBeTruthy()
     const sheet = page.locator('[data-test=staff-tip-madal]')
-    // the map accepts one selection per 2 s
-    await retry(async () => {
-      const pin = (await easternPin(page))!
-      await page.touchscreen.tap(pin.x, pin.y)
-    }, async () => (await sheet.count()) > 0, 2500)
+    await page.touchscreen.tap(pin!.x, pin!.y)
+    await sheet.waitFor()
     const trips = page.locator('[data-test=trip-row]')
     await expect.poll(() => trips.count()).toBe(10)
     expect(await trips.first().textContent()).toContain('上海')
+    await still(page)
     await sheet.locator('[data-test=table-more]').tap()
     await expect.poll(() => trips.count()).toBe(13)
+    await still(page)
     const strip = await sheet.locator('[data-test=sheet-strip]').boundingBox()
-    await idle(page)
-    await retry(() => swipe(page, { x: 180, y: strip!.y + 20 }, { x: 180, y: strip!.y + 140 }), async () => (await sheet.count()) === 0)
+    await swipe(page, { x: 180, y: strip!.y + 20 }, { x: 180, y: strip!.y + 140 })
+    await sheet.waitFor({ state: 'detached' })
 
     // airline report: trend, then the donut, whose names stay text; the table by an upward drag
     await page.locator('[data-test=header-back]').tap()
@@ -145,35 +136,46 @@ describe('report centre', () => {
     await query(road, '航司采购金额统计')
     await page.locator('#line canvas').first().waitFor()
     await expect.poll(() => drawnPixels(page, 'line'), { timeout: 10_000 }).toBeGreaterThan(2000)
+    // a touch while the loading cover is up lands on the cover, not on the swipe
+    await chartFinished(page, 'line')
+    await still(page)
     const box = (await page.locator('[data-test=purchase-swipe]').boundingBox())!
     await swipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: box.x + 30, y: box.y + box.height / 2 })
-    await expect.poll(() => drawnPixels(page, 'pie'), { timeout: 10_000 }).toBeGreaterThan(2000)
+    await expect.poll(() => page.locator('[data-test=purchase-swipe] .van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))).toBe(1)
+    // the donut has grown in and the swipe has come to rest: the slice is where it is drawn
+    await chartFinished(page, 'pie')
+    await still(page)
+    expect(await drawnPixels(page, 'pie')).toBeGreaterThan(2000)
     const pie = (await page.locator('#pie').boundingBox())!
     const radius = (Math.min(pie.width, pie.height) / 2) * 0.6
     const angle = (54 * Math.PI) / 180
     const tooltip = page.locator('#pie div', { hasText: '金额统计结果' }).last()
-    await retry(() => page.touchscreen.tap(pie.x + pie.width / 2 + radius * Math.sin(angle), pie.y + pie.height / 2 - radius * Math.cos(angle)), () => tooltip.isVisible())
+    await page.touchscreen.tap(pie.x + pie.width / 2 + radius * Math.sin(angle), pie.y + pie.height / 2 - radius * Math.cos(angle))
+    await tooltip.waitFor()
     expect(await tooltip.textContent()).toContain('<img src=x onerror=alert(1)>')
     expect(await page.locator('#pie img').count()).toBe(0)
-    await idle(page)
+    await still(page)
     const handle = (await page.locator('[data-test=table-handle]').boundingBox())!
     const table = page.locator('[data-test=table-count-modal]')
-    // the sheet opens once per 2 s
-    await retry(() => swipe(page, { x: 180, y: handle.y + handle.height / 2 }, { x: 180, y: handle.y - 120 }), async () => (await table.count()) > 0, 2500)
+    await swipe(page, { x: 180, y: handle.y + handle.height / 2 }, { x: 180, y: handle.y - 120 })
+    await table.waitFor()
     await expect.poll(() => table.locator('[data-test=purchase-row]').count()).toBe(10)
-    // the browser may take a tap right after a drag as part of it
-    const more = table.locator('[data-test=table-more]')
-    await retry(async () => { if (await more.count()) await more.tap() }, async () => (await table.locator('[data-test=purchase-row]').count()) === 13)
-    await idle(page)
-    await retry(() => table.locator('[data-test=sheet-strip]').tap(), async () => (await table.count()) === 0)
+    await still(page)
+    await table.locator('[data-test=table-more]').tap()
+    await expect.poll(() => table.locator('[data-test=purchase-row]').count()).toBe(13)
+    await still(page)
+    await table.locator('[data-test=sheet-strip]').tap()
+    await table.waitFor({ state: 'detached' })
 
     // a range in the future has no data
     await page.locator('[data-test=report-filter]').tap()
     const start = page.locator('[data-wheels="depart"]')
     await start.waitFor()
     const nextYear = String(new Date().getFullYear() + 1)
-    await start.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: nextYear }).click()
-    await page.waitForTimeout(400)
+    const year = start.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: nextYear })
+    await year.click()
+    await expect.poll(() => year.getAttribute('class')).toContain('van-picker-column__item--selected')
+    await settled(page)
     await page.locator('.dtp-ok').tap()
     await page.getByText('暂无数据信息').waitFor()
     expect(dialogs).toBe(0)

@@ -191,3 +191,23 @@ export async function throughSheets(page: Page): Promise<Locator> {
   await done.waitFor()
   return done
 }
+
+/**
+ * The list row of a flight: the list draws only the rows in view, so it is
+ * scrolled down, half a screen at a time, until the flight shows.
+ */
+export async function flightRow(page: Page, flightNo: string) {
+  const rows = page.locator('[data-test=fi-flight]')
+  const row = rows.filter({ hasText: flightNo })
+  await rows.first().waitFor()
+  const list = page.locator('[data-test=fi-list]')
+  for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
+    const atEnd = await list.evaluate(async (el) => {
+      el.scrollTop += el.clientHeight / 2
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    })
+    if (atEnd && (await row.count()) === 0) break
+  }
+  return row
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, type Road } from './harness'
+import { goto, openAfresh, openRoad, type Road } from './harness'
 import { DEMO_SMS_CODE } from '../../demo-service/seed/accounts'
 
 let road: Road | undefined
@@ -42,8 +42,7 @@ describe('signing in', () => {
     await goto(road, '/login')
     await signInByAccount(page, 'lina', 'demo123')
     await page.waitForURL(/#\/index$/)
-    await goto(road, '/login')
-    await page.reload()
+    await openAfresh(road, '/login')
     await expect.poll(() => page.getByPlaceholder('用户名').inputValue()).toBe('lina')
     expect(await page.getByPlaceholder('登录密码').inputValue()).toBe('demo123')
   })

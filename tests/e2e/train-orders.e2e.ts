@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, popup, setBeijingClock, type Road } from './harness'
+import { goto, openAfresh, openRoad, popup, setBeijingClock, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -45,8 +45,7 @@ describe('train orders', () => {
     await expect.poll(() => t(page, 'submit-or-pay').count()).toBe(0)
 
     await signInAs(road, 'wangfang')
-    await goto(road, '/trainOrderApprovalDetail/OPX24060001/U1001')
-    await page.reload()
+    await openAfresh(road, '/trainOrderApprovalDetail/OPX24060001/U1001')
     await t(page, 'approval-footer').waitFor()
     await t(page, 'footer-pass').tap()
     await t(page, 'approval-submit').tap()

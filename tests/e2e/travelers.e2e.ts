@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { goto, openRoad, type Road } from './harness'
+import { goto, openAfresh, openRoad, type Road } from './harness'
 import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
 import { asTripPerson, seedTravellerTables } from '../../demo-service/seed/travelers'
 
@@ -62,8 +62,7 @@ describe('choosing travellers', () => {
     await expect.poll(() => page.locator('[data-test="chosen-count"]').textContent()).toContain('已选：4人')
     // the demo screen is no menu code's screen: once its other sections have set the
     // access guard it can't be stepped back into, so it opens afresh
-    await goto(road, '/example')
-    await page.reload()
+    await openAfresh(road, '/example')
     await expect.poll(() => chips(page)).toEqual(['张伟', '秦军', '赵琳', '欧阳新'])
 
     // a removed chip stays removed after a reload

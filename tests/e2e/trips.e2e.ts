@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goto, openRoad, type Road } from './harness'
+import { goto, openRoad, scrollUntil, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -37,10 +37,7 @@ describe('trips', () => {
     const cards = page.locator('[data-test^=trip-card-]')
     await cards.first().waitFor()
     const scroller = page.locator('#history-trip-scroll')
-    for (let i = 0; i < 6 && (await cards.count()) < 25; i++) {
-      await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
-      await page.waitForTimeout(600)
-    }
+    await scrollUntil(scroller, cards, 25)
     expect(await cards.count()).toBe(25)
     // history cards have no buttons
     expect(await page.getByRole('button', { name: '申请退改' }).count()).toBe(0)

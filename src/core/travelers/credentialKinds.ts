@@ -1,3 +1,5 @@
+import { textOf } from '@/core/replyShape'
+
 /** A kind of identity document and the fields its form and card carry. */
 export interface CredentialKind {
   code: string
@@ -100,17 +102,16 @@ export interface CardRow { label: string; value: string }
 export function cardRows(record: CredentialRecord, format: (date: unknown) => string): CardRow[] {
   const code = String(record.credentialsType?.code ?? '')
   const k = kindOf(code)
-  const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   const rows: CardRow[] = []
-  if (k?.fullName) rows.push({ label: '证件姓名', value: str(record.fullName) })
+  if (k?.fullName) rows.push({ label: '证件姓名', value: textOf(record.fullName) })
   else {
-    rows.push({ label: '证件姓', value: str(record.firstName) })
-    rows.push({ label: '证件名', value: str(record.lastName) })
+    rows.push({ label: '证件姓', value: textOf(record.firstName) })
+    rows.push({ label: '证件名', value: textOf(record.lastName) })
   }
-  rows.push({ label: '证件号码', value: str(record.credentialsNum) })
-  if (code === '1') rows.push({ label: '国籍', value: str(record.country) })
+  rows.push({ label: '证件号码', value: textOf(record.credentialsNum) })
+  if (code === '1') rows.push({ label: '国籍', value: textOf(record.country) })
   if (code !== '0' && code !== '9') {
-    const sex = str(record.sex)
+    const sex = textOf(record.sex)
     rows.push({ label: '性别', value: sex === '0' ? '男' : sex === '1' ? '女' : '' })
   }
   if (code !== '0') rows.push({ label: '出生日期', value: format(record.credentialsBirthDate) })

@@ -12,14 +12,18 @@ import type { FilterGroup, FilterOption } from '@/widgets/dropdown'
 import type { NeedData, TravelData } from '@/widgets/travel_reason'
 import type { InsuranceChange } from '@/widgets/insurance_select'
 import {
-  applyLowestPrice, applyPolicyRules, checkFlight, defaultFlags, type Cabin, type Flight, type PolicyFlags, type PolicyRule,
+  applyLowestPrice, applyPolicyRules, defaultFlags, markBreaches, type Cabin, type Flight, type PolicyFlags, type PolicyRule,
 } from './checkFlight'
 import {
-  calculatePrice, changeOrderByRule, emptySelection, filterFlights, initSortRules, pickFilterContent, requestDateTime, selectionOf, sortFlights,
+  calculatePrice, changeOrderByRule, emptySelection, filterFlights, initSortRules, pickFilterContent, selectionOf, sortFlights,
   type FilterSelection, type FlightAmountOut, type InsuranceItem, type SortKey,
 } from './flightList'
+import {
+  analysisList, bookingRequest, cabinRulesQuery, cabinsOfReply, listOfReply, listRequest, namesWithoutMobile, personName, policyRulesOfReply,
+  reasonsOfReply, rulesOfReply, tripFields, withDocuments, type ReasonEntry,
+} from './booking'
 import type { DuplicateEntry } from './FlightsInternationalStore'
-import { isReturnTrip, latestDeparture, startOfDay, type DateWindow, type InternationalSearch } from './searchParams'
+import { listCalendar, type InternationalSearch } from './searchParams'
 
 type Rec = Record<string, unknown>
 export const MORE_CABIN_PAUSE_MS = 500
@@ -70,11 +74,9 @@ export interface FlightsInternationalDeps {
   chooseDocument(names: string[]): Promise<number | undefined>
 }
 
-export interface ReasonEntry { reason?: string; isSelected?: boolean; [k: string]: unknown }
+export type { ReasonEntry } from './booking'
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
-const name = (p: TripPerson) => (p.userCnName?.firstName ? `${p.userCnName.firstName}${p.userCnName.lastName ?? ''}` : `${p.userEnName?.firstName ?? ''}${p.userEnName?.lastName ?? ''}`)
-const docOf = (p: TripPerson) => (p.credentialsInfo ?? []).find((c) => String(c?.credentialsType?.code) === String(p.idType))
 
 /** The international list screen with its breach, confirmation and booking views. */
 export function FlightsInternationalController(d: FlightsInternationalDeps, params: { orderId?: unknown; tripType?: unknown }) {
@@ -148,14 +150,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
 
   const shownList = () => sortFlights(vm.flightList, { orderByRule: vm.orderByRule, sortReverse: vm.sortReverse })
 
-  function testCabins(flights: Flight[]): void {
-    const rules = business() ? vm.flags.tripPolicyRule : []
-    for (const f of flights) {
-      for (const c of f.cabinInfo ?? []) {
-        c.breachCase = checkFlight({ cabin: c, tripPolicyRules: rules, searchParams: { departDate: vm.searchParams?.departDate }, flightDetail: f.flightDetail, serverNow: d.serverNow() })
-      }
-    }
-  }
+  const testCabins = (flights: Flight[]) => markBreaches(flights, business() ? vm.flags.tripPolicyRule : [], vm.searchParams?.departDate, d.serverNow())
   const policyCheckFlight = () => testCabins([...vm.flightList, ...vm.totalFlightList, ...vm.allDayMinPriceList])
 
   function loadPolicy(): Promise<void> {
@@ -163,8 +158,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     policyLoad = (async () => {
       const reply = await d.CommonStore.queryTripPolicy({ userId: String(first?.userId ?? ''), tripPolicyType: [INTERNATIONAL_POLICY] })
       if (isSuccess(reply)) {
-        const rules = listOf<PolicyRule>(listOf<{ tripPolicyRule?: unknown }>(recordOf<Rec>(reply.data)?.tripPolicy)[0]?.tripPolicyRule)
-        vm.flags = applyPolicyRules(vm.flags, rules)
+        vm.flags = applyPolicyRules(vm.flags, policyRulesOfReply(reply.data))
         vm.rulesLoaded = true
       } else {
         void d.TipService.alert(failureReason(reply))
@@ -175,7 +169,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
 
   async function loadReasons(withMessage: boolean): Promise<void> {
     const reply = await d.CommonStore.queryViolationPolicy({ companyId: String((persons()[0]?.companyInfo as Rec | undefined)?.companyId ?? companyId()), productType: '0' })
-    if (isSuccess(reply)) vm.reasonList = listOf<ReasonEntry>(recordOf<Rec>(reply.data)?.tripPolicyReason).filter((r) => recordOf(r)).map((r) => ({ ...r, isSelected: false }))
+    if (isSuccess(reply)) vm.reasonList = reasonsOfReply(reply.data)
     else if (withMessage) d.TipService.tip(failureReason(reply))
   }
 
@@ -187,28 +181,17 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     const sp = vm.searchParams
     if (!sp) return
     d.TipService.showLoading()
-    const reply = await d.FlightsInternationalStore.queryAirTicket({
-      tripType: sp.tripType,
-      ticketType: sp.isRound,
-      departCity: sp.departCity?.code,
-      arriveCity: sp.arriveCity?.code,
-      departDate: requestDateTime(sp.departDate),
-      arriveDate: requestDateTime(sp.arriveDate),
-      tripPersons: persons().map((p) => ({ id: p.userId, personType: p.travelUserType, companyId: p.companyInfo?.companyId })),
-      takeOffTime: [], takeOffAirport: [], arriveAirport: [], cabin: [],
-      sortInfo: [{ type: '1', sort: 'asc' }],
-    })
+    const reply = await d.FlightsInternationalStore.queryAirTicket(listRequest(sp))
     d.TipService.closeLoading()
     if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply, isEnvelope(reply) ? undefined : MSG.timeout), undefined, goBackToSearch); return }
-    const data = recordOf<Rec>(reply.data) ?? {}
-    const list = listOf<Flight>(data.internationalAirTicket).filter((f) => recordOf(f))
+    const { flights: list, allDayLowest } = listOfReply(reply.data)
     vm.hasRequestList = true
     vm.totalFlightList = list
     vm.flightList = [...list]
     vm.selectedFliterContent = emptySelection()
     vm.filterPanel.round++
     if (list.length) Object.assign(vm.dropdownData, pickFilterContent(list))
-    vm.allDayMinPriceList = listOf<Flight>(data.lowInternationalAirTicket).filter((f) => recordOf(f))
+    vm.allDayMinPriceList = allDayLowest
     if (persons()[0]?.userId) void loadReasons(false)
     if (business()) {
       if (vm.rulesLoaded) policyCheckFlight()
@@ -261,20 +244,10 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
   function goComfirmModal(flight: Flight, cabin: Cabin, inBreach: boolean): void {
     vm.insuranceData = { isNeedInsurance: false, insuranceSelected: [] }
     vm.insuranceReported = false
-    if (vm.searchParams) {
-      vm.searchParams.tripPersons = persons().map((p) => {
-        const doc = docOf(p)
-        return doc ? { ...p, credentialsNum: doc.credentialsNum, credentialsName: doc.credentialsType?.name } : p
-      })
-    }
+    if (vm.searchParams) vm.searchParams.tripPersons = withDocuments(persons())
     const windowList = applyLowestPrice({ flags: vm.flags, shown: shownList(), allDay: vm.allDayMinPriceList, flight, cabin })
     vm.timeRangMinPriceList = windowList
-    const hours = vm.flags.lowType !== undefined && vm.flags.lowType > 0 ? vm.flags.lowType : 1
-    for (const f of vm.allDayMinPriceList) Object.assign(f, { airTicketIdBinding: cabin.airTicketId, lowType: 24 })
-    vm.goAnalysisFlightList = [
-      ...windowList.map((f) => ({ ...copy(f), airTicketIdBinding: cabin.airTicketId, lowType: hours })),
-      ...vm.allDayMinPriceList.map((f) => copy(f) as Rec),
-    ]
+    vm.goAnalysisFlightList = analysisList(windowList, vm.allDayMinPriceList, cabin, vm.flags.lowType)
     vm.currentGoFlight = copy(flight)
     vm.currentGoFlightCabin = copy(cabin)
     const breaches = cabin.breachCase ?? []
@@ -287,28 +260,14 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     openConfirm()
   }
 
-  function bodyPerson(p: TripPerson, insurance: Rec[]): Rec {
-    const doc = docOf(p)
-    return {
-      id: p.userId, personType: p.travelUserType, credentialsType: p.idType, credentialsNum: doc?.credentialsNum ?? p.credentialsNum,
-      companyId: p.companyInfo?.companyId, companyName: p.companyInfo?.companyName, insurance,
-      userName: name(p), mobile: p.mobile, email: p.email,
-    }
-  }
-
   /** The booked cabin's own rules: fetched now when never opened, none when that fails. */
   async function bookedCabinRules(): Promise<string | undefined> {
     const c = vm.currentGoFlightCabin
     const f = vm.currentGoFlight
     if (!c || !f) return undefined
     if (c.changePolicy !== undefined) return c.changePolicy
-    const reply = await d.FlightsInternationalStore.getChangePolicy({
-      orgCity: f.orgCity as string, arrCity: f.arrCity as string, orgDate: f.orgDate as string, airLine: f.airLine as string,
-      fareBasisCode: c.fareBasisCode as string, ref1: c.ref1 as string, ref2: c.ref2 as string,
-    })
-    if (!isSuccess(reply)) return undefined
-    const rules = recordOf<Rec>(reply.data)?.changePolicy
-    return typeof rules === 'string' ? rules : undefined
+    const reply = await d.FlightsInternationalStore.getChangePolicy(cabinRulesQuery(f, c))
+    return isSuccess(reply) ? rulesOfReply(reply.data) : undefined
   }
 
   async function bookAirTickets(): Promise<void> {
@@ -316,34 +275,18 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     const list = persons()
     const stop = () => { vm.submitting = false }
     if (!d.commonFactory.checkPersonsCredentials(list)) return stop()
-    const noMobile = list.filter((p) => !p.mobile)
-    if (noMobile.length) {
-      const names = noMobile.map((p) => { const doc = p.credentialsInfo?.[0]; return doc?.fullName || `${doc?.firstName ?? ''}${doc?.lastName ?? ''}` }).join('')
-      void d.TipService.alert(MSG.mobile(names))
+    if (list.some((p) => !p.mobile)) {
+      void d.TipService.alert(MSG.mobile(namesWithoutMobile(list)))
       return stop()
     }
     const insurance = vm.insuranceData.insuranceSelected.filter(Boolean).map((i) => ({ insuranceId: i.insuranceId, count: 1 }))
     if (vm.insuranceData.isNeedInsurance && !insurance.length) { void d.TipService.alert(MSG.insurance); return stop() }
     d.TipService.showLoading()
-    const f = vm.currentGoFlight!
-    const changePolicy = await bookedCabinRules()
-    const body: Rec = {
-      orderId,
-      tripType: vm.searchParams?.tripType,
-      takeOffTime: [f.flightInformation?.takeOffTime],
-      airLineCompany: f.airLineCompany,
-      changePolicy,
-      tripPersons: list.map((p) => bodyPerson(p, insurance)),
-      reason: vm.goReasonId || undefined,
-      internationalAirTicket: business()
-        ? vm.goAnalysisFlightList.map((x) => ({ airTicketIdBinding: x.airTicketIdBinding, lowType: x.lowType, flightNum: x.flightNum, flightType: x.flightType, airLineCompany: x.airLineCompany, flightInformation: x.flightInformation, cabinInfo: listOf(x.cabinInfo).slice(0, 1) }))
-        : [],
-      costCenterId: vm.costCenter?.costCenterId,
-      tripCase: vm.tripCase || '',
-      travelNum: vm.travelNum || '',
-      orderTotalMoney: vm.totalPrice,
-      approveInfo: vm.approveUser ? [vm.approveUser] : [],
-    }
+    const body = bookingRequest({
+      orderId, search: vm.searchParams, business: business(), flight: vm.currentGoFlight!, changePolicy: await bookedCabinRules(), insurance,
+      reason: vm.goReasonId, analysis: vm.goAnalysisFlightList, costCenter: vm.costCenter, tripCase: vm.tripCase, travelNum: vm.travelNum,
+      total: vm.totalPrice, approveUser: vm.approveUser,
+    })
     // an entry link without a trip (id 0) has no trip to look up
     if (vm.isJourney && business() && orderId !== '0') {
       const trip = await d.tripParamsService.getTrip(orderId)
@@ -352,10 +295,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
         void d.TipService.alert(resultReason(trip))
         return stop()
       }
-      Object.assign(body, {
-        travelNo: trip.value.travelNo, tripId: orderId, orderId: 0, costCenterId: trip.value.costCenterId,
-        costCenterName: trip.value.costCenterName || trip.value.costCenterCode,
-      })
+      Object.assign(body, tripFields(trip.value, orderId))
     }
     const reply = await d.FlightsInternationalStore.bookAirTickets(vm.currentGoFlightCabin?.airTicketId, body)
     d.TipService.closeLoading()
@@ -409,10 +349,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
     chooseDate(): void {
       const sp = vm.searchParams
       if (!sp) return
-      const window: DateWindow = { minDate: sp.departDateOption?.minDate ?? d.now(), maxDate: sp.departDateOption?.maxDate }
-      const min = sp.forceControl ? window.minDate : d.now()
-      const max = sp.forceControl ? latestDeparture(sp, window) : isReturnTrip(sp) ? sp.arriveDate : undefined
-      vm.calendar = { show: true, minDate: startOfDay(min), maxDate: max === undefined ? undefined : startOfDay(max) }
+      vm.calendar = { show: true, ...listCalendar(sp, d.now()) }
     },
     onDate(day: Date): void {
       vm.calendar.show = false
@@ -447,7 +384,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       if (!isSuccess(reply)) { d.TipService.tip(failureReason(reply)); return }
       await later(MORE_CABIN_PAUSE_MS)
       flight.hasQueryCabinInfo = true
-      flight.cabinInfo = [...(flight.cabinInfo ?? []), ...listOf<Cabin>(recordOf<Rec>(reply.data)?.cabinInfo).filter((c) => recordOf(c))]
+      flight.cabinInfo = [...(flight.cabinInfo ?? []), ...cabinsOfReply(reply.data)]
       testCabins([flight])
       flight.isCabinCollapsed = true
     },
@@ -458,14 +395,10 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
         return
       }
       d.TipService.showLoading()
-      const reply = await d.FlightsInternationalStore.getChangePolicy({
-        orgCity: flight.orgCity as string, arrCity: flight.arrCity as string, orgDate: flight.orgDate as string, airLine: flight.airLine as string,
-        fareBasisCode: cabin.fareBasisCode as string, ref1: cabin.ref1 as string, ref2: cabin.ref2 as string,
-      })
+      const reply = await d.FlightsInternationalStore.getChangePolicy(cabinRulesQuery(flight, cabin))
       d.TipService.closeLoading()
       if (!isSuccess(reply)) { d.TipService.tip(failureReason(reply)); return }
-      const rules = recordOf<Rec>(reply.data)?.changePolicy
-      cabin.changePolicy = typeof rules === 'string' ? rules : ''
+      cabin.changePolicy = rulesOfReply(reply.data) ?? ''
       vm.currentChangePolicy = cabin.changePolicy
       cabin.showPolicy = true
     },
@@ -481,7 +414,7 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       checking = true
       d.TipService.showLoading()
       const reply = await d.FlightsInternationalStore.checkAirTickReserve(cabin.airTicketId, {
-        bookType: 2, tripPersons: list.map((p) => ({ id: p.userId, name: name(p) })),
+        bookType: 2, tripPersons: list.map((p) => ({ id: p.userId, name: personName(p) })),
       })
       d.TipService.closeLoading()
       checking = false

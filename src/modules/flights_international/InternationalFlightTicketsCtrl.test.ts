@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import { TripPersonsRecords } from '@/core/travelers'
 import type { CityPickerOptions } from '@/pickers/citypicker'
-import { InternationalFlightTicketsCtrl } from './InternationalFlightTicketsCtrl'
+import { failResult } from '@/core/result'
+import { isEnvelope, isSuccess } from '@/core/http/envelope'
+import { textOf } from '@/core/replyShape'
+import { TripParamsService } from '@/core/booking/tripParamsService'
+import { FAILED_REPLIES, MISSHAPEN_REPLIES, NO_ENVELOPE_REPLIES } from '@/testing/brokenReplies'
+import { InternationalFlightTicketsCtrl, type InternationalFlightTicketsDeps } from './InternationalFlightTicketsCtrl'
 import { initCardType, latestDeparture, routeTripType } from './searchParams'
 
 const NOW = new Date(2024, 5, 10, 9, 0).getTime()
@@ -159,9 +164,10 @@ describe('InternationalFlightTicketsCtrl', () => {
   })
 })
 
-function setupJourney(trip: Record<string, unknown>) {
+function setupJourney(trip: Record<string, unknown>, over: (storage: LocalStorage) => Partial<InternationalFlightTicketsDeps> = () => ({})) {
   const storage = new LocalStorage(memoryStore({ userInfo: JSON.stringify(USER) }))
   const go = vi.fn()
+  const alert = vi.fn(() => Promise.resolve())
   const c = InternationalFlightTicketsCtrl({
     storage, TripPersonsRecords: new TripPersonsRecords(storage),
     MainService: { initBaseInfo: () => Promise.resolve({ ok: true, value: {} }) },
@@ -169,8 +175,35 @@ function setupJourney(trip: Record<string, unknown>) {
     tripParamsService: { getTrip: () => Promise.resolve({ ok: true as const, value: trip }) },
     cityPicker: { openCityPicker: vi.fn(), getCitiesByName: (type, name) => [{ name, code: `${type}-${name}` }] },
     currentCity: { getProductLocation: () => Promise.resolve(undefined) },
-    TipService: { alert: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), closeLoading: vi.fn() },
+    TipService: { alert, showLoading: vi.fn(), closeLoading: vi.fn() },
     Navigator: { go }, chooseAirport: vi.fn(() => Promise.resolve(1)), leave: vi.fn(), now: () => NOW, defaultHotline: '400-820-6688',
+    ...over(storage),
   }, { orderId: '55', tripType: '1' })
-  return { ...c, go }
+  return { ...c, go, alert }
 }
+
+describe('a failed start: the popup always gives a reason', () => {
+  const FAULTS = [...FAILED_REPLIES, ...MISSHAPEN_REPLIES, ...NO_ENVELOPE_REPLIES] as [string, unknown][]
+  const tip = { showLoading: vi.fn(), closeLoading: vi.fn() }
+  /** one popup, never empty nor a success text; a refusal's own message as it came */
+  function expectReason(alert: ReturnType<typeof vi.fn>, reply: unknown) {
+    const shown = alert.mock.calls.map((c) => c[0])
+    expect(shown).toHaveLength(1)
+    expect(typeof shown[0] === 'string' && shown[0] !== '' && shown[0] !== '成功').toBe(true)
+    const own = isEnvelope(reply) && !isSuccess(reply) ? textOf(reply.msg) : ''
+    if (own) expect(shown[0]).toBe(own)
+  }
+
+  it.each(FAULTS)('the trip lookup answers %s', async (_n, reply) => {
+    const h = setupJourney({}, (storage) => ({ tripParamsService: new TripParamsService(storage, { getJourneyList: async () => reply as never }, tip) }))
+    await h.methods.init()
+    expectReason(h.alert, reply)
+  })
+
+  it.each(FAULTS)('the start-up load fails after %s, its message passed on as it came', async (_n, reply) => {
+    const h = setupJourney({}, () => ({ MainService: { initBaseInfo: async () => failResult(isEnvelope(reply) ? textOf(reply.msg) : '', isEnvelope(reply) ? reply : undefined) } }))
+    await h.methods.init()
+    expectReason(h.alert, reply)
+  })
+})
+

@@ -7,6 +7,7 @@ import type { CityPickerOptions, CityResult } from '@/pickers/citypicker'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { initCardType, isReturnTrip, latestDeparture, routeTripType, startOfDay, type DateWindow, type InternationalSearch, type SearchCity } from './searchParams'
 import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
+import { resultReason } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 export interface UserRecord extends Rec {
@@ -106,7 +107,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
 
   async function initJourneyOrderInfo(): Promise<void> {
     const trip = await d.tripParamsService.getTrip(vm.orderId)
-    if (!trip.ok) { void d.TipService.alert(trip.msg); return }
+    if (!trip.ok) { void d.TipService.alert(resultReason(trip)); return }
     vm.forceControl = trip.value.forceControl === 'Y'
     s.forceControl = vm.forceControl
     const entry = trip.value.flightEndorsementDetails?.[0] as Rec | undefined
@@ -142,7 +143,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
     d.TipService.showLoading()
     const base = await d.MainService.initBaseInfo()
     d.TipService.closeLoading()
-    if (!base.ok) { void d.TipService.alert(base.msg); return }
+    if (!base.ok) { void d.TipService.alert(resultReason(base)); return }
     vm.userInfo = (d.storage.getJSON<UserRecord>('userInfo') ?? {}) as UserRecord
     if (restored) return
     if (vm.isJourney && vm.orderId !== '0') return initJourneyOrderInfo()

@@ -193,6 +193,15 @@ export function checkFlight(req: CheckFlightRequest): string[] {
   return out
 }
 
+/** Every cabin of the flights marked with its breaches of the rules (no rules: none). */
+export function markBreaches(flights: readonly Flight[], rules: readonly PolicyRule[], departDate: PolicySearch['departDate'], serverNow: number): void {
+  for (const f of flights) {
+    for (const c of f.cabinInfo ?? []) {
+      c.breachCase = checkFlight({ cabin: c, tripPolicyRules: rules, searchParams: { departDate }, flightDetail: f.flightDetail, serverNow })
+    }
+  }
+}
+
 /** "HH:mm" as minutes of the day; none for anything else. */
 export function minutesOfDay(t: unknown): number | undefined {
   const m = typeof t === 'string' ? /^(\d{1,2}):(\d{2})/.exec(t) : null

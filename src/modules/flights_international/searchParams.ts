@@ -52,3 +52,14 @@ export const startOfDay = (ms: number): number => {
   const d = new Date(ms)
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
 }
+
+/**
+ * The list's date calendar: under forced control the search's window up to
+ * the latest departure, else from today, up to the return day of a return trip.
+ */
+export function listCalendar(sp: InternationalSearch, now: number): { minDate: number; maxDate: number | undefined } {
+  const window: DateWindow = { minDate: sp.departDateOption?.minDate ?? now, maxDate: sp.departDateOption?.maxDate }
+  const min = sp.forceControl ? window.minDate : now
+  const max = sp.forceControl ? latestDeparture(sp, window) : isReturnTrip(sp) ? sp.arriveDate : undefined
+  return { minDate: startOfDay(min), maxDate: max === undefined ? undefined : startOfDay(max) }
+}

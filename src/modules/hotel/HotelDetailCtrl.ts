@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
-import { failureReason } from '@/core/replyShape'
+import { failureReason, textOf } from '@/core/replyShape'
 import { formatBeijing, nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
 import type { LocalStorage } from '@/platform/storage'
@@ -196,9 +196,8 @@ export function HotelDetailCtrl(d: HotelDetailDeps, params: { orderId?: unknown 
 /** The introduction page: the record stored under `hotel_introduce`. */
 export function hotelIntroCtrl(d: { storage: Pick<LocalStorage, 'getJSON'>; Navigator: { back(): void } }) {
   const info = d.storage.getJSON<Record<string, unknown>>('hotel_introduce')
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
   const hotelInfo = isRecord(info)
-    ? { intro: text(info.intro), establishmentDate: text(info.establishmentDate), hotelPhone: text(info.hotelPhone), hotelFacilities: text(info.hotelFacilities) }
+    ? { intro: textOf(info.intro), establishmentDate: textOf(info.establishmentDate), hotelPhone: textOf(info.hotelPhone), hotelFacilities: textOf(info.hotelFacilities) }
     : { intro: '', establishmentDate: '', hotelPhone: '', hotelFacilities: '' }
   return { vm: reactive({ hotelInfo }), methods: { back: () => d.Navigator.back() } }
 }

@@ -1,6 +1,7 @@
 import { APPROVALSTATUS, HOTELCONSTANT, ORDERSTATUS, ORDER_FIELDS } from '@/core/constants'
 import type { ApprovalRow, OrderRow, WeatherRecord } from '@/core/session/types'
 import { cnDate } from '@/modules/my_trip/tripFormat'
+import { textOf } from '@/core/replyShape'
 
 export interface HomeRowView {
   type: string
@@ -13,9 +14,8 @@ export interface HomeRowView {
 }
 
 const DAY = 'yyyy年MM月dd日 EEE'
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const lookup = (map: Readonly<Record<string, unknown>>, code: unknown): string => {
-  const v = map[str(code)]
+  const v = map[textOf(code)]
   return typeof v === 'string' ? v : ''
 }
 
@@ -23,15 +23,15 @@ const lookup = (map: Readonly<Record<string, unknown>>, code: unknown): string =
 export function approvalView(row: ApprovalRow): HomeRowView {
   const rec = (row[row.type] ?? {}) as Record<string, unknown>
   const verb = row.type === 'train' ? '开' : row.type === 'flight' ? '起飞' : '入住'
-  const heading = row.type === 'flight' ? `${str(rec.depCity)}-${str(rec.arrCity)}`
-    : row.type === 'train' ? `${str(rec.departStation)}-${str(rec.arriveStation)}` : str(rec.hotelName)
+  const heading = row.type === 'flight' ? `${textOf(rec.depCity)}-${textOf(rec.arrCity)}`
+    : row.type === 'train' ? `${textOf(rec.departStation)}-${textOf(rec.arriveStation)}` : textOf(rec.hotelName)
   return {
     type: row.type,
     heading,
-    number: row.type === 'flight' ? str(rec.flightNo) : row.type === 'train' ? str(rec.trainNo) : '',
-    price: str(rec.totalPrice),
+    number: row.type === 'flight' ? textOf(rec.flightNo) : row.type === 'train' ? textOf(rec.trainNo) : '',
+    price: textOf(rec.totalPrice),
     when: `${cnDate(rec.depTime, DAY)} ${verb}`,
-    traveler: str(rec.travelerName),
+    traveler: textOf(rec.travelerName),
     status: lookup(APPROVALSTATUS, rec.ordStatus),
   }
 }
@@ -46,7 +46,7 @@ export function orderView(row: OrderRow): HomeRowView {
     status = lookup(ORDERSTATUS, rec.ordStatus)
   } else if (row.type === 'flight') {
     when = `${cnDate(rec.takeOffTime, DAY)} ${cnDate(rec.depDate, 'HH:mm')} 起飞`
-    const business = str(rec.settlementType) === '0' || str(rec.settlementType) === '4'
+    const business = textOf(rec.settlementType) === '0' || textOf(rec.settlementType) === '4'
     status = lookup(business ? ORDER_FIELDS.businessOrderStatus : ORDER_FIELDS.personOrderStatus, rec.ordStatus)
   } else {
     when = `${cnDate(rec.arrDate, DAY)} 入住`
@@ -54,11 +54,11 @@ export function orderView(row: OrderRow): HomeRowView {
   }
   return {
     type: row.type,
-    heading: row.type === 'hotel' ? str(rec.hotelName) : `${str(rec.depCity)}-${str(rec.arrCity)}`,
-    number: row.type === 'flight' ? str(rec.flightNo) : row.type === 'train' ? str(rec.trainNo) : '',
-    price: str(rec.totalPrice),
+    heading: row.type === 'hotel' ? textOf(rec.hotelName) : `${textOf(rec.depCity)}-${textOf(rec.arrCity)}`,
+    number: row.type === 'flight' ? textOf(rec.flightNo) : row.type === 'train' ? textOf(rec.trainNo) : '',
+    price: textOf(rec.totalPrice),
     when,
-    traveler: str(rec.travelerName),
+    traveler: textOf(rec.travelerName),
     status,
   }
 }
@@ -66,13 +66,13 @@ export function orderView(row: OrderRow): HomeRowView {
 /** The weather block's second line: icons and temperatures. */
 export function weatherView(w: WeatherRecord | undefined): { icons: string[]; temperature: string; wea: string } | undefined {
   if (!w || w.tem_low === undefined || w.tem_low === null || w.tem_low === '') return undefined
-  const day = str(w.wea_png_day)
-  const night = str(w.wea_png_night)
+  const day = textOf(w.wea_png_day)
+  const night = textOf(w.wea_png_night)
   let icons: string[]
   if (day && night) icons = day === night ? [night] : [day, night]
   else icons = [day || night].filter(Boolean)
-  const temperature = str(w.tem_low) === str(w.tem_high) ? `${str(w.tem_high)}℃` : `${str(w.tem_low)}℃~${str(w.tem_high)}℃`
-  return { icons, temperature, wea: str(w.wea) }
+  const temperature = textOf(w.tem_low) === textOf(w.tem_high) ? `${textOf(w.tem_high)}℃` : `${textOf(w.tem_low)}℃~${textOf(w.tem_high)}℃`
+  return { icons, temperature, wea: textOf(w.wea) }
 }
 
 /** The picture of a weather icon code. */

@@ -4,12 +4,11 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const OPERATIONS = ['退票', '改签'] as const
 export const REASONS = ['航班取消', '航班延误', '行程有变'] as const
@@ -52,10 +51,10 @@ export function partialRefundMessage(phone: string): Message {
 /** The request form for a refund or change of one sub-order's tickets. */
 export function FlightOrderChangeCtrl(d: FlightOrderChangeDeps) {
   const params = d.Navigator.params()
-  const orderId = str(params.orderId)
-  const flightType = str(params.flightType)
-  const childOrderId = str(params.childOrderId)
-  const title = TITLES[flightType] ?? str(params.title)
+  const orderId = textOf(params.orderId)
+  const flightType = textOf(params.flightType)
+  const childOrderId = textOf(params.childOrderId)
+  const title = TITLES[flightType] ?? textOf(params.title)
   d.setTitle(title)
 
   // the travellers the opening screen handed over; anything but a list reads as none

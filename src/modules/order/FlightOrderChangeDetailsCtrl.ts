@@ -4,7 +4,7 @@ import { ORDER_FIELDS } from '@/core/constants'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
 import { MSG_NO_REPLY } from './FlightOrderDetailsCtrl'
 import { orderScreenBoot, refundChangeSplit, SUB_KINDS, type ChangeRecord, type SubKind } from './flight_order/flightOrder'
@@ -13,7 +13,6 @@ import { isChangeFee, sheetAmount, sheetPersons, sheetTicketQuery, type SheetAmo
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const TITLE_REFUND = '退单详情'
 export const TITLE_CHANGE = '改签单详情'
@@ -41,7 +40,7 @@ export interface FlightOrderChangeDetailsDeps {
 export interface SheetSubView { kind: SubKind; sub: Rec; canChangeCanelPersons: Rec[] }
 
 /** The sheet kind of a record row: "1" a refund sheet for changType "0" or "1", else "2". */
-export const sheetKindOf = (r: ChangeRecord) => (['0', '1'].includes(str(r.changType)) ? '1' : '2')
+export const sheetKindOf = (r: ChangeRecord) => (['0', '1'].includes(textOf(r.changType)) ? '1' : '2')
 
 /** One refund or change sheet: its status, travellers and tickets, flights before and after, rules, fees, and a further request. */
 export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
@@ -68,7 +67,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
   })
 
   const o = () => vm.order ?? {}
-  const result = () => str(o().changResult)
+  const result = () => textOf(o().changResult)
 
   const view = {
     statusText: computed(() => (vm.order ? vm.statusMap[result()] ?? '' : '')),
@@ -83,14 +82,14 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
   }
 
   const buttons = {
-    waiting: (s: SheetSubView) => str(s.sub.childCancelChangeResult) === '2',
-    showRules: (s: SheetSubView) => vm.isOperable && !['0', '2'].includes(result()) && !!str(list(s.sub.flightInfo)[0]?.changePolicy),
-    canChange: (s: SheetSubView) => vm.hasWholeBtn && str(s.sub.childCancelChangeResult) !== '2' && vm.isOperable && str(o().orderType) === '1'
+    waiting: (s: SheetSubView) => textOf(s.sub.childCancelChangeResult) === '2',
+    showRules: (s: SheetSubView) => vm.isOperable && !['0', '2'].includes(result()) && !!textOf(list(s.sub.flightInfo)[0]?.changePolicy),
+    canChange: (s: SheetSubView) => vm.hasWholeBtn && textOf(s.sub.childCancelChangeResult) !== '2' && vm.isOperable && textOf(o().orderType) === '1'
       && vm.sheetKind === '2' && result() === '1' && s.canChangeCanelPersons.length > 0,
   }
 
   function apply(sheet: Rec): void {
-    const settle = str(sheet.settleType)
+    const settle = textOf(sheet.settleType)
     vm.isOperable = settle === '1' || settle === '2'
     vm.cancelChangeRecords = []
     vm.changeCancelPersons = []
@@ -109,9 +108,9 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
     const reply = await d.FlightOrderStore.getTicketNumStatus({ tickets })
     if (mine !== generation) return
     if (!isSuccess(reply)) { d.TipService.tip(failText(reply), 1000); return }
-    const status = new Map(list(rec(reply.data).tickets).map((t) => [str(t.ticketNum), str(t.ticketStatus)]))
+    const status = new Map(list(rec(reply.data).tickets).map((t) => [textOf(t.ticketNum), textOf(t.ticketStatus)]))
     for (const p of vm.changeCancelPersons) {
-      const s = status.get(str(p.ticketNum))
+      const s = status.get(textOf(p.ticketNum))
       if (s !== undefined) p.ticketNumStatus = s === 'OPEN FOR USE' ? '未使用' : ''
     }
   }
@@ -120,9 +119,9 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
     /** entry, also when another sheet opens on this screen */
     async init(): Promise<void> {
       const params = d.Navigator.params()
-      vm.orderId = str(params.orderId)
-      vm.childOrderId = str(params.childOrderId)
-      vm.sheetKind = str(params.orderType) === '1' ? '1' : '2'
+      vm.orderId = textOf(params.orderId)
+      vm.childOrderId = textOf(params.childOrderId)
+      vm.sheetKind = textOf(params.orderType) === '1' ? '1' : '2'
       vm.title = vm.sheetKind === '1' ? TITLE_REFUND : TITLE_CHANGE
       vm.statusMap = vm.sheetKind === '1' ? ORDER_FIELDS.orderCancelStatus : ORDER_FIELDS.orderChangeStatus
       vm.icontype.whole = !d.jumpService.hasFunction('JOURNEY')
@@ -150,7 +149,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
       } else {
         vm.loadFailed = false
         apply(sheet)
-        if (['4', '6'].includes(str(sheet.orderStatus))) void loadTicketNumStatus(mine)
+        if (['4', '6'].includes(textOf(sheet.orderStatus))) void loadTicketNumStatus(mine)
       }
       await nextTick()
       vm.refreshing = false
@@ -160,11 +159,11 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
     changeOrder(kind: SubKind, s: SheetSubView): void {
       const persons = s.canChangeCanelPersons.map((p) => ({ tripPersonId: p.tripPersonId, userName: p.userName }))
       d.storage.setJSON('changeCancelPersons', { persons, cancelChangeNum: vm.childOrderId })
-      void d.Navigator.go('flightOrderChange', { orderId: vm.orderId, flightType: kind, childOrderId: str(s.sub.childOrderId) })
+      void d.Navigator.go('flightOrderChange', { orderId: vm.orderId, flightType: kind, childOrderId: textOf(s.sub.childOrderId) })
     },
 
     showOrderChangedDetails(r: ChangeRecord): void {
-      void d.Navigator.go('flightOrderChangeDetails', { orderId: vm.orderId, childOrderId: str(r.changOrderId), orderType: sheetKindOf(r) })
+      void d.Navigator.go('flightOrderChangeDetails', { orderId: vm.orderId, childOrderId: textOf(r.changOrderId), orderType: sheetKindOf(r) })
     },
 
     /** back in the history, or to the order when this screen was opened by its address */

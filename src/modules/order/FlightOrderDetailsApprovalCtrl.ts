@@ -3,7 +3,7 @@ import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import { MSG_NO_REPLY, type SubOrderView } from './FlightOrderDetailsCtrl'
 import { calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, settlement, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
@@ -12,7 +12,6 @@ import { approvalHost, type ChoosedType } from './order_approval_manager/approva
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export interface FlightOrderDetailsApprovalDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
@@ -29,7 +28,7 @@ export interface FlightOrderDetailsApprovalDeps {
  */
 export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps) {
   const p = d.Navigator.params()
-  const orderId = str(p.orderId)
+  const orderId = textOf(p.orderId)
   let userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
   let companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
   let generation = 0
@@ -37,7 +36,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
   const vm = reactive({
     orderId,
     /** the approval task's status given by the opening list: only "0" offers the actions */
-    taskStatus: str(p.orderType),
+    taskStatus: textOf(p.orderType),
     isApprovalAble: false,
     order: undefined as Rec | undefined,
     orderStatus: '',
@@ -72,7 +71,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
   const blocks = {
     breachInBlock: (s: SubOrderView) => list(vm.order?.[s.kind]).length > 1 && list(s.sub.calculate).length > 0,
     /** every sub-order whose first flight has change rules shows them */
-    showRules: (s: SubOrderView) => !!str(list(s.sub.flightInfo)[0]?.changePolicy),
+    showRules: (s: SubOrderView) => !!textOf(list(s.sub.flightInfo)[0]?.changePolicy),
     lowHints: (s: SubOrderView) => lowPriceHints(s, vm.showLowCabin),
   }
 
@@ -81,7 +80,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
     vm.isOperable = isOperable
     vm.statusMap = statusMap
     vm.showPayHint = hint
-    if (hint) vm.payTimeOut = { deadline: str(order.deadline), startTime: Number(userInfo.currentTime) || 0 }
+    if (hint) vm.payTimeOut = { deadline: textOf(order.deadline), startTime: Number(userInfo.currentTime) || 0 }
     vm.ticketNumMap.clear()
     collectTickets(order, vm.ticketNumMap)
     const split = vm.showLowCabin === 'Y' && list(order.minPrice).length > 0
@@ -90,12 +89,12 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
       ...(split ? lowPriceSplit(sub, order.minPrice) : { minPrice: [], twoMinPrice: [] }),
     })))
     vm.flightAmount = calculationAmount(order)
-    vm.orderStatus = str(order.orderStatus)
+    vm.orderStatus = textOf(order.orderStatus)
     vm.order = order
   }
 
   async function queryIsApprove(mine: number): Promise<void> {
-    const reply = await d.FlightOrderStore.queryIsApprove(orderId, { userId: str(userInfo.userId) })
+    const reply = await d.FlightOrderStore.queryIsApprove(orderId, { userId: textOf(userInfo.userId) })
     if (mine !== generation) return
     if (isSuccess(reply)) vm.isApprovalAble = rec(reply.data).isApprove === true
     else void d.TipService.alert(failText(reply))
@@ -119,14 +118,14 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
     vm.loadFailed = false
     apply(order)
     const side: Promise<void>[] = []
-    if (['4', '6'].includes(str(order.orderStatus))) side.push(loadTicketNumStatus(mine))
+    if (['4', '6'].includes(textOf(order.orderStatus))) side.push(loadTicketNumStatus(mine))
     side.push(loadApproveLog(mine))
     await Promise.all(side)
   }
 
   function act(choosedType: ChoosedType): boolean {
     if (!vm.order || !view.showFooter.value) return false
-    return approval.open({ prodType: 'air', choosedType, choosedTask: { ...vm.order, orderNum: str(vm.order.orderNum) }, refresh: () => methods.refresh() })
+    return approval.open({ prodType: 'air', choosedType, choosedTask: { ...vm.order, orderNum: textOf(vm.order.orderNum) }, refresh: () => methods.refresh() })
   }
 
   const methods = {
@@ -134,7 +133,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
       if (!(await orderScreenBoot(d, vm))) return
       userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
       companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
-      vm.showLowCabin = str(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
+      vm.showLowCabin = textOf(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
       await methods.refresh(true)
     },
     /** asks the approval right and loads the order together; a later reload wins */

@@ -4,7 +4,7 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, NETWORK_FAILURE } from '@/core/replyShape'
+import { failText, NETWORK_FAILURE, textOf } from '@/core/replyShape'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
   calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, settlement, SUB_KINDS,
@@ -14,7 +14,6 @@ import {
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const MSG_PC_PAY = '请去PC端扫码支付'
 export const MSG_CANCEL_ONLY = '请确认是否要取消这个订单？'
@@ -52,7 +51,7 @@ export interface SubOrderView {
 
 /** The flight order detail: status, sub-orders, tickets, refund and change records, amounts, approval log and the order's actions. */
 export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
-  const orderId = str(d.Navigator.params().orderNum)
+  const orderId = textOf(d.Navigator.params().orderNum)
   let userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
   let companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
   const marker = d.settings.hostMarker
@@ -88,12 +87,12 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
   const inland = () => list(o().inlandAirTicket)
   const intl = () => list(o().internationalAirTicket)
   const hasFlights = () => inland().length + intl().length > 0
-  const status = () => str(o().orderStatus)
+  const status = () => textOf(o().orderStatus)
 
   const view = {
     statusText: computed(() => (vm.order ? vm.statusMap[status()] ?? '' : '')),
     canDelete: computed(() => !!vm.order && vm.hasWholeBtn && vm.isOperable && status() === '0' && !hasFlights()),
-    canPay: computed(() => !!vm.order && vm.isOperable && str(o().settleType) === '2' && status() === '0' && hasFlights()),
+    canPay: computed(() => !!vm.order && vm.isOperable && textOf(o().settleType) === '2' && status() === '0' && hasFlights()),
     showApproveLog: computed(() => !!vm.order && status() !== '0' && status() !== '12' && vm.approvelRecords.length > 0),
     /** the breach block after the tickets: exactly one sub-order in all */
     singleBreach: computed(() => {
@@ -103,15 +102,15 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
   }
 
   const buttons = {
-    canCancel: (s: SubOrderView) => vm.hasWholeBtn && vm.isOperable && status() === '0' && str(s.sub.isCancel) !== '1',
-    waiting: (s: SubOrderView) => str(s.sub.childOrderStatus) === '2',
-    changeAllowed: (s: SubOrderView) => str(s.sub.childOrderStatus) !== '2' && vm.isOperable && ['4', '6'].includes(status())
-      && ['1', '3'].includes(str(s.sub.childOrderStatus)) && str(s.sub.flag) !== '1' && s.canChangeCanelPersons.length > 0,
-    canChange: (s: SubOrderView) => vm.hasWholeBtn && str(o().orderType) === '1' && buttons.changeAllowed(s),
-    hotline: (s: SubOrderView) => str(o().orderType) === '2' && buttons.changeAllowed(s),
+    canCancel: (s: SubOrderView) => vm.hasWholeBtn && vm.isOperable && status() === '0' && textOf(s.sub.isCancel) !== '1',
+    waiting: (s: SubOrderView) => textOf(s.sub.childOrderStatus) === '2',
+    changeAllowed: (s: SubOrderView) => textOf(s.sub.childOrderStatus) !== '2' && vm.isOperable && ['4', '6'].includes(status())
+      && ['1', '3'].includes(textOf(s.sub.childOrderStatus)) && textOf(s.sub.flag) !== '1' && s.canChangeCanelPersons.length > 0,
+    canChange: (s: SubOrderView) => vm.hasWholeBtn && textOf(o().orderType) === '1' && buttons.changeAllowed(s),
+    hotline: (s: SubOrderView) => textOf(o().orderType) === '2' && buttons.changeAllowed(s),
     /** breach block inside a ticket block: more than one sub-order of its kind */
     breachInBlock: (s: SubOrderView) => list(o()[s.kind]).length > 1 && list(s.sub.calculate).length > 0,
-    showRules: (s: SubOrderView) => vm.isOperable && str(s.sub.childOrderStatus) !== '2' && !!str(list(s.sub.flightInfo)[0]?.changePolicy),
+    showRules: (s: SubOrderView) => vm.isOperable && textOf(s.sub.childOrderStatus) !== '2' && !!textOf(list(s.sub.flightInfo)[0]?.changePolicy),
     lowHints: (s: SubOrderView) => lowPriceHints(s, vm.showLowCabin),
   }
 
@@ -121,7 +120,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     vm.statusMap = statusMap
     vm.needPay = needPay
     // the deadline goes to the countdown as sent: it reads it as Beijing time
-    if (needPay) vm.payTimeOut = { deadline: str(order.deadline), startTime: Number(userInfo.currentTime) || 0 }
+    if (needPay) vm.payTimeOut = { deadline: textOf(order.deadline), startTime: Number(userInfo.currentTime) || 0 }
     const { records, open } = refundChangeSplit(order)
     vm.cancelChangeRecords = records
     collectTickets(order, vm.ticketNumMap)
@@ -144,7 +143,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
       if (!(await orderScreenBoot(d, vm))) return
       userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
       companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
-      vm.showLowCabin = str(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
+      vm.showLowCabin = textOf(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
       vm.phoneNum = hotlineOf(d.storage.getJSON('sysConfig'), d.settings.defaultHotline)
       await methods.refresh(true)
     },
@@ -165,7 +164,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
         vm.loadFailed = false
         apply(order)
         const side: Promise<void>[] = []
-        if (['4', '6'].includes(str(order.orderStatus))) side.push(loadTicketNumStatus(mine))
+        if (['4', '6'].includes(textOf(order.orderStatus))) side.push(loadTicketNumStatus(mine))
         side.push(loadApproveLog(mine))
         d.TipService.closeLoading()
         await Promise.all(side)
@@ -190,7 +189,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
         await d.TipService.confirm(count === 1 ? MSG_CANCEL_ONLY : MSG_CANCEL_ONE_OF_MANY, () => { ok = true })
         if (!ok) return
         d.TipService.showLoading()
-        const reply = await d.FlightOrderStore.cancelChildOrder({ orderNum: str(o().orderId), childOrderType: kind === 'inlandAirTicket' ? '1' : '2', childOrderId: str(sub.childOrderId) })
+        const reply = await d.FlightOrderStore.cancelChildOrder({ orderNum: textOf(o().orderId), childOrderType: kind === 'inlandAirTicket' ? '1' : '2', childOrderId: textOf(sub.childOrderId) })
         d.TipService.closeLoading()
         if (!isSuccess(reply)) {
           void d.TipService.alert(failText(reply), undefined, () => void methods.refresh(false))
@@ -227,11 +226,11 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     changeOrder(kind: SubKind, s: SubOrderView): void {
       const persons = s.canChangeCanelPersons.map((p) => ({ tripPersonId: p.tripPersonId, userName: p.userName }))
       d.storage.setJSON('changeCancelPersons', { persons })
-      void d.Navigator.go('flightOrderChange', { orderId, flightType: kind, childOrderId: str(s.sub.childOrderId) })
+      void d.Navigator.go('flightOrderChange', { orderId, flightType: kind, childOrderId: textOf(s.sub.childOrderId) })
     },
 
     showOrderChangedDetails(r: ChangeRecord): void {
-      void d.Navigator.go('flightOrderChangeDetails', { orderId, childOrderId: str(r.changOrderId), orderType: ['0', '1'].includes(str(r.changType)) ? '1' : '2' })
+      void d.Navigator.go('flightOrderChangeDetails', { orderId, childOrderId: textOf(r.changOrderId), orderType: ['0', '1'].includes(textOf(r.changType)) ? '1' : '2' })
     },
 
     async goForPay(): Promise<void> {
@@ -243,7 +242,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
         const reply = await d.CommonStore.checkEmptyTick('DOMFLIGHT', orderId)
         d.TipService.closeLoading()
         if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-        if (str(rec(reply.data).flag) === '0') d.ToolsFactory.go('orderPay', { productType: 'flight', orderNum: orderId })
+        if (textOf(rec(reply.data).flag) === '0') d.ToolsFactory.go('orderPay', { productType: 'flight', orderNum: orderId })
       } finally {
         vm.busy = false
       }

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { ApproveLogEntry } from './FlightOrderStore'
 import type { ApprovalHost, ChoosedType, HotelTask } from './order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
@@ -13,7 +13,6 @@ import {
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The approval task of a hotel order, as the approval view takes it. */
 export type HotelApproverParams = HotelTask
@@ -37,10 +36,10 @@ export interface HotelOrderApprovalDetailDeps {
 /** The approver's view of a hotel order or its refund order, with "通过", "驳回" and "转审" while it waits for this approver. */
 export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
   const params = d.ToolsFactory.loadUrlParams({ ...d.Navigator.params() })
-  const ordType = str(params.ordType)
-  const hotelNo = str(params.hotelNo)
+  const ordType = textOf(params.ordType)
+  const hotelNo = textOf(params.hotelNo)
   const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  d.setTitle(str(params.title))
+  d.setTitle(textOf(params.title))
   let generation = 0
 
   const vm = reactive({
@@ -62,7 +61,7 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
   })
 
   const view = {
-    showFooter: computed(() => vm.isApprove && str(vm.detailData?.orderInfo.curOrdStatus) === 'BXL' && !!vm.hotelApproverParams),
+    showFooter: computed(() => vm.isApprove && textOf(vm.detailData?.orderInfo.curOrdStatus) === 'BXL' && !!vm.hotelApproverParams),
   }
 
   async function loadApproveLog(key: string, mine: number): Promise<void> {
@@ -103,7 +102,7 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
       const data = await loadHotelDetail(d, hotelNo, vm, () => mine === generation, later)
       if (!data) return
       const { ordNo, ordSeq } = keyParts(data)
-      vm.hotelApproverParams = { ordNo: str(ordNo), ordSeq, hotelNo: str(data.hotelInfo.hotelNo), ordType: data.orderInfo.ordType, businessType: HOTEL_BUSINESS_TYPE }
+      vm.hotelApproverParams = { ordNo: textOf(ordNo), ordSeq, hotelNo: textOf(data.hotelInfo.hotelNo), ordType: data.orderInfo.ordType, businessType: HOTEL_BUSINESS_TYPE }
       vm.displayOrdStatus = orderTone(data, ordType, vm.displayOrdStatus)
       // from waiting on every load
       vm.displayBookStatus = bookTone(data)
@@ -129,7 +128,7 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
 
     goback(): void { void d.Navigator.go('orderApprovalManager', { lifeSenceIdx: 1 }) },
 
-    cancelRules(): void { void d.TipService.alert(str(vm.detailData?.hotelInfo.cancelRule)) },
+    cancelRules(): void { void d.TipService.alert(textOf(vm.detailData?.hotelInfo.cancelRule)) },
 
     showMoreRecords(): void { vm.isShowMoreRecords = !vm.isShowMoreRecords },
   }

@@ -4,7 +4,7 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { ApproveLogEntry } from './FlightOrderStore'
 import type { HotelOrderStore } from './HotelOrderStore'
 import { hotelOrderKey } from './HotelOrderStore'
@@ -15,7 +15,6 @@ import {
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export interface HotelOrderDetailDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
@@ -44,10 +43,10 @@ export function refundRoomMessage(phone: string): Message {
 /** The booker's view of one hotel order or its refund order: stay, amounts, breaches, log, pay countdown and pay button. */
 export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
   const params = d.ToolsFactory.loadUrlParams({ ...d.Navigator.params() })
-  const ordType = str(params.ordType)
-  const hotelNo = str(params.hotelNo)
+  const ordType = textOf(params.ordType)
+  const hotelNo = textOf(params.hotelNo)
   const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  d.setTitle(str(params.title))
+  d.setTitle(textOf(params.title))
   const environment = d.jumpService.currentEnvironment()
   const confirmEntry = environment === 'CONFIRM'
   let userInfo: Rec = {}
@@ -153,7 +152,7 @@ export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
     },
 
     cancelRules(): void {
-      void d.TipService.alert(str(vm.detailData?.hotelInfo.cancelRule))
+      void d.TipService.alert(textOf(vm.detailData?.hotelInfo.cancelRule))
     },
 
     showMoreRecords(): void { vm.isShowMoreRecords = !vm.isShowMoreRecords },

@@ -2,6 +2,7 @@ import type { Reply } from '@/core/http/envelope'
 import type { RestClient } from '@/core/http/restClients'
 import { seg } from '@/core/http/query'
 import type { ApproveLogEntry } from './FlightOrderStore'
+import { textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 
@@ -19,7 +20,7 @@ export interface HotelDetail {
 
 /** The order key of the log and approval requests: ordNo and ordSeq, each one path segment, joined by a comma. */
 export function hotelOrderKey(ordNo: unknown, ordSeq: unknown): string {
-  const part = (v: unknown) => seg(v === undefined || v === null ? '' : String(v))
+  const part = (v: unknown) => seg(textOf(v))
   return `${part(ordNo)},${part(ordSeq)}`
 }
 

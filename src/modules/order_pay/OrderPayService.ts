@@ -53,7 +53,6 @@ const CALLS: Readonly<Record<PayProduct, { wechat: keyof OrderPayServiceDeps['Co
 }
 
 const isProduct = (p: unknown): p is PayProduct => typeof p === 'string' && Object.hasOwn(CALLS, p)
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The pay request body: the record less the product's dropped fields. */
 export function payBody(record: PayRecord): Record<string, unknown> {
@@ -64,10 +63,10 @@ export function payBody(record: PayRecord): Record<string, unknown> {
 /** The screen a paid order opens. */
 export function landing(record: PayRecord): { name: string; params: Record<string, unknown> } | undefined {
   switch (record.prodType) {
-    case 'flight': return { name: 'flightOrderDetails', params: { orderNum: str(record.orderId ?? record.orderNum) } }
-    case 'trainOrder': return { name: 'trainOrderDetail', params: { id: str(record.orderNum), applyerId: str(record.applyerId) } }
-    case 'trainChange': return { name: 'trainOrderRefundChangeDetail', params: { childId: str(record.childOrderId), parentId: str(record.orderNum), applyerId: str(record.applyerId) } }
-    case 'hotel': return { name: 'hotelOrderDetail', params: { hotelNo: str(record.hotelNo), ordType: 'total' } }
+    case 'flight': return { name: 'flightOrderDetails', params: { orderNum: textOf(record.orderId ?? record.orderNum) } }
+    case 'trainOrder': return { name: 'trainOrderDetail', params: { id: textOf(record.orderNum), applyerId: textOf(record.applyerId) } }
+    case 'trainChange': return { name: 'trainOrderRefundChangeDetail', params: { childId: textOf(record.childOrderId), parentId: textOf(record.orderNum), applyerId: textOf(record.applyerId) } }
+    case 'hotel': return { name: 'hotelOrderDetail', params: { hotelNo: textOf(record.hotelNo), ordType: 'total' } }
     default: return undefined
   }
 }
@@ -147,8 +146,8 @@ export class OrderPayService {
     if (typeof data === 'string') return data === 'unknown' ? 'unknown' : 'ended'
     const p = (data.params && typeof data.params === 'object' ? data.params : {}) as Partial<Record<keyof WeChatPayRequest, unknown>>
     const req: WeChatPayRequest = {
-      appid: str(p.appid), partnerid: str(p.partnerid), prepayid: str(p.prepayid), noncestr: str(p.noncestr),
-      timestamp: str(p.timestamp), sign: str(p.sign), package: 'Sign=WXPay',
+      appid: textOf(p.appid), partnerid: textOf(p.partnerid), prepayid: textOf(p.prepayid), noncestr: textOf(p.noncestr),
+      timestamp: textOf(p.timestamp), sign: textOf(p.sign), package: 'Sign=WXPay',
     }
     const answer = await this.d.port.weChatPay(req)
     if (!answer.ok) {
@@ -164,7 +163,7 @@ export class OrderPayService {
   private async aliPay(record: PayRecord): Promise<PayEnd> {
     const data = await this.request(record, 'alipay')
     if (typeof data === 'string') return data === 'unknown' ? 'unknown' : 'ended'
-    const answer = await this.d.port.aliPay(str(data.aliPayKey))
+    const answer = await this.d.port.aliPay(textOf(data.aliPayKey))
     if (answer.ok) {
       void this.d.TipService.alert(MSG_ALI_PAID, undefined, () => this.open(record))
       return 'ended'

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
-import { failureReason, recordOf } from '@/core/replyShape'
+import { failureReason, recordOf, textOf } from '@/core/replyShape'
 import { fenToYuan, num } from '@/core/money'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
@@ -28,7 +28,6 @@ export interface OrderPayDeps {
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The route's and the address's own parameters, as texts. */
 export function readPayParams(route: Record<string, unknown>, fromAddress: Record<string, unknown>): PayParams {
@@ -114,20 +113,20 @@ export function orderPayController(d: OrderPayDeps) {
 
   const userName = () => {
     const cn = rec(userInfo.userCnName)
-    return `${str(cn.firstName)}${str(cn.lastName)}`
+    return `${textOf(cn.firstName)}${textOf(cn.lastName)}`
   }
 
   function flightRecord(order: Rec): PayRecord {
     return {
-      prodType: 'flight', payType: '', orderNum: str(order.orderNum), travelNum: str(order.travelNum),
-      tripCase: str(order.orderDescription) || '无', orderType: order.orderType, userId: str(userInfo.userId), payAccount: '',
+      prodType: 'flight', payType: '', orderNum: textOf(order.orderNum), travelNum: textOf(order.travelNum),
+      tripCase: textOf(order.orderDescription) || '无', orderType: order.orderType, userId: textOf(userInfo.userId), payAccount: '',
       orderId: params.orderNum,
     }
   }
   function hotelRecord(): PayRecord {
     const o = rec(vm.hotelDetail?.order)
     return {
-      prodType: 'hotel', hotelNo: params.orderNum, ordNo: o.ordNo, ordSeq: o.ordSeq, regId: str(userInfo.userId), regName: userName(),
+      prodType: 'hotel', hotelNo: params.orderNum, ordNo: o.ordNo, ordSeq: o.ordSeq, regId: textOf(userInfo.userId), regName: userName(),
       feeTP: vm.displayArrivePay ? '0' : '1', payAccount: vm.payAccount,
     }
   }
@@ -136,7 +135,7 @@ export function orderPayController(d: OrderPayDeps) {
     return {
       prodType: 'trainOrder', applyerId: params.applyerId, orderNum: o.taNo, childOrderId: list(o.listChildOrder)[0]?.taNo,
       costCenterId: o.costcenterId ?? 0, costCenterName: o.costcenterName ?? '请选择', travelNum: o.travelNo,
-      tripCase: str(o.foPurpose) || '无',
+      tripCase: textOf(o.foPurpose) || '无',
       approvers: list(o.approvers).map((a) => ({ apprvId: a.apprvId, apprvName: a.apprvName, phone: a.phone })),
       payAccount: vm.payAccount,
     }
@@ -166,7 +165,7 @@ export function orderPayController(d: OrderPayDeps) {
       const detail = isSuccess(reply) ? recordOf<Rec>(reply.data) : undefined
       if (!detail || !(recordOf(detail.hotel) || recordOf(detail.order))) return loadFailed(reply)
       vm.hotelDetail = detail
-      vm.displayArrivePay = str(hotelField('prodPayMethod')) === '1'
+      vm.displayArrivePay = textOf(hotelField('prodPayMethod')) === '1'
     } else if (product === 'trainOrder') {
       const reply = await d.OrderPayStore.getTrainOrderDetail({ taNo: params.taNo, applyerId: params.applyerId })
       d.TipService.closeLoading()
@@ -179,7 +178,7 @@ export function orderPayController(d: OrderPayDeps) {
       const order = isSuccess(reply) ? recordOf<Rec>(recordOf<Rec>(reply.data)?.foreOrder) : undefined
       if (!order) return loadFailed(reply, true)
       vm.trainOrder = order
-      const child = list(order.listChildOrder).find((c) => str(c.taNo) === params.taNo)
+      const child = list(order.listChildOrder).find((c) => textOf(c.taNo) === params.taNo)
       const ticket = list(child?.listTicketOrder)[0]
       if (ticket) vm.changeMoney = { scscAmount: (num(ticket.scscAmount) ?? 0) + (num(ticket.changeFee) ?? 0), serviceFee: num(ticket.serviceFee) ?? 0 }
     } else {
@@ -252,7 +251,7 @@ export function orderPayController(d: OrderPayDeps) {
     } else if (product === 'hotel') {
       if (!vm.hotelDetail) return
       const h = rec(vm.hotelDetail.hotel)
-      const reply = await d.OrderPayStore.checkHotelTimeOut({ hotelNo: h.hotelNo, payLastDtime: h.payLastDtime, regId: str(userInfo.userId), regName: userName() })
+      const reply = await d.OrderPayStore.checkHotelTimeOut({ hotelNo: h.hotelNo, payLastDtime: h.payLastDtime, regId: textOf(userInfo.userId), regName: userName() })
       if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); methods.goBack(); return }
       const flag = rec(reply.data).falg
       if (flag === true || flag === 'true') return timedOut()
@@ -260,10 +259,10 @@ export function orderPayController(d: OrderPayDeps) {
     } else if (product === 'trainOrder') {
       if (!vm.trainOrder) return
       const o = vm.trainOrder
-      const reply = await d.OrderPayStore.checkOrderTimeOut({ taNo: str(o.taNo), childOrderId: str(list(o.listChildOrder)[0]?.taNo), businessType: 2 })
+      const reply = await d.OrderPayStore.checkOrderTimeOut({ taNo: textOf(o.taNo), childOrderId: textOf(list(o.listChildOrder)[0]?.taNo), businessType: 2 })
       if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); methods.goBack(); return }
-      if (str(reply.data) === '0') return d.OrderPayService.pay(payType, trainRecord())
-      if (str(reply.data) === '1') return timedOut()
+      if (textOf(reply.data) === '0') return d.OrderPayService.pay(payType, trainRecord())
+      if (textOf(reply.data) === '1') return timedOut()
     } else if (product === 'trainChange') {
       return d.OrderPayService.pay(payType, { prodType: 'trainChange', applyerId: params.applyerId, orderNum: params.pTaNo, childOrderId: params.taNo, payAccount: vm.payAccount })
     }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { OtherOrderRecord } from './otherOrderRecord'
 import { otherOrderScreen, type OtherOrderScreenDeps } from './otherOrderScreen'
+import { textOf } from '@/core/replyShape'
 
 export type ApprovalAction = 'pass' | 'reject' | 'transfer'
 /** header text of the approver's order: whatever its status */
@@ -20,11 +21,10 @@ export interface OtherOrderApprovelDetailDeps extends OtherOrderScreenDeps {
   approval: { open(input: OtherApprovalInput): boolean }
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The approver's other-product order: its item, travellers and log, with pass, reject and hand-on. */
 export function OtherOrderApprovelDetailCtrl(d: OtherOrderApprovelDetailDeps) {
-  const screen = otherOrderScreen(d, str(d.Navigator.params().id))
+  const screen = otherOrderScreen(d, textOf(d.Navigator.params().id))
   const vm = screen.vm
   const approval = reactive({
     prodType: 'other' as const,
@@ -43,7 +43,7 @@ export function OtherOrderApprovelDetailCtrl(d: OtherOrderApprovelDetailDeps) {
     d.approval.open({
       prodType: 'other',
       choosedType: type,
-      choosedTask: { ...order, orderNum: str(order.orderNum), applyerId: str(order.applyerId) },
+      choosedTask: { ...order, orderNum: textOf(order.orderNum), applyerId: textOf(order.applyerId) },
       refresh: () => methods.refresh(),
     })
   }

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
-import { failureReason } from '@/core/replyShape'
+import { failureReason, textOf } from '@/core/replyShape'
 import { submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import { ORDER_FIELDS } from '@/core/constants'
 import type { LocalStorage } from '@/platform/storage'
@@ -29,27 +29,26 @@ export interface OtherOrderDetailDeps extends OtherOrderScreenDeps {
   storage: Pick<LocalStorage, 'getJSON'>
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The submission request from the panel's answer. */
 export function commitBody(order: OtherOrderRecord, needData: NonNullable<TravelData['needData']>, userId: unknown): CommitApproveBody {
   const approver = needData.approveUser
-  const cause = str(needData.rmkTravelCause)
+  const cause = textOf(needData.rmkTravelCause)
   return {
     costCenterId: needData.costCenter?.costCenterId,
     tripCase: cause.trim() ? cause : '无',
     travelNum: order.travelNum ?? null,
     userId: userId as CommitApproveBody['userId'],
-    approveId: approver ? str(approver.apprvId) : null,
-    approveName: approver ? str(approver.apprvName) : '',
-    phone: approver ? str(approver.phone) : '',
+    approveId: approver ? textOf(approver.apprvId) : null,
+    approveName: approver ? textOf(approver.apprvName) : '',
+    phone: approver ? textOf(approver.phone) : '',
     businessType: '7',
   }
 }
 
 /** The booker's other-product order: its item, travellers, status and log; submission and deletion while unsubmitted. */
 export function OtherOrderDetailCtrl(d: OtherOrderDetailDeps) {
-  const orderId = str(d.Navigator.params().id)
+  const orderId = textOf(d.Navigator.params().id)
   const screen = otherOrderScreen(d, orderId)
   const vm = screen.vm
   const local = reactive({
@@ -65,9 +64,9 @@ export function OtherOrderDetailCtrl(d: OtherOrderDetailDeps) {
   })
 
   const view = {
-    statusText: computed(() => (vm.orderDetails ? local.businessOrderStatus[str(vm.orderDetails.orderStatus)] ?? '' : '')),
+    statusText: computed(() => (vm.orderDetails ? local.businessOrderStatus[textOf(vm.orderDetails.orderStatus)] ?? '' : '')),
     /** panel and buttons: only an unsubmitted order */
-    unsubmitted: computed(() => !!vm.orderDetails && str(vm.orderDetails.orderStatus) === '0'),
+    unsubmitted: computed(() => !!vm.orderDetails && textOf(vm.orderDetails.orderStatus) === '0'),
     /** the travellers as JSON text, for the panel */
     tripPersonsJson: computed(() => JSON.stringify(Array.isArray(vm.orderDetails?.tripPersons) ? vm.orderDetails.tripPersons : [])),
   }
@@ -77,7 +76,7 @@ export function OtherOrderDetailCtrl(d: OtherOrderDetailDeps) {
     return screen.load({
       logAtOnce: true,
       onOrder(order) {
-        local.travelReasonData = reactive<TravelData>({ approveType: str(order.orderType) })
+        local.travelReasonData = reactive<TravelData>({ approveType: textOf(order.orderType) })
         local.reasonKey++
       },
     })

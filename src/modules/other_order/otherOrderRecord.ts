@@ -1,5 +1,6 @@
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
 import { beijing, joinNames } from '@/modules/order/orderFormat'
+import { textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 
@@ -34,7 +35,6 @@ export interface OtherOrderRecord {
 
 export type { ApproveLogEntry }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const obj = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined)
 
 /** The order record of a reply, or undefined when the reply holds none. */
@@ -52,7 +52,7 @@ export function logOf(data: unknown): ApproveLogEntry[] {
 export function getTravelerNameList(persons: unknown): string {
   return joinNames(persons, (p) => {
     const cn = obj(p.userCnName)
-    return cn ? `${str(cn.firstName)}${str(cn.lastName)}` : ''
+    return cn ? `${textOf(cn.firstName)}${textOf(cn.lastName)}` : ''
   })
 }
 
@@ -69,15 +69,15 @@ export function fieldRows(order: OtherOrderRecord | null | undefined): FieldRow[
   const item = firstItem(order)
   const day = (v: unknown) => beijing(v, 'yyyy年MM月dd日')
   const rows: FieldRow[] = [
-    { key: 'orderNum', label: '订单编号：', value: str(order?.orderNum) },
-    { key: 'departure', label: '出发地：', value: str(item.departure) },
-    { key: 'arrivals', label: '目的地：', value: str(item.arrivals) },
+    { key: 'orderNum', label: '订单编号：', value: textOf(order?.orderNum) },
+    { key: 'departure', label: '出发地：', value: textOf(item.departure) },
+    { key: 'arrivals', label: '目的地：', value: textOf(item.arrivals) },
     { key: 'departureTime', label: '出发/入住日期：', value: day(item.departureTime) },
     { key: 'arrivalTime', label: '到达/离店日期：', value: day(item.arrivalTime) },
-    { key: 'otherPrice', label: '差旅费用：', value: str(item.otherPrice) },
-    { key: 'travelDestination', label: '差旅目的：', value: str(item.travelDestination) },
-    { key: 'bookContent', label: '预订内容：', value: str(item.bookContent) },
-    { key: 'otherRemarks', label: '备注：', value: str(item.otherRemarks) },
+    { key: 'otherPrice', label: '差旅费用：', value: textOf(item.otherPrice) },
+    { key: 'travelDestination', label: '差旅目的：', value: textOf(item.travelDestination) },
+    { key: 'bookContent', label: '预订内容：', value: textOf(item.bookContent) },
+    { key: 'otherRemarks', label: '备注：', value: textOf(item.otherRemarks) },
   ]
   const persons = order?.tripPersons
   rows.push({ key: 'tripPersons', label: '出行人：', value: Array.isArray(persons) ? getTravelerNameList(persons) : '' })

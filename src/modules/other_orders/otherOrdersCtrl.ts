@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { failureReason, resultReason } from '@/core/replyShape'
+import { failureReason, resultReason, textOf } from '@/core/replyShape'
 import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { Result } from '@/core/result'
 import type { TripPerson } from '@/core/travelers'
@@ -52,7 +52,6 @@ export function dayText(ms: number | null): string {
 }
 
 type Doc = { credentialsType?: { code?: unknown; name?: unknown }; credentialsNum?: unknown }
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The traveller with its document chosen: the first "身份证", else the first; none keeps what the record holds. */
 export function withDocument(t: TripPerson): TripPerson {
@@ -62,10 +61,10 @@ export function withDocument(t: TripPerson): TripPerson {
   if (!doc) return { ...t }
   return {
     ...t,
-    idType: str(doc.credentialsType?.code),
-    idNumber: str(doc.credentialsNum),
-    credentialsNum: str(doc.credentialsNum),
-    credentialsName: str(doc.credentialsType?.name),
+    idType: textOf(doc.credentialsType?.code),
+    idNumber: textOf(doc.credentialsNum),
+    credentialsNum: textOf(doc.credentialsNum),
+    credentialsName: textOf(doc.credentialsType?.name),
   }
 }
 
@@ -74,13 +73,13 @@ export function travellerEntry(t: TripPerson) {
   return {
     id: t.userId,
     personType: t.personType,
-    credentialsType: str(t.idType),
-    credentialsNum: str(t.idNumber),
-    companyId: str(t.companyInfo?.companyId),
-    companyName: str(t.companyInfo?.companyName),
+    credentialsType: textOf(t.idType),
+    credentialsNum: textOf(t.idNumber),
+    companyId: textOf(t.companyInfo?.companyId),
+    companyName: textOf(t.companyInfo?.companyName),
     userName: travellerName(t),
-    mobile: str(t.mobile),
-    email: str(t.email),
+    mobile: textOf(t.mobile),
+    email: textOf(t.email),
   }
 }
 

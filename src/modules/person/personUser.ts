@@ -1,3 +1,5 @@
+import { textOf } from '@/core/replyShape'
+
 /**
  * The parts of the signed-in user's record that the personal centre reads.
  * Every field is optional: a missing or partial record shows empty texts.
@@ -18,11 +20,9 @@ export interface PersonUser {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The Chinese name: surname then given name, nothing between. */
 export function chineseName(u: PersonUser | undefined): string {
-  return `${text(u?.userCnName?.firstName)}${text(u?.userCnName?.lastName)}`
+  return `${textOf(u?.userCnName?.firstName)}${textOf(u?.userCnName?.lastName)}`
 }
 
 /** "女" for sex 1 (number or text), "男" otherwise. */
@@ -39,19 +39,19 @@ const DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/
 
 /** "1988-05-12" or "1988/5/12 08:00:00" → "1988年05月12日"; anything else → "". */
 export function chineseDate(value: unknown): string {
-  const m = DATE.exec(text(value).replace(/\//g, '-'))
+  const m = DATE.exec(textOf(value).replace(/\//g, '-'))
   if (!m) return ''
   return `${m[1]}年${m[2].padStart(2, '0')}月${m[3].padStart(2, '0')}日`
 }
 
 /** A date text in the form "yyyy/MM/dd" (the form the service is sent); "" when it holds no date. */
 export function slashDate(value: unknown): string {
-  const m = DATE.exec(text(value))
+  const m = DATE.exec(textOf(value))
   if (!m) return ''
   return `${m[1]}/${m[2].padStart(2, '0')}/${m[3].padStart(2, '0')}`
 }
 
 /** The date part of "yyyy-MM-dd HH:mm:ss": everything before the first blank. */
 export function dateOnly(value: unknown): string {
-  return text(value).split(' ')[0]
+  return textOf(value).split(' ')[0]
 }

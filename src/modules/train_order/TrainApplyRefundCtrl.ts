@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { TrainApplyRefundStore } from './TrainOrderStore'
 import type { ApplyRefundInput } from './applyRefundHost'
-import { str } from './trainOrderScreen'
 
 export const APPLY_REFUND_REASONS = ['订单被驳回', '订单未出票', '其它原因'] as const
 export const MSG_NO_REASON = '请选择退款原因'
@@ -28,7 +27,7 @@ export interface TrainApplyRefundDeps {
 export function TrainApplyRefundCtrl(d: TrainApplyRefundDeps) {
   const vm = reactive({
     title: '火车票申请退款',
-    trainApplyRefundData: { taNo: str(d.input.trainApplyRefundData?.taNo) },
+    trainApplyRefundData: { taNo: textOf(d.input.trainApplyRefundData?.taNo) },
     reasonList: APPLY_REFUND_REASONS.map((text) => ({ text })),
     selectedReason: '',
     detailReasons: '',

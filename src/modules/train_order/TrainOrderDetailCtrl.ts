@@ -1,10 +1,10 @@
 import { computed } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder } from './trainRecords'
 import { beforeDeparture, openTickets, type BookingChild } from './trainOrderView'
-import { holdWhile, MSG_DEPARTED, MSG_PC_PAY, plainCopy, str, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { holdWhile, MSG_DEPARTED, MSG_PC_PAY, plainCopy, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_CANCEL = '请确认是否要取消这个订单？'
@@ -39,8 +39,8 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
   const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
 
   const first = () => vm.view?.trainNormalList[0]
-  const c = () => str(first()?.status)
-  const fo = () => str(vm.orderInfo?.foStatus)
+  const c = () => textOf(first()?.status)
+  const fo = () => textOf(vm.orderInfo?.foStatus)
   const unpaid = () => Number(vm.orderInfo?.totalUnpaidexpenses) || 0
 
   const buttons = {
@@ -107,8 +107,8 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
       const currentRevertInfo: TrainChildOrder = { ...child, listTicketOrder: plainCopy(openTickets(t)) }
       writeTrainRefundChangeData(d.storage, {
         isOnlyRefundModal: false,
-        companyId: str(vm.userInfo.companyId), applyerId: str(vm.userInfo.userId),
-        orderId: vm.id, pwmOrderId: str(vm.orderInfo?.pwmOrderId), tripType: str(vm.orderInfo?.traveltype),
+        companyId: textOf(vm.userInfo.companyId), applyerId: textOf(vm.userInfo.userId),
+        orderId: vm.id, pwmOrderId: textOf(vm.orderInfo?.pwmOrderId), tripType: textOf(vm.orderInfo?.traveltype),
         currentRevertInfo,
       })
       void d.Navigator.go('trainRefundChange')
@@ -126,7 +126,7 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
     }),
 
     showApplyRefund(t: BookingChild): void {
-      d.applyRefund.open({ trainApplyRefundData: { taNo: str(t.taNo) }, reload: () => load(false) })
+      d.applyRefund.open({ trainApplyRefundData: { taNo: textOf(t.taNo) }, reload: () => load(false) })
     },
 
     submitOrPay: () => held('submitted', async () => {

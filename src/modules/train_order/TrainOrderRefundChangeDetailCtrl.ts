@@ -1,14 +1,14 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { TrainOrderRefundChangeDetailStore, TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder, type TrainTicket } from './trainRecords'
 import {
   beforeDeparture, CHANGING_SET, departureMs, getDetailData, isOverServiceTime, openTickets, REFUNDING_SET, ticketsOf,
   type DetailData, type TripPerson,
 } from './trainOrderView'
-import { MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, rec, str, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, rec, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_ORDER_TIMEOUT = '订单已超时'
@@ -34,9 +34,9 @@ const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetailDeps) {
   const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const p = d.Navigator.params()
-  const childId = str(p.childId)
-  const parentId = str(p.parentId)
-  const applyerId = str(p.applyerId)
+  const childId = textOf(p.childId)
+  const parentId = textOf(p.parentId)
+  const applyerId = textOf(p.applyerId)
   const isChangeOrder = childId.includes('ZDB')
   const businessType = isChangeOrder ? 4 : 5
   const marker = d.settings.hostMarker
@@ -79,7 +79,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
     busy: false,
   })
 
-  const showCountDown = computed(() => str(vm.companyConfig.OTHER_TRAIN_TICKET_HINT) === 'IS_HINT' && vm.needPay)
+  const showCountDown = computed(() => textOf(vm.companyConfig.OTHER_TRAIN_TICKET_HINT) === 'IS_HINT' && vm.needPay)
   const sub = () => vm.subOrderStatus
   const tick = () => vm.subTicketStatus
   const buttons = computed(() => {
@@ -112,30 +112,30 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
       })
     }
     const all = Array.isArray(detail.listChildOrder) ? detail.listChildOrder.filter((c) => c && typeof c === 'object') : []
-    const child = all.find((c) => str(c.taNo) === childId)
+    const child = all.find((c) => textOf(c.taNo) === childId)
     const rows: TrainTicket[] = ticketsOf(child)
-    const ids = new Set(rows.map((t) => str(t.travalerId)))
-    const persons = detail.tripPersons.filter((t, i, l) => ids.has(str(t.travalerId)) && l.findIndex((x) => str(x.travalerId) === str(t.travalerId)) === i)
+    const ids = new Set(rows.map((t) => textOf(t.travalerId)))
+    const persons = detail.tripPersons.filter((t, i, l) => ids.has(textOf(t.travalerId)) && l.findIndex((x) => textOf(x.travalerId) === textOf(t.travalerId)) === i)
     vm.changeTripPersons = isChangeOrder ? persons : []
     vm.refundTripPersons = isChangeOrder ? [] : persons
-    vm.isChanging = change.some((c) => CHANGING_SET.has(str(c.status)))
-    vm.isRefunding = refund.some((r) => REFUNDING_SET.has(str(r.status)))
-    const reverts = isChangeOrder ? refund.filter((r) => str(r.sourceChildOrderId) === childId) : []
+    vm.isChanging = change.some((c) => CHANGING_SET.has(textOf(c.status)))
+    vm.isRefunding = refund.some((r) => REFUNDING_SET.has(textOf(r.status)))
+    const reverts = isChangeOrder ? refund.filter((r) => textOf(r.sourceChildOrderId) === childId) : []
     for (const r of reverts) (r as RefundItem).isChangeAfterRevert = true
     vm.revertRecords = reverts
     vm.isChangeAfterRevert = reverts.length > 0
-    const source = str(child?.sourceChildOrderId)
-    vm.refundSourceChildOrderId = !isChangeOrder && change.some((c) => str(c.taNo) === source) ? source : ''
+    const source = textOf(child?.sourceChildOrderId)
+    vm.refundSourceChildOrderId = !isChangeOrder && change.some((c) => textOf(c.taNo) === source) ? source : ''
     const firstRow = rows[0] ?? {}
-    vm.subOrderStatus = str(child?.status)
-    vm.subTicketStatus = str(firstRow.status)
-    vm.settleType = str(child?.settleType) || 'MONTHSETTLE'
+    vm.subOrderStatus = textOf(child?.status)
+    vm.subTicketStatus = textOf(firstRow.status)
+    vm.settleType = textOf(child?.settleType) || 'MONTHSETTLE'
     vm.rTotalAmount = isChangeOrder ? num(firstRow.rTotalAmount) * vm.changeTripPersons.length : 0
     vm.moneyDetail = { price: num(firstRow.price), scscAmount: num(firstRow.scscAmount) + num(firstRow.changeFee), serviceFee: num(firstRow.serviceFee) }
-    vm.failureReason = str(child?.failureReason)
+    vm.failureReason = textOf(child?.failureReason)
     vm.needPay = isChangeOrder && vm.settleType === 'NOWSETTLE' && vm.subTicketStatus === 'OCCUPYSEATSUCC' && vm.subOrderStatus === 'WAITPAY' && vm.rTotalAmount > 0
     const startTime = Number(userInfo.currentTime)
-    vm.payTimeOut = { deadline: str(firstRow.ticketLimitTime), startTime: Number.isFinite(startTime) && userInfo.currentTime !== undefined ? startTime : undefined }
+    vm.payTimeOut = { deadline: textOf(firstRow.ticketLimitTime), startTime: Number.isFinite(startTime) && userInfo.currentTime !== undefined ? startTime : undefined }
     vm.isOverSysServiceTime = isOverServiceTime(userInfo.currentTime)
     vm.child = child
     vm.detail = detail
@@ -207,7 +207,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
 
   async function commitApproveSave(): Promise<void> {
     d.TipService.showLoading()
-    const reply = await d.TrainOrderStore.commitApproveSave(str(vm.detail?.taNo), {
+    const reply = await d.TrainOrderStore.commitApproveSave(textOf(vm.detail?.taNo), {
       childOrderId: childId, userId: userInfo.userId, departmentId: userInfo.departmentId, businessType,
     })
     d.TipService.closeLoading()
@@ -242,11 +242,11 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
     /** the pay or submit gate: the service says whether the child order is still in time */
     checkOrderTimeOut: (then: 'pay' | 'submit') => held(async () => {
       d.TipService.showLoading()
-      const reply: Reply<string> = await d.TrainOrderStore.checkOrderTimeOut({ taNo: str(vm.detail?.taNo), childOrderId: childId, businessType })
+      const reply: Reply<string> = await d.TrainOrderStore.checkOrderTimeOut({ taNo: textOf(vm.detail?.taNo), childOrderId: childId, businessType })
       d.TipService.closeLoading()
       if (!isSuccess(reply)) { await d.TipService.alert(failText(reply)); await reload(); return }
-      if (str(reply.data) === '0') { await (then === 'pay' ? pay() : commitApprove()); return }
-      if (str(reply.data) === '1') { await d.TipService.alert(MSG_ORDER_TIMEOUT); await reload() }
+      if (textOf(reply.data) === '0') { await (then === 'pay' ? pay() : commitApprove()); return }
+      if (textOf(reply.data) === '1') { await d.TipService.alert(MSG_ORDER_TIMEOUT); await reload() }
     }),
     /** the refund "提交": no time-out check */
     commitApprove: () => held(commitApprove),
@@ -280,8 +280,8 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
       const { ticketTime: _t, isCancelAndChangeShow: _s, ...copy } = plainCopy(c)
       writeTrainRefundChangeData(d.storage, {
         isOnlyRefundModal: true,
-        companyId: str(userInfo.companyId), applyerId: str(userInfo.userId),
-        orderId: parentId, pwmOrderId: str(vm.detail?.pwmOrderId), tripType: str(vm.detail?.traveltype),
+        companyId: textOf(userInfo.companyId), applyerId: textOf(userInfo.userId),
+        orderId: parentId, pwmOrderId: textOf(vm.detail?.pwmOrderId), tripType: textOf(vm.detail?.traveltype),
         currentRevertInfo: { ...copy, listTicketOrder: plainCopy(openTickets(c)) },
       })
       void d.Navigator.go('trainRefundChange')
@@ -293,7 +293,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
     },
 
     goTrainRefundChangeDetail(r: TrainChildOrder): void {
-      void d.Navigator.go('trainOrderRefundChangeDetail', { childId: str(r.taNo), parentId: str(r.pTaNo), applyerId })
+      void d.Navigator.go('trainOrderRefundChangeDetail', { childId: textOf(r.taNo), parentId: textOf(r.pTaNo), applyerId })
     },
 
     goback(): void {

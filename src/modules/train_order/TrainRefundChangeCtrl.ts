@@ -3,11 +3,11 @@ import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { TrainRefundChangeStore } from './TrainOrderStore'
 import { readTrainRefundChangeData, setRailwayRevertEntry, type TrainTicket } from './trainRecords'
 import { departureMs } from './trainOrderView'
-import { holdWhile, MSG_DEPARTED, MSG_NO_REPLY, plainCopy, str } from './trainOrderScreen'
+import { holdWhile, MSG_DEPARTED, MSG_NO_REPLY, plainCopy } from './trainOrderScreen'
 
 export const REFUND_CHANGE_REASONS = ['行程改变', '席位变更', '列车晚点', '车次取消', '其它原因'] as const
 /** refund and change end this long before departure */
@@ -72,7 +72,7 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
     if (!vm.selectedReason) { void d.TipService.alert(texts.noReason); return }
     // blanks count as an explanation
     if (!vm.detailReasons) { void d.TipService.alert(texts.noCause); return }
-    const orderId = str(data.orderId)
+    const orderId = textOf(data.orderId)
     if (vm.refundChangeType === 'change' && !only) {
       setRailwayRevertEntry(d.storage, orderId, {
         callbackInfo: { ...vm.callbackInfo },
@@ -80,7 +80,7 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
         revertPerson: plainCopy(vm.revertPerson),
         pwmOrderId: data.pwmOrderId,
       })
-      void d.Navigator.go('trainInquire', { orderId, tripType: str(data.tripType), title: '火车票改签' })
+      void d.Navigator.go('trainInquire', { orderId, tripType: textOf(data.tripType), title: '火车票改签' })
       return
     }
     const row = vm.revertPerson[0]
@@ -103,7 +103,7 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
     selectRefundChangeTraveller(row: Row): void {
       row.isSelected = !row.isSelected
       if (row.isSelected) {
-        for (const r of vm.refundChangeTravellerList) if (r !== row && str(r.travalerId) !== str(row.travalerId)) r.isSelected = false
+        for (const r of vm.refundChangeTravellerList) if (r !== row && textOf(r.travalerId) !== textOf(row.travalerId)) r.isSelected = false
         vm.revertPerson = [row]
       } else {
         vm.revertPerson = vm.revertPerson.filter((r) => r !== row)
@@ -125,15 +125,15 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
 
     async createReturnTicket(body: Record<string, unknown>): Promise<void> {
       const reply = await d.TrainRefundChangeStore.createReturnTicket(body)
-      const childOrderId = isSuccess(reply) ? str((reply.data as { taNo?: unknown } | undefined)?.taNo) : ''
+      const childOrderId = isSuccess(reply) ? textOf((reply.data as { taNo?: unknown } | undefined)?.taNo) : ''
       if (!childOrderId) {
         void d.TipService.alert(isSuccess(reply) ? MSG_NO_REPLY : failText(reply), undefined, () => d.Navigator.back())
         return
       }
-      const orderId = str(data?.orderId)
+      const orderId = textOf(data?.orderId)
       d.storage.setJSON('trainReservData', { ...body, pwmOrderId: data?.pwmOrderId, taNo: orderId, childOrderId })
       d.storage.set('fromTrainRefundDialog', 'true')
-      void d.Navigator.go('trainOrderRefundChangeDetail', { childId: childOrderId, parentId: orderId, applyerId: str(data?.applyerId) })
+      void d.Navigator.go('trainOrderRefundChangeDetail', { childId: childOrderId, parentId: orderId, applyerId: textOf(data?.applyerId) })
     },
 
     cancelTrainRefundChange(): void { d.Navigator.back() },

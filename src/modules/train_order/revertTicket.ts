@@ -2,9 +2,8 @@ import { isSuccess, type Reply } from '@/core/http/envelope'
 import { formatBeijing } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import { getSeatLevel, type RailwayStation, type SeatRow } from '@/core/train'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import { readRailwayRevert } from './trainRecords'
-import { str } from './trainOrderScreen'
 
 export const MSG_CHANGED = '改签已提交'
 /** a change request that got no reply: it may or may not have been filed */
@@ -65,7 +64,7 @@ export function revertTicketAction(d: RevertTicketDeps) {
     const rs = vm.currentTrain?.railwayStation
     const seat = vm.currentSeat
     if (!entry || !rs || !seat) return
-    const applyerId = str((d.storage.getJSON<Record<string, unknown>>('userInfo') ?? {}).userId)
+    const applyerId = textOf((d.storage.getJSON<Record<string, unknown>>('userInfo') ?? {}).userId)
     vm.bookingInFlight = true
     d.TipService.showLoading()
     const reply = await d.TrainStore.changeTrain(changeRequest(orderId, rs, seat, entry))
@@ -75,7 +74,7 @@ export function revertTicketAction(d: RevertTicketDeps) {
       void d.TipService.alert(MSG_CHANGE_UNKNOWN, undefined, () => d.Navigator.go('trainOrderDetail', { id: orderId, applyerId }))
       return
     }
-    const childId = isSuccess(reply) ? str(reply.data?.childOrderId) : ''
+    const childId = isSuccess(reply) ? textOf(reply.data?.childOrderId) : ''
     if (!childId) {
       vm.bookingInFlight = false
       void d.TipService.alert(failText(reply))

@@ -4,13 +4,12 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
-import { failText, NETWORK_FAILURE } from '@/core/replyShape'
+import { failText, NETWORK_FAILURE, textOf } from '@/core/replyShape'
 import type { TrainOrderApprovalDetailStore } from './TrainOrderStore'
 import type { ForeOrder, TrainChildOrder } from './trainRecords'
 import { bookingView, type BookingView, type OrderTravellerRecord } from './trainOrderView'
 
 type Rec = Record<string, unknown>
-export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** A plain copy of a view record (view records are reactive and can't be cloned as they are). */
 export const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 export const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
@@ -70,8 +69,8 @@ type Store = Pick<TrainOrderApprovalDetailStore, 'getTrainOrderDetail' | 'getApp
 export function trainOrderScreen<E extends object>(d: TrainOrderScreenDeps, store: Store, booker: boolean, extra: E) {
   const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const p = d.Navigator.params()
-  const id = str(p.id)
-  const applyerId = str(p.applyerId)
+  const id = textOf(p.id)
+  const applyerId = textOf(p.applyerId)
   let generation = 0
 
   const vm = reactive({
@@ -92,8 +91,8 @@ export function trainOrderScreen<E extends object>(d: TrainOrderScreenDeps, stor
     ...extra,
   })
 
-  const showCountDown = computed(() => !!vm.view && str(vm.companyConfig.OTHER_TRAIN_TICKET_HINT) === 'IS_HINT'
-    && (vm.view.needPay || str(vm.orderInfo?.foStatus) === 'WAITREVIEW'))
+  const showCountDown = computed(() => !!vm.view && textOf(vm.companyConfig.OTHER_TRAIN_TICKET_HINT) === 'IS_HINT'
+    && (vm.view.needPay || textOf(vm.orderInfo?.foStatus) === 'WAITREVIEW'))
 
   async function loadDetail(mine: number): Promise<void> {
     d.TipService.showLoading()
@@ -153,7 +152,7 @@ export function trainOrderScreen<E extends object>(d: TrainOrderScreenDeps, stor
     toggleRecords(): void { vm.isShowMoreRecords = !vm.isShowMoreRecords },
     /** a row of the refund and change records */
     goChildDetail(child: TrainChildOrder): void {
-      void d.Navigator.go('trainOrderRefundChangeDetail', { childId: str(child.taNo), parentId: str(child.pTaNo), applyerId })
+      void d.Navigator.go('trainOrderRefundChangeDetail', { childId: textOf(child.taNo), parentId: textOf(child.pTaNo), applyerId })
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { ForeOrder, TrainChildOrder, TrainTicket } from './trainRecords'
+import { textOf } from '@/core/replyShape'
 
 /**
  * The views the train order screens derive from the order record: the
@@ -10,7 +11,6 @@ import type { ForeOrder, TrainChildOrder, TrainTicket } from './trainRecords'
 
 const HOUR = 3_600_000
 const BEIJING = 8 * HOUR
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') as T[] : [])
 
@@ -27,8 +27,8 @@ export const REFUNDING_SET: ReadonlySet<string> = new Set([
 
 /** The departure instant (ms) of "yyyy-MM-dd" and "HH:mm" in Beijing time; NaN when either is unreadable. */
 export function departureMs(date: unknown, time: unknown): number {
-  const d = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(str(date))
-  const t = /^(\d{1,2}):(\d{2})/.exec(str(time))
+  const d = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(textOf(date))
+  const t = /^(\d{1,2}):(\d{2})/.exec(textOf(time))
   if (!d || !t) return NaN
   return Date.UTC(+d[1], +d[2] - 1, +d[3], +t[1], +t[2], 0) - BEIJING
 }
@@ -100,14 +100,14 @@ export function bookingView(fore: ForeOrder, input: BookingViewInput): BookingVi
   let isRefunding = false
   const all: OrderTravellerRecord[] = []
   const normals: BookingChild[] = of('ZDA').map((b) => {
-    const mine = changes.filter((c) => str(c.sourceChildOrderId) === str(b.taNo))
+    const mine = changes.filter((c) => textOf(c.sourceChildOrderId) === textOf(b.taNo))
     const changeOrderList = mine.filter((c) => c.status === 'COMPLETED')
-    if (input.booker && mine.some((c) => CHANGING_SET.has(str(c.status)))) isChanging = true
+    if (input.booker && mine.some((c) => CHANGING_SET.has(textOf(c.status)))) isChanging = true
     for (const t of ticketsOf(b)) all.push(Object.fromEntries(TRAVELLER_FIELDS.map((k) => [k, t[k]])))
-    const sources = new Set([str(b.taNo), ...changeOrderList.map((c) => str(c.taNo))])
-    const ofMine = refunds.filter((r) => sources.has(str(r.sourceChildOrderId)))
+    const sources = new Set([textOf(b.taNo), ...changeOrderList.map((c) => textOf(c.taNo))])
+    const ofMine = refunds.filter((r) => sources.has(textOf(r.sourceChildOrderId)))
     const refundOrderList = ofMine.filter((r) => r.status === 'COMPLETED')
-    if (input.booker && ofMine.some((r) => REFUNDING_SET.has(str(r.status)))) isRefunding = true
+    if (input.booker && ofMine.some((r) => REFUNDING_SET.has(textOf(r.status)))) isRefunding = true
     const ticketTime = departureMs(b.awaydateFrom, b.awaytimeFrom)
     return { ...b, changeOrderList, refundOrderList, ticketTime, isCancelAndChangeShow: beforeDeparture(ticketTime, input.systemDate) }
   })
@@ -115,16 +115,16 @@ export function bookingView(fore: ForeOrder, input: BookingViewInput): BookingVi
   const keys = all.map((r) => JSON.stringify(TRAVELLER_FIELDS.map((k) => r[k] ?? null)))
   const travelerList = all.filter((_, i) => keys.indexOf(keys[i], i + 1) < 0)
   const first = normals[0]
-  const c = str(first?.status)
-  const fo = str(fore.foStatus)
+  const c = textOf(first?.status)
+  const fo = textOf(fore.foStatus)
   const pWaitsubmitOrPWaitpay = fo === 'WAITSUBMIT' || fo === 'WAITPAY'
   return {
     trainNormalList: normals,
     trainChangeList: changes,
     trainRefundList: refunds,
     travelerList,
-    settleType: str(first?.settleType),
-    failureReason: str(first?.failureReason),
+    settleType: textOf(first?.settleType),
+    failureReason: textOf(first?.failureReason),
     trainTotalPrice: normals.reduce((s, b) => s + num(b.rTotalAmount), 0),
     isChanging,
     isRefunding,
@@ -132,7 +132,7 @@ export function bookingView(fore: ForeOrder, input: BookingViewInput): BookingVi
     pDimissedAndCWaitticketing: fo === 'DISMISSED' && c === 'WAITTICKETING',
     pWaitprocessAndCTicketfail: fo === 'WAITPROCESS' && c === 'TICKETFAIL',
     needPay: pWaitsubmitOrPWaitpay && c === 'OCCUPYSEATSUCC' && num(fore.totalUnpaidexpenses) > 0,
-    payTimeOut: { startTime: Number.isFinite(Number(input.currentTime)) && input.currentTime !== undefined ? Number(input.currentTime) : undefined, deadline: str(ticketsOf(first)[0]?.ticketLimitTime) },
+    payTimeOut: { startTime: Number.isFinite(Number(input.currentTime)) && input.currentTime !== undefined ? Number(input.currentTime) : undefined, deadline: textOf(ticketsOf(first)[0]?.ticketLimitTime) },
     isOverSysServiceTime: input.booker ? isOverServiceTime(input.currentTime) : false,
     currentRevertInfo: { listTicketOrder: input.booker ? openTickets(first) : [] },
   }
@@ -158,7 +158,7 @@ export interface DetailData extends ForeOrder {
   tripPersons: TripPerson[]
 }
 
-const onePerTaNo = (list: TrainChildOrder[]) => list.filter((c, i) => list.findIndex((x) => str(x.taNo) === str(c.taNo)) === i)
+const onePerTaNo = (list: TrainChildOrder[]) => list.filter((c, i) => list.findIndex((x) => textOf(x.taNo) === textOf(c.taNo)) === i)
 const copy = <T>(v: T): T => structuredClone(v)
 
 /** The order record with the child-order view added: booking, change and refund children, grouped by source. */
@@ -166,18 +166,18 @@ export function getDetailData(fore: ForeOrder): DetailData {
   const kids = trainChildren(fore).map(copy)
   const change = kids.filter((c) => c.orderType === 'ZDB')
   const refund = kids.filter((c) => c.orderType === 'ZDC')
-  const changeNos = new Set(change.map((c) => str(c.taNo)))
+  const changeNos = new Set(change.map((c) => textOf(c.taNo)))
   const original: OriginalItem[] = kids.filter((c) => c.orderType === 'ZDA').map((b) => ({
     ...b,
     ticket: { original: ticketsOf(b).filter((t) => t.ticketType === 'PMD').map(copy) },
-    changeList: onePerTaNo(change.filter((c) => str(c.sourceChildOrderId) === str(b.taNo))),
-    refundList: onePerTaNo(refund.filter((r) => str(r.sourceChildOrderId) === str(b.taNo) || changeNos.has(str(r.sourceChildOrderId)))),
+    changeList: onePerTaNo(change.filter((c) => textOf(c.sourceChildOrderId) === textOf(b.taNo))),
+    refundList: onePerTaNo(refund.filter((r) => textOf(r.sourceChildOrderId) === textOf(b.taNo) || changeNos.has(textOf(r.sourceChildOrderId)))),
   }))
   const seen = new Set<string>()
   const tripPersons: TripPerson[] = []
   for (const b of original) {
     for (const t of b.ticket.original) {
-      const id = str(t.travalerId)
+      const id = textOf(t.travalerId)
       if (seen.has(id)) continue
       seen.add(id)
       tripPersons.push(Object.fromEntries(TRIP_PERSON_FIELDS.map((k) => [k, t[k]])))

@@ -4,6 +4,7 @@
  */
 
 import { ILLEGAL_LEVELS } from '@/core/booking/illegalCheckService'
+import { textOf } from '@/core/replyShape'
 
 /** The breach level that refuses a booking: the strongest one. */
 export const NO_BOOK_LEVEL = ILLEGAL_LEVELS[0]
@@ -74,11 +75,10 @@ export function stayDate(value: string | number | undefined): string {
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function doubleBookingRow(order: DoubleBookingOrder, index: number): SheetRow {
-  const text = `${index + 1}、出行人${txt(order.travelerName)}已预订${stayDate(order.hotelStayDtime)}入住的${txt(order.hotelName)}${txt(order.hotelRoomLayout)}${txt(order.hotelRoomCnt)}间，入住天数${txt(order.hotelRoomDays)}天；`
-  return { text, hotelNo: txt(order.hotelNo) }
+  const text = `${index + 1}、出行人${textOf(order.travelerName)}已预订${stayDate(order.hotelStayDtime)}入住的${textOf(order.hotelName)}${textOf(order.hotelRoomLayout)}${textOf(order.hotelRoomCnt)}间，入住天数${textOf(order.hotelRoomDays)}天；`
+  return { text, hotelNo: textOf(order.hotelNo) }
 }
 
 /** Whether the duplicate booking's breach level refuses booking on. */

@@ -1,3 +1,5 @@
+import { textOf } from '@/core/replyShape'
+
 /**
  * The duplicate-trip sheet "行程冲突提示" of the flight bookings, for the
  * domestic and the international clash replies.
@@ -39,7 +41,6 @@ export function chinaMinute(value: unknown): string {
   return `${t.getUTCFullYear()}年${two(t.getUTCMonth() + 1)}月${two(t.getUTCDate())}日${two(t.getUTCHours())}时${two(t.getUTCMinutes())}分`
 }
 
-const t = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** Whether a domestic clash reply opens the sheet: a clash found under a controlled level. */
 export function opensSheet(data: RepeatData | undefined): boolean {
@@ -47,12 +48,12 @@ export function opensSheet(data: RepeatData | undefined): boolean {
 }
 
 export function inlandRow(o: InlandClash, i: number): RepeatRow {
-  const text = `${i + 1}. 出行人【${t(o.travellerName)}】已经预订了${chinaMinute(o.depDate)}的${t(o.airlineName)}${t(o.airlineCode)}${t(o.flightNo)}航班，出发地：${t(o.depPortName)}${t(o.depTerminal)}，到达地：${t(o.arrPortName)}${t(o.arrTerminal)}，${String(o.orderStatus) === '1' ? '且已经出票' : '但尚未出票'}。预订人：【${t(o.bookerName)}】。`
-  return { text, orderNo: t(o.orderNo) || undefined }
+  const text = `${i + 1}. 出行人【${textOf(o.travellerName)}】已经预订了${chinaMinute(o.depDate)}的${textOf(o.airlineName)}${textOf(o.airlineCode)}${textOf(o.flightNo)}航班，出发地：${textOf(o.depPortName)}${textOf(o.depTerminal)}，到达地：${textOf(o.arrPortName)}${textOf(o.arrTerminal)}，${String(o.orderStatus) === '1' ? '且已经出票' : '但尚未出票'}。预订人：【${textOf(o.bookerName)}】。`
+  return { text, orderNo: textOf(o.orderNo) || undefined }
 }
 
 export function internationalRow(o: InternationalClash): RepeatRow {
-  return { text: `出行人【${t(o.name)}】已经预定了${t(o.depDate)}的${t(o.airLine)}${t(o.flightNo)}航班，出发地：${t(o.depPort)}，到达地：${t(o.arrPort)}，${String(o.isTicketOut) === '1' ? '且已经出票' : '但尚未出票'}。` }
+  return { text: `出行人【${textOf(o.name)}】已经预定了${textOf(o.depDate)}的${textOf(o.airLine)}${textOf(o.flightNo)}航班，出发地：${textOf(o.depPort)}，到达地：${textOf(o.arrPort)}，${String(o.isTicketOut) === '1' ? '且已经出票' : '但尚未出票'}。` }
 }
 
 export function repeatSheet(dataType: RepeatDataType, data: RepeatData | undefined): RepeatSheet {

@@ -4,6 +4,7 @@ import type { CommonStore, PolicyCityGroup, PolicyLine, PolicyPerson, TravelerPo
 import type { TipService } from '@/core/tip/TipService'
 import type { LocalStorage } from '@/platform/storage'
 import { policyNames, type PolicyTraveller } from '@/widgets/travel_standard/travelStandard'
+import { textOf } from '@/core/replyShape'
 
 export interface TravelRulesInputs {
   tripType: string | number | undefined
@@ -23,15 +24,13 @@ export interface RulesBlock {
   groups: { cityLevel: string; lines: string[] }[]
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function policyPerson(p: PolicyTraveller): PolicyPerson {
   return {
-    userId: text(p.userId),
-    userName: text(p.fullName),
-    compId: text(p.companyInfo?.companyId),
-    staffLevel: text(p.userPolicySetVO?.setNo),
-    travelerType: text(p.travelUserType),
+    userId: textOf(p.userId),
+    userName: textOf(p.fullName),
+    compId: textOf(p.companyInfo?.companyId),
+    staffLevel: textOf(p.userPolicySetVO?.setNo),
+    travelerType: textOf(p.travelUserType),
   }
 }
 
@@ -59,14 +58,14 @@ export function rulesBlocks(entries: readonly TravelerPolicyEntry[], type: strin
   for (const e of chosen) {
     const rules = rulesOf(e, type)
     if (!rules) continue
-    const block: RulesBlock = { heading: samePolicy ? undefined : `${text(e.userName)}的差旅政策`, lines: [], groups: [] }
+    const block: RulesBlock = { heading: samePolicy ? undefined : `${textOf(e.userName)}的差旅政策`, lines: [], groups: [] }
     if (type === 'HOTEL') {
       block.groups = (rules as PolicyCityGroup[]).map((g) => ({
-        cityLevel: text(g?.cityLevel),
-        lines: (Array.isArray(g?.policies) ? g.policies : []).map((l) => text(l?.policyChangeVal)),
+        cityLevel: textOf(g?.cityLevel),
+        lines: (Array.isArray(g?.policies) ? g.policies : []).map((l) => textOf(l?.policyChangeVal)),
       }))
     } else {
-      block.lines = (rules as PolicyLine[]).map((l) => text(l?.policyChangeVal))
+      block.lines = (rules as PolicyLine[]).map((l) => textOf(l?.policyChangeVal))
     }
     blocks.push(block)
   }

@@ -2,6 +2,7 @@ import { computed, reactive, watch } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { cardType, commonRegexps, matches } from '@/core/patterns'
+import { textOf } from '@/core/replyShape'
 import {
   deepCopy, kindCode, sameKind, type EditorEnd, type EditorForm, type KindEntry, type TravelerDocument, type TripPerson,
 } from '@/core/travelers'
@@ -76,7 +77,6 @@ export interface TravelerDetailEditInputs {
 }
 
 const filled = (v: unknown): v is string | number => v !== undefined && v !== null && v !== ''
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The document editor: pick another held document, add a missing one to a
@@ -84,7 +84,7 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
  */
 export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: TravelerDetailEditInputs) {
   const now = d.now ?? (() => new Date())
-  const mode: Mode = str(inputs.editType).toLowerCase() === 'outter' ? 'outter' : 'inner'
+  const mode: Mode = textOf(inputs.editType).toLowerCase() === 'outter' ? 'outter' : 'inner'
   const given = inputs.personData ? deepCopy(inputs.personData) : undefined
   const openingKind = given && filled(given.credentialsType) ? kindCode(given.credentialsType) : ''
 
@@ -109,8 +109,8 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
     saving: false,
     kindEntries: [] as KindEntry[],
   })
-  const originalMobile = str(vm.person.mobile)
-  const originalEmail = str(vm.person.email)
+  const originalMobile = textOf(vm.person.mobile)
+  const originalEmail = textOf(vm.person.email)
   let pendingCheck: Promise<Outcome> | undefined
   let saveTimer: ReturnType<typeof setTimeout> | undefined
   let markTimer: ReturnType<typeof setTimeout> | undefined
@@ -129,11 +129,11 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
   watch(() => vm.newDoc && [vm.newDoc.fullName, vm.newDoc.firstName, vm.newDoc.lastName, vm.newDoc.credentialsBirthDate, vm.newDoc.sex], () => {
     const n = vm.newDoc
     if (!n) return
-    if (filled(n.fullName)) vm.carried.fullName = str(n.fullName)
-    if (filled(n.firstName)) vm.carried.firstName = str(n.firstName)
-    if (filled(n.lastName)) vm.carried.lastName = str(n.lastName)
-    if (filled(n.credentialsBirthDate)) vm.carried.birthDate = str(n.credentialsBirthDate)
-    if (filled(n.sex)) vm.carried.sex = str(n.sex)
+    if (filled(n.fullName)) vm.carried.fullName = textOf(n.fullName)
+    if (filled(n.firstName)) vm.carried.firstName = textOf(n.firstName)
+    if (filled(n.lastName)) vm.carried.lastName = textOf(n.lastName)
+    if (filled(n.credentialsBirthDate)) vm.carried.birthDate = textOf(n.credentialsBirthDate)
+    if (filled(n.sex)) vm.carried.sex = textOf(n.sex)
   }, { flush: 'sync' })
 
   /** The fields the form shows now, in order. */
@@ -149,7 +149,7 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
     return out
   })
 
-  const valueOf = (f: FieldName): string => (f === 'mobile' || f === 'email' ? str(vm.person[f]) : str(vm.newDoc?.[f]))
+  const valueOf = (f: FieldName): string => (f === 'mobile' || f === 'email' ? textOf(vm.person[f]) : textOf(vm.newDoc?.[f]))
 
   /** Whether a field breaks the form's rules (required, length). */
   function breaksRules(f: FieldName): boolean {
@@ -170,11 +170,11 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
   function setUp(): void {
     const p = vm.person
     if (given) {
-      if (filled(p.sex)) vm.carried.sex = str(p.sex)
-      if (filled(p.birthDay)) vm.carried.birthDate = str(p.birthDay)
-      if (filled(p.fullName)) vm.carried.fullName = str(p.fullName)
-      if (filled(p.userCnName?.firstName)) vm.carried.firstName = str(p.userCnName?.firstName)
-      if (filled(p.userCnName?.lastName)) vm.carried.lastName = str(p.userCnName?.lastName)
+      if (filled(p.sex)) vm.carried.sex = textOf(p.sex)
+      if (filled(p.birthDay)) vm.carried.birthDate = textOf(p.birthDay)
+      if (filled(p.fullName)) vm.carried.fullName = textOf(p.fullName)
+      if (filled(p.userCnName?.firstName)) vm.carried.firstName = textOf(p.userCnName?.firstName)
+      if (filled(p.userCnName?.lastName)) vm.carried.lastName = textOf(p.userCnName?.lastName)
     }
     vm.heldKinds = []
     for (const doc of docs()) {
@@ -206,7 +206,7 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
       const reply = await d.ComponentStore.getCredentialsType()
       if (isSuccess(reply)) {
         const names: Record<string, string> = {}
-        for (const k of Array.isArray(reply.data?.dicInfo) ? reply.data.dicInfo : []) if (k && typeof k === 'object') names[kindCode(k.code)] = str(k.name)
+        for (const k of Array.isArray(reply.data?.dicInfo) ? reply.data.dicInfo : []) if (k && typeof k === 'object') names[kindCode(k.code)] = textOf(k.name)
         d.storage.setJSON('credentialsType', names)
       } else if (reply) void d.TipService.alert(replyMsg(reply))
     }
@@ -227,7 +227,7 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
   function checkMobile(mobile: string): Promise<Outcome> {
     return d.PersonInfoStore.checkMobile(mobile).then((reply) => {
       if (!isSuccess(reply)) return 'failed' as const
-      const code = str((reply.data as { checkCode?: unknown } | undefined)?.checkCode)
+      const code = textOf((reply.data as { checkCode?: unknown } | undefined)?.checkCode)
       if (code === 'ok' || code === 'equals') {
         vm.valid.mobile = true
         vm.submitAllowed = true
@@ -270,11 +270,11 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
     if (doc) {
       kept = deepCopy(doc)
       p.credentialsInfo = d.TravelerCacheClass.uniqByType<TravelerDocument>([...docs(), doc], 'idType')
-      if (filled(doc.fullName)) p.fullName = str(doc.fullName)
-      if (filled(doc.firstName) && filled(doc.lastName)) p.userCnName = { firstName: str(doc.firstName), lastName: str(doc.lastName) }
-      if (filled(doc.credentialsBirthDate)) p.birthDay = str(doc.credentialsBirthDate)
+      if (filled(doc.fullName)) p.fullName = textOf(doc.fullName)
+      if (filled(doc.firstName) && filled(doc.lastName)) p.userCnName = { firstName: textOf(doc.firstName), lastName: textOf(doc.lastName) }
+      if (filled(doc.credentialsBirthDate)) p.birthDay = textOf(doc.credentialsBirthDate)
     }
-    p.credentialsTypeNumber = vm.readOnly ? str(vm.shownDoc?.credentialsNum) : str(doc?.credentialsNum)
+    p.credentialsTypeNumber = vm.readOnly ? textOf(vm.shownDoc?.credentialsNum) : textOf(doc?.credentialsNum)
     if (vm.readOnly || !doc) {
       end({ type: 'update', personInfo: deepCopy(p) })
       return
@@ -291,8 +291,8 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
 
   async function updateAtService(userId: string | number, doc: TravelerDocument, kept: TravelerDocument): Promise<void> {
     const body: { userId: string | number } & Record<string, unknown> = { userId }
-    if (str(vm.person.mobile) !== originalMobile) body.mobile = str(vm.person.mobile)
-    if (str(vm.person.email) !== originalEmail) body.email = str(vm.person.email)
+    if (textOf(vm.person.mobile) !== originalMobile) body.mobile = textOf(vm.person.mobile)
+    if (textOf(vm.person.email) !== originalEmail) body.email = textOf(vm.person.email)
     Object.assign(body, deepCopy(doc))
     d.TipService.showLoading()
     const reply = await d.ComponentStore.updateUserInfo(body)
@@ -301,7 +301,7 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
       const fresh = await fetchRecord(userId)
       const rec = isSuccess(fresh) ? (fresh.data as { tripPerson?: unknown } | undefined)?.tripPerson : undefined
       if (!rec || typeof rec !== 'object') return
-      const person = { ...(rec as TripPerson), credentialsType: vm.currentKind, credentialsTypeNumber: str(doc.credentialsNum), mobile: vm.person.mobile, email: vm.person.email }
+      const person = { ...(rec as TripPerson), credentialsType: vm.currentKind, credentialsTypeNumber: textOf(doc.credentialsNum), mobile: vm.person.mobile, email: vm.person.email }
       end({ type: 'update', personInfo: person })
       return
     }
@@ -420,7 +420,7 @@ export function TravelerDetailEditCtrl(d: TravelerDetailEditDeps, inputs: Travel
     /** the read-only name of the shown document */
     shownName(): string {
       const s = vm.shownDoc
-      return s ? str(s.fullName) || `${str(s.firstName)}${str(s.lastName)}` : ''
+      return s ? textOf(s.fullName) || `${textOf(s.firstName)}${textOf(s.lastName)}` : ''
     },
     kindName(): string {
       return vm.kindEntries.find((k) => k.code === vm.currentKind)?.text ?? ''

@@ -4,13 +4,13 @@ import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { Result } from '@/core/result'
 import type { ApproveLogEntry, TicketQuery } from '../FlightOrderStore'
+import { textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 export interface FlightAmount { fare: number; insurance: number; tax: number; serviceCharge: number; personNum: number; subtotal: number }
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 const n0 = (v: unknown) => num(v) ?? 0
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export type SubKind = 'inlandAirTicket' | 'internationalAirTicket'
 export const SUB_KINDS: readonly SubKind[] = ['inlandAirTicket', 'internationalAirTicket']
@@ -66,8 +66,7 @@ export function getTravelerNameList(persons: unknown): string {
   return persons.filter((p): p is Rec => !!p && typeof p === 'object').map((p) => {
     const cn = (p.userCnName ?? {}) as Rec
     const en = (p.userEnName ?? {}) as Rec
-    const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    return s(cn.firstName) ? `${s(cn.firstName)}${s(cn.lastName)}` : `${s(en.firstName)}${s(en.lastName)}`
+    return textOf(cn.firstName) ? `${textOf(cn.firstName)}${textOf(cn.lastName)}` : `${textOf(en.firstName)}${textOf(en.lastName)}`
   }).join('、')
 }
 
@@ -194,19 +193,19 @@ export function orderSideLoads(d: SideLoadDeps, failText: (reply: Reply) => stri
  * the company turns the hint off.
  */
 export function settlement(order: Rec, companyConfig: Rec): { isOperable: boolean; statusMap: Readonly<Record<string, string>>; payDue: boolean } {
-  const settle = str(order.settleType)
+  const settle = textOf(order.settleType)
   const isOperable = settle === '1' || settle === '2'
   const statusMap = settle === '1' ? ORDER_FIELDS.businessOrderStatus : settle === '2' ? ORDER_FIELDS.personOrderStatus : {}
-  const st = str(order.orderStatus)
+  const st = textOf(order.orderStatus)
   const subs = SUB_KINDS.reduce((n, k) => n + list(order[k]).length, 0)
   const unpaid = (settle === '1' && ['1', '2'].includes(st)) || (settle === '2' && ['0', '8', '9'].includes(st))
-  const payDue = isOperable && unpaid && subs > 0 && str(companyConfig.OTHER_DOMFLIGHT_TICKET_HINT) !== 'NO_HINT' && !!str(order.deadline)
+  const payDue = isOperable && unpaid && subs > 0 && textOf(companyConfig.OTHER_DOMFLIGHT_TICKET_HINT) !== 'NO_HINT' && !!textOf(order.deadline)
   return { isOperable, statusMap, payDue }
 }
 
 /** The low-price lines of a sub-order's first flight, shown when the company shows them. */
 export function lowPriceHints(s: { sub: Rec; minPrice: Rec[]; twoMinPrice: Rec[] }, showLowCabin: string): Rec[] {
-  const bind = str(list(s.sub.flightInfo)[0]?.airTicketIdBinding)
+  const bind = textOf(list(s.sub.flightInfo)[0]?.airTicketIdBinding)
   if (showLowCabin !== 'Y' || !bind) return []
-  return [...s.minPrice, ...s.twoMinPrice].filter((r) => str(r.airTicketIdBinding) === bind)
+  return [...s.minPrice, ...s.twoMinPrice].filter((r) => textOf(r.airTicketIdBinding) === bind)
 }

@@ -4,13 +4,12 @@ import { fenToYuan, num } from '@/core/money'
 import { beijing } from '../orderFormat'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText } from '@/core/replyShape'
+import { failText, textOf } from '@/core/replyShape'
 import type { HotelOrderStore } from '../HotelOrderStore'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The hotel business type of the order service. */
 export const HOTEL_BUSINESS_TYPE = 6
@@ -44,7 +43,7 @@ export function getTravelerNameList(persons: unknown): string {
   if (!Array.isArray(persons)) return ''
   return persons.filter((p): p is Rec => !!p && typeof p === 'object').map((p) => {
     const n = p.userCnName && typeof p.userCnName === 'object' ? (p.userCnName as Rec) : p
-    return `${str(n.firstName)}${str(n.lastName)}`
+    return `${textOf(n.firstName)}${textOf(n.lastName)}`
   }).join('、')
 }
 
@@ -54,16 +53,16 @@ export const keyParts = (d: HotelDetailData) => ({ ordNo: d.orderInfo.ordNo, ord
 /** Status text: the order's on "total", its refund order's on "refund". */
 export function statusText(d: HotelDetailData, ordType: string): string {
   return ordType === 'refund'
-    ? HOTELCONSTANT.ordRefundStatus[str(d.orderCancelInfo.curCancelStatus)] ?? ''
-    : HOTELCONSTANT.ordTotalStatus[str(d.orderInfo.curOrdStatus)] ?? ''
+    ? HOTELCONSTANT.ordRefundStatus[textOf(d.orderCancelInfo.curCancelStatus)] ?? ''
+    : HOTELCONSTANT.ordTotalStatus[textOf(d.orderInfo.curOrdStatus)] ?? ''
 }
 
 /** Rooms given back (check-out stamp). */
-export const isCheckedOut = (d: HotelDetailData) => ['2', '4'].includes(str(d.hotelInfo.cancelTp))
+export const isCheckedOut = (d: HotelDetailData) => ['2', '4'].includes(textOf(d.hotelInfo.cancelTp))
 
 /** "取消预订" applies: a completed stay of the order itself whose rooms were not given back. */
 export function displayRefundRoom(d: HotelDetailData, ordType: string): boolean {
-  return ordType === 'total' && !isCheckedOut(d) && str(d.orderInfo.curOrdStatus) === 'BXF' && str(d.hotelInfo.curHotelStatus) === 'BMD'
+  return ordType === 'total' && !isCheckedOut(d) && textOf(d.orderInfo.curOrdStatus) === 'BXF' && textOf(d.hotelInfo.curHotelStatus) === 'BMD'
 }
 
 /**
@@ -72,15 +71,15 @@ export function displayRefundRoom(d: HotelDetailData, ordType: string): boolean 
  * service fee to pay; any other pay method never.
  */
 export function payRule(d: HotelDetailData): { displayArrivePay: boolean; displayPayBtn: boolean } {
-  const method = str(d.hotelInfo.prodPayMethod)
-  const awaiting = str(d.orderInfo.stmtMethod) === 'NOW' && str(d.orderInfo.curOrdStatus) === 'BXG'
+  const method = textOf(d.hotelInfo.prodPayMethod)
+  const awaiting = textOf(d.orderInfo.stmtMethod) === 'NOW' && textOf(d.orderInfo.curOrdStatus) === 'BXG'
   let displayPayBtn = ['1', '3', '5'].includes(method) && awaiting
   if (method === '1' && !((num(d.payInfo.bookServiceFee) ?? 0) > 0)) displayPayBtn = false
   return { displayArrivePay: method === '1', displayPayBtn }
 }
 
 /** Waiting for payment with something to pay. */
-export const needsPay = (d: HotelDetailData) => str(d.orderInfo.curOrdStatus) === 'BXG' && (num(d.hotelInfo.hotelUnitPrice) ?? 0) > 0
+export const needsPay = (d: HotelDetailData) => textOf(d.orderInfo.curOrdStatus) === 'BXG' && (num(d.hotelInfo.hotelUnitPrice) ?? 0) > 0
 
 /** The pay deadline as a Beijing wall-clock text for the countdown, or "" without one. */
 export const payDeadlineText = (d: HotelDetailData) => beijing(d.hotelInfo.payLastDtime, 'yyyy-MM-dd HH:mm:ss')
@@ -135,12 +134,12 @@ const BOOK_TONES: Record<string, Tone> = { BMA: 'waiting', BME: 'waiting', BMC: 
 
 /** The order status tone; a code outside the table keeps the tone it had. */
 export function orderTone(d: HotelDetailData, ordType: string, previous: Tone): Tone {
-  const code = ordType === 'refund' ? str(d.orderCancelInfo.curCancelStatus) : str(d.orderInfo.curOrdStatus)
+  const code = ordType === 'refund' ? textOf(d.orderCancelInfo.curCancelStatus) : textOf(d.orderInfo.curOrdStatus)
   return ORDER_TONES[ordType === 'refund' ? 'refund' : 'total'][code] ?? previous
 }
 
 /** The hotel's booking tone, from waiting on each load. */
-export const bookTone = (d: HotelDetailData): Tone => BOOK_TONES[str(d.hotelInfo.curHotelStatus)] ?? 'waiting'
+export const bookTone = (d: HotelDetailData): Tone => BOOK_TONES[textOf(d.hotelInfo.curHotelStatus)] ?? 'waiting'
 
 /** the pull spinner stops this long after a reply */
 export const SPINNER_MS = 500

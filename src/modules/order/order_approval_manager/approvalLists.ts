@@ -6,6 +6,7 @@ import type { DefaultType } from '@/widgets/default_page'
 import { approvalHost, type ApprovalHost, type ApprovalHostInput, type ChoosedType } from './approval/hostContract'
 import type { ListQuery, TaskPage } from './OrderApprovalManagerStore'
 import { approvalRowView, type ApprovalProduct, type RowMode, type TaskStatus } from './approvalRows'
+import { textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 export const PAGE_SIZE = 10
@@ -38,10 +39,9 @@ export interface ApprovalListOptions {
   spinnerMs?: number
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The sub-tab of a route's `orderType`: "1" done, anything else pending. */
-export const taskStatusOf = (raw: unknown): TaskStatus => (str(raw) === '1' ? '1' : '0')
+export const taskStatusOf = (raw: unknown): TaskStatus => (textOf(raw) === '1' ? '1' : '0')
 
 /** The query of one page: hotels and trains name the approver, the search adds a typed keyword. */
 export function taskQuery(o: { product: ApprovalProduct; taskStatus: TaskStatus; userId: string; keyword?: string }, pageIndex: number): ListQuery {
@@ -68,13 +68,13 @@ export function taskDetail(product: ApprovalProduct, taskStatus: TaskStatus, row
   switch (product) {
     case 'flight':
       // the detail loads by order id; the number serves only where a row has no id
-      return { name: 'flightOrderApprovalDetails', params: { orderId: str(row.orderId) || str(row.orderNum), orderType: taskStatus } }
+      return { name: 'flightOrderApprovalDetails', params: { orderId: textOf(row.orderId) || textOf(row.orderNum), orderType: taskStatus } }
     case 'hotel':
-      return { name: 'hotelOrderApprovalDetail', params: { hotelNo: str(row.hotelNo), ordType: 'total' } }
+      return { name: 'hotelOrderApprovalDetail', params: { hotelNo: textOf(row.hotelNo), ordType: 'total' } }
     case 'train':
-      return { name: 'trainOrderApprovalDetail', params: { id: str(row.orderNum), applyerId: str(row.applyerId) } }
+      return { name: 'trainOrderApprovalDetail', params: { id: textOf(row.orderNum), applyerId: textOf(row.applyerId) } }
     default:
-      return { name: 'otherOrderApprovelDetail', params: { id: str(row.orderId) || str(row.orderNum) } }
+      return { name: 'otherOrderApprovelDetail', params: { id: textOf(row.orderId) || textOf(row.orderNum) } }
   }
 }
 
@@ -85,7 +85,7 @@ export function taskDetail(product: ApprovalProduct, taskStatus: TaskStatus, row
  */
 export function approvalListCtrl(d: ApprovalListDeps, o: ApprovalListOptions) {
   const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  const userId = () => str(d.storage.getJSON<Rec>('userInfo')?.userId)
+  const userId = () => textOf(d.storage.getJSON<Rec>('userInfo')?.userId)
   const vm = reactive({
     product: o.product,
     taskStatus: o.taskStatus,

@@ -3,6 +3,7 @@ import { price } from '@/core/filters/filters'
 import { fenToYuan, num } from '@/core/money'
 import { beijing, joinNames } from '../orderFormat'
 import { STAMPS } from '../order_manager/orderRows'
+import { textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 /** The product of a list: its tab, its request and its row. */
@@ -27,22 +28,21 @@ export interface ApprovalRowView {
 }
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isTrue = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
 const money = (v: unknown) => (num(v) === undefined ? '' : `￥${price(v)}`)
-const parts = (...p: unknown[]) => p.map(str).filter(Boolean).join('  ')
+const parts = (...p: unknown[]) => p.map(textOf).filter(Boolean).join('  ')
 const names = joinNames
 
 /** An instant in ms as "MM月dd日" in Beijing time; a date text is shown as it came. */
-export const dayText = (v: unknown): string => beijing(v, 'MM月dd日') || str(v)
+export const dayText = (v: unknown): string => beijing(v, 'MM月dd日') || textOf(v)
 
-export const taskStatusText = (row: Rec) => TASK_STATUS_TEXT[str(rec(row.approveInfo).approveStatus)] ?? ''
-const userNames = (row: Rec) => names(row.tripPersons, (p) => str(p.userName))
+export const taskStatusText = (row: Rec) => TASK_STATUS_TEXT[textOf(rec(row.approveInfo).approveStatus)] ?? ''
+const userNames = (row: Rec) => names(row.tripPersons, (p) => textOf(p.userName))
 const hotelNames = (row: Rec, mode: RowMode) => mode === 'search'
-  ? names(row.tripPersons, (p) => str(p.travelerName))
+  ? names(row.tripPersons, (p) => textOf(p.travelerName))
   : names(row.tripPersons, (p) => {
     const cn = rec(p.userCnName)
-    return Object.keys(cn).length ? `${str(cn.firstName)}${str(cn.lastName)}` : `${str(p.firstName)}${str(p.lastName)}`
+    return Object.keys(cn).length ? `${textOf(cn.firstName)}${textOf(cn.lastName)}` : `${textOf(p.firstName)}${textOf(p.lastName)}`
   })
 
 export function flightTaskRow(row: Rec): ApprovalRowView {
@@ -51,7 +51,7 @@ export function flightTaskRow(row: Rec): ApprovalRowView {
     stamps: [...(isTrue(row.isOrderChange) ? [STAMPS.changed] : []), ...(isTrue(row.isRefundTicket) ? [STAMPS.refunded] : [])],
     status: taskStatusText(row),
     amount: money(row.orderTotalAmount),
-    number: str(row.orderNum),
+    number: textOf(row.orderNum),
     breach: isTrue(row.illagalTp),
     lines: [
       `日期：${dayText(t.takeOffTime)}`,
@@ -68,12 +68,12 @@ export function hotelTaskRow(row: Rec, mode: RowMode = 'list'): ApprovalRowView 
     stamps: [],
     status: taskStatusText(row),
     amount: money(fenToYuan(fen)),
-    number: str(row.ordNo),
+    number: textOf(row.ordNo),
     breach: isTrue(row.illagalTp),
     lines: [
-      str(row.hotelName),
-      `房型：${str(row.hotelRoomLayout)}`,
-      `时间：${dayText(row.hotelStayDtime)}-${dayText(row.hotelLeaveDtime)}（${str(row.hotelRoomCnt)}间${str(row.hotelRoomDays)}晚）`,
+      textOf(row.hotelName),
+      `房型：${textOf(row.hotelRoomLayout)}`,
+      `时间：${dayText(row.hotelStayDtime)}-${dayText(row.hotelLeaveDtime)}（${textOf(row.hotelRoomCnt)}间${textOf(row.hotelRoomDays)}晚）`,
       `出行人：${hotelNames(row, mode)}`,
     ],
   }
@@ -86,10 +86,10 @@ export function trainTaskRow(row: Rec): ApprovalRowView {
     stamps: [],
     status: taskStatusText(row),
     amount: money(row.orderTotalAmount),
-    number: str(row.orderNum),
+    number: textOf(row.orderNum),
     breach: isTrue(row.illagalTp),
     lines: [
-      `日期：${str(r.departDate)}`,
+      `日期：${textOf(r.departDate)}`,
       `出发：${parts(r.departTime, r.departStation)}`,
       `到达：${parts(r.arriveTime, r.arriveStation)}`,
       `出行人：${userNames(row)}`,
@@ -98,15 +98,15 @@ export function trainTaskRow(row: Rec): ApprovalRowView {
 }
 
 export function othersTaskRow(row: Rec): ApprovalRowView {
-  const code = str(row.orderStatus)
+  const code = textOf(row.orderStatus)
   return {
     stamps: [],
     status: Object.hasOwn(ORDER_FIELDS.businessOrderStatus, code) ? ORDER_FIELDS.businessOrderStatus[code] : '',
     amountLabel: '差旅费用',
     amount: money(row.cost),
-    number: str(row.orderNum),
+    number: textOf(row.orderNum),
     breach: isTrue(row.illagalTp),
-    lines: [`目 的：${str(row.purpose)}`, `日 期：${dayText(row.startDate)}`, `出行人：${userNames(row)}`],
+    lines: [`目 的：${textOf(row.purpose)}`, `日 期：${dayText(row.startDate)}`, `出行人：${userNames(row)}`],
   }
 }
 

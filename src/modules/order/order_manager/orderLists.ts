@@ -1,6 +1,6 @@
 import { reactive, computed } from 'vue'
 import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
-import { failureReason } from '@/core/replyShape'
+import { failureReason, textOf } from '@/core/replyShape'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
@@ -52,23 +52,22 @@ export function readPage(op: string, data: unknown): { rows: Rec[]; total: numbe
   return { rows, total: Number(d[totalKey]) || 0 }
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The detail screen a tapped row opens. */
 export function detailTarget(ctx: ListContext, row: Rec): { name: string; params: Record<string, string> } {
   switch (ctx.product) {
     case 'flight':
       return ctx.sub === 0
-        ? { name: 'flightOrderDetails', params: { orderNum: str(row.orderId) } }
-        : { name: 'flightOrderChangeDetails', params: { orderId: str(row.orderId), childOrderId: str(row.changeCancelNum), orderType: String(ctx.sub) } }
+        ? { name: 'flightOrderDetails', params: { orderNum: textOf(row.orderId) } }
+        : { name: 'flightOrderChangeDetails', params: { orderId: textOf(row.orderId), childOrderId: textOf(row.changeCancelNum), orderType: String(ctx.sub) } }
     case 'hotel':
-      return { name: 'hotelOrderDetail', params: { hotelNo: str(row.hotelNo), ordType: ctx.sub === 0 ? 'total' : 'refund' } }
+      return { name: 'hotelOrderDetail', params: { hotelNo: textOf(row.hotelNo), ordType: ctx.sub === 0 ? 'total' : 'refund' } }
     case 'train':
       return ctx.sub === 0
-        ? { name: 'trainOrderDetail', params: { id: str(row.taNo), applyerId: ctx.userId } }
-        : { name: 'trainOrderRefundChangeDetail', params: { childId: str(row.taNo), parentId: str(row.pTaNo), applyerId: ctx.userId } }
+        ? { name: 'trainOrderDetail', params: { id: textOf(row.taNo), applyerId: ctx.userId } }
+        : { name: 'trainOrderRefundChangeDetail', params: { childId: textOf(row.taNo), parentId: textOf(row.pTaNo), applyerId: ctx.userId } }
     default:
-      return { name: 'otherOrderDetail', params: { id: str(row.orderId) } }
+      return { name: 'otherOrderDetail', params: { id: textOf(row.orderId) } }
   }
 }
 
@@ -101,7 +100,7 @@ export const SPINNER_DELAY_MS: Record<Product, number> = { flight: 0, hotel: 500
  * on scroll, a failed page shown with its reason and asked again on the user's tap.
  */
 export function orderListCtrl(d: OrderListDeps, o: OrderListOptions) {
-  const userId = () => str(d.storage.getJSON<Rec>('userInfo')?.userId)
+  const userId = () => textOf(d.storage.getJSON<Rec>('userInfo')?.userId)
   const ctx = (): ListContext => ({ product: o.product, sub: o.sub, userId: userId(), ...(o.keyword ? { keyword: o.keyword() } : {}) })
   const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const vm = reactive({

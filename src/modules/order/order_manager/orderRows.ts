@@ -2,6 +2,7 @@ import { HOTELCONSTANT, ORDER_FIELDS, ORDERSTATUS, CHANGESTATUS, REFUNDSTATUS, S
 import { price } from '@/core/filters/filters'
 import { fenToYuan, num } from '@/core/money'
 import { beijing, joinNames } from '../orderFormat'
+import { textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 export type Product = 'flight' | 'hotel' | 'train' | 'others'
@@ -28,21 +29,20 @@ export interface RowView {
 }
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const text = (map: Readonly<Record<string, string>>, code: unknown) => (Object.hasOwn(map, str(code)) ? map[str(code)] : '')
+const text = (map: Readonly<Record<string, string>>, code: unknown) => (Object.hasOwn(map, textOf(code)) ? map[textOf(code)] : '')
 const money = (v: unknown) => (num(v) === undefined ? '' : `￥${price(v)}`)
 const isTrue = (v: unknown) => v === true || v === 'true'
 const day = (ms: unknown) => beijing(ms, 'MM月dd日')
-const parts = (...p: unknown[]) => p.map(str).join('  ')
+const parts = (...p: unknown[]) => p.map(textOf).join('  ')
 
-export const flightNames = (persons: unknown) => joinNames(persons, (p) => str(p.name))
-export const trainNames = (persons: unknown) => joinNames(persons, (p) => (str(p.familyName) && str(p.name) ? `${str(p.familyName)}${str(p.name)}` : ''))
-export const otherNames = (persons: unknown) => joinNames(persons, (p) => str(p.travelerName))
+export const flightNames = (persons: unknown) => joinNames(persons, (p) => textOf(p.name))
+export const trainNames = (persons: unknown) => joinNames(persons, (p) => (textOf(p.familyName) && textOf(p.name) ? `${textOf(p.familyName)}${textOf(p.name)}` : ''))
+export const otherNames = (persons: unknown) => joinNames(persons, (p) => textOf(p.travelerName))
 
 /** Status of a flight row: the order's map by settlement, or the sheet's by kind. */
 export function flightStatus(row: Rec): string {
-  const ftc = str(row.ftcType)
-  const settle = str(row.settlementType)
+  const ftc = textOf(row.ftcType)
+  const settle = textOf(row.settlementType)
   if (!ftc && ['0', '4'].includes(settle)) return text(ORDER_FIELDS.businessOrderStatus, row.orderStatus)
   if (!ftc && ['3', '5'].includes(settle)) return text(ORDER_FIELDS.personOrderStatus, row.orderStatus)
   if (['0', '1'].includes(ftc)) return text(ORDER_FIELDS.orderCancelStatus, row.changResult)
@@ -54,13 +54,13 @@ export function flightRow(row: Rec, sub: SubTab, mode: RowMode = 'list'): RowVie
   const stamps = [...(isTrue(row.isOrderChange) ? [STAMPS.changed] : []), ...(isTrue(row.isRefundTicket) ? [STAMPS.refunded] : [])]
   const amount = sub === 0
     ? ((num(row.orderTotalAmount) ?? -1) >= 0 ? money(row.orderTotalAmount) : '')
-    : (str(row.changResult) === '1' ? money(row.changeBackAmount) : '')
+    : (textOf(row.changResult) === '1' ? money(row.changeBackAmount) : '')
   const t = rec(rec(row.productInfo).airTicket)
   const hasTicket = Object.keys(t).length > 0
   const names = flightNames(row.tripPersons)
-  const lines = [mode === 'search' ? str(row.orderNum) : `订单号：${str(row.orderNum)}`]
-  if (sub === 1) lines.push(`退票号：${str(row.changeCancelNum)}`)
-  if (sub === 2) lines.push(`改签号：${str(row.changeCancelNum)}`)
+  const lines = [mode === 'search' ? textOf(row.orderNum) : `订单号：${textOf(row.orderNum)}`]
+  if (sub === 1) lines.push(`退票号：${textOf(row.changeCancelNum)}`)
+  if (sub === 2) lines.push(`改签号：${textOf(row.changeCancelNum)}`)
   if (hasTicket || mode === 'search') {
     lines.push(`日期：${day(t.takeOffTime)}`, `出发：${parts(t.departTime, t.departAirport, t.departTerminal)}`, `到达：${parts(t.arriveTime, t.arriveAirport, t.arriveTerminal)}`)
   }
@@ -70,16 +70,16 @@ export function flightRow(row: Rec, sub: SubTab, mode: RowMode = 'list'): RowVie
 
 export function hotelRow(row: Rec, sub: SubTab, mode: RowMode = 'list'): RowView {
   const refund = sub !== 0
-  const stamps = str(row.cancelTp) === '4' && (!refund || mode === 'search') ? [STAMPS.checkedOut] : []
+  const stamps = textOf(row.cancelTp) === '4' && (!refund || mode === 'search') ? [STAMPS.checkedOut] : []
   const fen = refund ? num(row.cancelRoomFee) : (num(row.bookRoomFee) ?? 0) + (num(row.bookServiceFee) ?? 0)
   return {
     stamps,
     status: refund ? text(HOTELCONSTANT.ordRefundStatus, row.curHotelStatus) : text(HOTELCONSTANT.ordTotalStatus, row.curOrdStatus),
     amount: fen === undefined ? '' : money(fenToYuan(fen)),
     lines: [
-      str(row.ordNo), str(row.hotelName), `房型：${str(row.hotelRoomLayout)}`,
-      `时间：${str(row.hotelStayDtime)}-${str(row.hotelLeaveDtime)}（${str(row.hotelRoomCnt)}间${str(row.hotelRoomDays)}晚）`,
-      `出行人：${str(row.totalTraveler)}`,
+      textOf(row.ordNo), textOf(row.hotelName), `房型：${textOf(row.hotelRoomLayout)}`,
+      `时间：${textOf(row.hotelStayDtime)}-${textOf(row.hotelLeaveDtime)}（${textOf(row.hotelRoomCnt)}间${textOf(row.hotelRoomDays)}晚）`,
+      `出行人：${textOf(row.totalTraveler)}`,
     ],
   }
 }
@@ -100,13 +100,13 @@ export function trainRow(row: Rec, sub: SubTab, mode: RowMode = 'list'): RowView
     status: text(sub === 1 ? REFUNDSTATUS : CHANGESTATUS, row.status),
     amount: money(row.rTotalAmount),
     // the sheet's date comes as a ready text
-    lines: trainLines(row.taNo, str(s.awaydateFrom), s, row.tripPersons),
+    lines: trainLines(row.taNo, textOf(s.awaydateFrom), s, row.tripPersons),
   }
 }
 
 function trainLines(taNo: unknown, date: string, r: Rec, persons: unknown): string[] {
   return [
-    str(taNo), `日期：${date}`, `出发：${parts(r.awaytimeFrom, r.departStation)}`, `到达：${parts(r.arriveTimeTo, r.arriveStation)}`,
+    textOf(taNo), `日期：${date}`, `出发：${parts(r.awaytimeFrom, r.departStation)}`, `到达：${parts(r.arriveTimeTo, r.arriveStation)}`,
     `座位：${parts(r.trainCode, text(SEATLEVEL, r.seatLevel))}`, `出行人：${trainNames(persons)}`,
   ]
 }
@@ -117,7 +117,7 @@ export function otherRow(row: Rec): RowView {
     status: text(ORDER_FIELDS.businessOrderStatus, row.orderStatus),
     amountLabel: '差旅费用',
     amount: money(row.cost),
-    lines: [str(row.orderId), `目  的：${str(row.purpose)}`, `日  期：${day(row.startDate)}`, `出行人：${otherNames(row.tripPersons)}`],
+    lines: [textOf(row.orderId), `目  的：${textOf(row.purpose)}`, `日  期：${day(row.startDate)}`, `出行人：${otherNames(row.tripPersons)}`],
   }
 }
 

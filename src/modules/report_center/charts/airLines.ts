@@ -1,4 +1,5 @@
-import type { ChartOption, FlightLinesData, Location } from './types'
+import { FITTED_MAP, LABEL_ROOM, type ChartOption, type FlightLinesData, type Location } from './types'
+import { labelPlacer } from './labelPlacer'
 
 /** Colours of the first three departure groups; later groups take the chart's defaults. */
 export const GROUP_COLOURS = ['#a6c84c', '#ffa022', '#46bee9'] as const
@@ -25,6 +26,15 @@ export function airLinesOption(data: FlightLinesData | undefined): ChartOption |
   const groups = Array.isArray(data?.list) ? data.list : []
   if (!groups.length || !Object.keys(loc).length) return undefined
   const series: unknown[] = []
+  // one placer for every group's names, so that they avoid each other too
+  const placeLabel = labelPlacer()
+  // a city reached from several departures is named once, by its first marker
+  const named = new Set<string>()
+  const arrival = (name: string) => {
+    const point = { name, value: loc[name], ...(named.has(name) ? { label: { show: false } } : {}) }
+    named.add(name)
+    return point
+  }
   groups.forEach((group, g) => {
     const routes = Array.isArray(group) ? group.filter((r) => Array.isArray(r) && r[0] && r[1]) : []
     const name = routes[0]?.[0]?.name ?? ''
@@ -49,11 +59,12 @@ export function airLinesOption(data: FlightLinesData | undefined): ChartOption |
       {
         name, type: 'effectScatter', coordinateSystem: 'geo', zlevel: 2,
         rippleEffect: { brushType: 'stroke' },
-        label: { show: true, position: 'right', formatter: '{b}' },
+        label: { show: true, position: 'right', formatter: '{b}', padding: [...LABEL_ROOM] },
+        labelLayout: placeLabel,
         symbolSize: (value: unknown) => markerSize(value),
         itemStyle: colour,
         // an arrival without a location has no place on the map
-        data: routes.filter(([, to]) => isLocation(loc[to.name])).map(([, to]) => ({ name: to.name, value: loc[to.name] })),
+        data: routes.filter(([, to]) => isLocation(loc[to.name])).map(([, to]) => arrival(to.name)),
       },
     )
   })
@@ -63,6 +74,7 @@ export function airLinesOption(data: FlightLinesData | undefined): ChartOption |
     tooltip: { trigger: 'item', formatter: '' },
     geo: {
       map: 'china',
+      ...FITTED_MAP,
       roam: true,
       label: { emphasis: { show: true } },
       itemStyle: { areaColor: '#323c48', borderColor: '#404a59' },

@@ -1,6 +1,7 @@
 import * as echarts from 'echarts/core'
 import { EffectScatterChart, LineChart, LinesChart, PieChart, ScatterChart } from 'echarts/charts'
 import { GeoComponent, GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components'
+import { LabelLayout } from 'echarts/features'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { ChartOption, CityFeature } from './types'
 import type { ChartPort } from './chartPort'
@@ -8,6 +9,8 @@ import type { ChartPort } from './chartPort'
 echarts.use([
   LinesChart, EffectScatterChart, ScatterChart, PieChart, LineChart,
   GeoComponent, TooltipComponent, LegendComponent, TitleComponent, GridComponent, CanvasRenderer,
+  // the city names' own layout (pushed apart where they would overlap)
+  LabelLayout,
 ])
 
 let china: Promise<void> | undefined
@@ -17,6 +20,9 @@ export const echartsPort: ChartPort = {
   init(el, opts) {
     const chart = echarts.init(el)
     const onTooltip = opts?.onTooltip
+    // the holder tells whether a new drawing is still moving in: "drawing" until the library
+    // reports it finished (a resize redraws at once, without moving)
+    chart.on('finished', () => { el.dataset.chart = 'finished' })
     return {
       setOption(option: ChartOption, merge: boolean) {
         let o = option
@@ -25,6 +31,7 @@ export const echartsPort: ChartPort = {
           const tooltip = { ...(option.tooltip as object), formatter: (p: { name?: unknown }) => { onTooltip(String(p?.name ?? '')); return '' } }
           o = { ...option, tooltip }
         }
+        el.dataset.chart = 'drawing'
         chart.setOption(o, { notMerge: !merge })
       },
       resize: () => chart.resize(),

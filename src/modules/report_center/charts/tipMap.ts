@@ -1,4 +1,5 @@
-import type { ChartOption, CityFeature } from './types'
+import { FITTED_MAP, LABEL_ROOM, type ChartOption, type CityFeature } from './types'
+import { labelPlacer } from './labelPlacer'
 
 export const SELECTION_PAUSE_MS = 2_000
 
@@ -23,6 +24,7 @@ export function tipMapOption(features: CityFeature[], cityNameList: { cityName: 
     tooltip: { trigger: 'item', formatter: '' },
     geo: {
       map: 'china',
+      ...FITTED_MAP,
       roam: true,
       label: { show: false },
       emphasis: { label: { show: false }, itemStyle: { areaColor: '#fff464' } },
@@ -30,7 +32,8 @@ export function tipMapOption(features: CityFeature[], cityNameList: { cityName: 
     series: [{
       name: 'city', type: 'scatter', coordinateSystem: 'geo', symbol: 'pin', symbolSize: 30,
       itemStyle: { color: '#f60' },
-      label: { show: true, position: 'right', formatter: '{b}', color: '#333' },
+      label: { show: true, position: 'right', formatter: '{b}', color: '#333', padding: [...LABEL_ROOM] },
+      labelLayout: labelPlacer(),
       emphasis: { label: { show: true } },
       data: pins,
     }],

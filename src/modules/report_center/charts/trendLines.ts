@@ -1,5 +1,5 @@
 import type { ReportCode } from '../reportPeriods'
-import { LEGEND_SIZE, chartTitle, legendBand } from './pieChart'
+import { LEGEND_SIZE, TITLE_BAND_PX, chartTitle, legendBand, titleLine } from './pieChart'
 import type { ChartOption, TrendPoint } from './types'
 
 /** The distinct dates in order of first appearance, series by series. */
@@ -15,11 +15,13 @@ export function trendDates(lineData: Record<string, TrendPoint[]>): string[] {
 export function trendLinesOption(lineData: Record<string, TrendPoint[]>, showType?: ReportCode | string): ChartOption {
   const data = lineData && typeof lineData === 'object' ? lineData : {}
   const names = Object.keys(data)
+  const title = chartTitle(showType)
   return {
-    title: { text: chartTitle(showType), left: 'center' },
+    title: titleLine(title),
     tooltip: { trigger: 'axis' },
-    legend: legendBand(names.slice(0, LEGEND_SIZE)),
-    grid: { left: 12, right: 16, top: 110, bottom: 20, containLabel: true },
+    legend: legendBand(names.slice(0, LEGEND_SIZE), !!title),
+    // room for three legend rows under the title
+    grid: { left: 12, right: 16, top: 110 + (title ? TITLE_BAND_PX : 0), bottom: 20, containLabel: true },
     xAxis: [{ type: 'category', boundaryGap: true, position: 'bottom', data: trendDates(data) }],
     yAxis: [{ type: 'value' }],
     series: names.map((name) => ({

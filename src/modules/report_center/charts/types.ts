@@ -1,6 +1,12 @@
 /** A chart option as the chart library takes it. */
 export type ChartOption = Record<string, unknown>
 
+/** The map of China fitted into its box, centred, whatever the box's shape. */
+export const FITTED_MAP = { layoutCenter: ['50%', '50%'], layoutSize: '96%' } as const
+
+/** The room each city name keeps around itself when names are pushed apart. */
+export const LABEL_ROOM = [3, 2] as const
+
 /** A city's location: longitude, latitude, possibly more numbers. */
 export type Location = number[]
 

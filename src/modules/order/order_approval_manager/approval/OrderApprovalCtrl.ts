@@ -4,6 +4,7 @@ import { usePaging, type PageOutcome } from '@/core/paging'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { ApproverCandidate, OrderApprovalManagerStore } from '../OrderApprovalManagerStore'
 import type { ApprovalHostInput, ChoosedType, ProdType } from './hostContract'
+import { textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 
@@ -38,7 +39,6 @@ export interface OrderApprovalDeps {
   setTimeout?: (fn: () => void, ms: number) => unknown
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The approval channel: 3 inside WeChat's browser, 2 in the app, 5 in any other browser. */
 export function apprvWays(isWeChat: boolean, APPTYPE: string): 2 | 3 | 5 {
@@ -51,7 +51,7 @@ interface BodyInput { prodType: ProdType; choosedType: ChoosedType; task: Rec; o
 export function approveRequest(i: BodyInput): { op: 'flightApproveSave' | 'hotelApproveSave' | 'trainApproveSave'; body: Rec } {
   const approveStatus = APPROVE_STATUS[i.choosedType]
   const opinion = i.opinion.trim() === '' ? DEFAULT_OPINION : i.opinion
-  const passOn = i.choosedType === 'transfer' && i.next ? { nextApproverId: i.next.userId, nextApproverName: str(i.next.cnName) } : {}
+  const passOn = i.choosedType === 'transfer' && i.next ? { nextApproverId: i.next.userId, nextApproverName: textOf(i.next.cnName) } : {}
   const t = i.task
   switch (i.prodType) {
     case 'air':
@@ -63,7 +63,7 @@ export function approveRequest(i: BodyInput): { op: 'flightApproveSave' | 'hotel
           ordNo: t.ordNo, ordSeq: t.ordSeq, hotelNo: t.hotelNo, ordType: t.ordType, businessType: t.businessType,
           content: opinion, apprvWays: i.ways, currentUserId: i.userId,
           nextApproverId: i.choosedType === 'transfer' && i.next ? i.next.userId : null,
-          nextApproverName: i.choosedType === 'transfer' && i.next ? str(i.next.cnName) : null,
+          nextApproverName: i.choosedType === 'transfer' && i.next ? textOf(i.next.cnName) : null,
           approveStatus,
         },
       }
@@ -79,9 +79,9 @@ export function approveRequest(i: BodyInput): { op: 'flightApproveSave' | 'hotel
 /** The approval log of a done request; other products send none. */
 export function approvalLogOf(prodType: ProdType, task: Rec): { orderId: string; approveType: string } | undefined {
   switch (prodType) {
-    case 'air': return { orderId: str(task.orderNum), approveType: 'AIR' }
-    case 'hotel': return { orderId: str(task.ordNo), approveType: 'HOTEL' }
-    case 'train': return { orderId: str(task.orderNum), approveType: 'TRAIN' }
+    case 'air': return { orderId: textOf(task.orderNum), approveType: 'AIR' }
+    case 'hotel': return { orderId: textOf(task.ordNo), approveType: 'HOTEL' }
+    case 'train': return { orderId: textOf(task.orderNum), approveType: 'TRAIN' }
     default: return undefined
   }
 }
@@ -95,7 +95,7 @@ export function successText(prodType: ProdType, msg: unknown): string {
 function readCandidates(data: unknown): { rows: ApproverCandidate[]; total?: number } {
   const d = data && typeof data === 'object' ? (data as Rec) : {}
   const rows = Array.isArray(d.tripPerson)
-    ? (d.tripPerson as unknown[]).filter((p): p is ApproverCandidate => !!p && typeof p === 'object' && str((p as Rec).userId) !== '')
+    ? (d.tripPerson as unknown[]).filter((p): p is ApproverCandidate => !!p && typeof p === 'object' && textOf((p as Rec).userId) !== '')
     : []
   const total = Number(d.total)
   return { rows, total: Number.isFinite(total) ? total : undefined }
@@ -182,7 +182,7 @@ export function OrderApprovalCtrl(d: OrderApprovalDeps, input: ApprovalHostInput
         return
       }
       const req = approveRequest({
-        prodType, choosedType, task, opinion: vm.suggestion, userId: str(user().userId),
+        prodType, choosedType, task, opinion: vm.suggestion, userId: textOf(user().userId),
         ways: apprvWays(d.isWeChat(), d.APPTYPE), next: vm.currentApproval,
       })
       d.TipService.showLoading()
