@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { TrainTimeHint } from '@/core/clock/SystemDateFactory'
-import { beijingDay, formatBeijing, fromPickerDate, toPickerDate, DAY_MS } from '@/core/clock/beijingDay'
+import { formatBeijing, fromPickerDate, toPickerDate } from '@/core/clock/beijingDay'
 import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
 import { submitOutcome } from '@/core/booking/submitOutcome'
 import { failureReason, listOf, recordOf, textOf } from '@/core/replyShape'
@@ -10,16 +10,23 @@ import type { LocalStorage } from '@/platform/storage'
 import type { IllegalLevel, TravellerBreaches } from '@/core/booking/illegalCheckService'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { QueryRecord } from '@/core/http/query'
-import { TRAIN_DOCUMENT_TYPES, getSeatLevel, minuteToString, readTrainInquire, type SeatRow, type TrainInquire, type TrainRow, type TrainStop, type TrainTraveller } from '@/core/train'
+import { getSeatLevel, minuteToString, readTrainInquire, type SeatRow, type TrainInquire, type TrainRow, type TrainStop, type TrainTraveller } from '@/core/train'
 import type { FilterGroup, DropdownData } from '@/widgets/dropdown'
 // the subtotal rule alone: the breakdown's view loads with the confirmation sheet
 import { trainSubtotal } from '@/widgets/pay_amount/payAmount'
 import type { TrainListReply } from './TrainStore'
 import {
-  checkTrain, trainMatcher, chosenOptions, emptyFilter, hasFilterContent, pickFilterContent, processData, sortTrains, tapSort,
+  checkTrain, trainMatcher, chosenOptions, dayRange, emptyFilter, hasFilterContent, ownRows, pickFilterContent, processData, sortTrains, stopsOf, stopsQuery, tapSort,
   type SortKey, type SortState, type TrainFilterChoice,
 } from './trainListData'
-import { HOURS_WARNING, type UserRecord } from './trainInquireCtrl'
+import {
+  amountOf, approvalOf, bookingRequest, calculateDate, companyIdOf, documentNames, documentsAccepted, getCredientialNo, hasBreach, legTimes,
+  listRequest, onTrip, reasonItems, reasonPicked, samePolicy, seatChoiceOf, text, toggleSeat,
+  type Booker, type CostCenter, type ReasonItem, type ReasonPanelData,
+} from './trainBooking'
+import { HOURS_WARNING } from './trainInquireCtrl'
+
+export { SEAT_LETTERS, calculateDate, getCredientialNo, type ReasonItem } from './trainBooking'
 
 type Rec = Record<string, unknown>
 
@@ -38,25 +45,13 @@ export const REFRESH_END_MS = 500
 /** seconds the booking waits while seats are held */
 export const BOOKING_WAIT_S = 300
 
-/** Seat letters per row of the classes that offer seat choice; "窗" before A and after F, "过道" after C. */
-export const SEAT_LETTERS: Readonly<Record<string, readonly string[]>> = {
-  商务座: ['A', 'C', 'F'], 特等座: ['A', 'C', 'F'], 一等座: ['A', 'C', 'D', 'F'], 二等座: ['A', 'B', 'C', 'D', 'F'],
-}
-
-export interface ReasonItem { setCd?: string; setCnName?: string; isSelected?: boolean }
 /** What the travel-reason panel installs in its host record. */
 export interface TravelReasonData {
   approveType: string
   isJourney: boolean
   /** true: stop the booking (the panel said why) */
   submit?: () => boolean
-  needData?: {
-    travelNo?: string
-    rmkTravelCause?: string
-    approveUser?: unknown
-    costCenter?: { costCenterId?: string; costCenterName?: string } | null
-    approveIsOpen?: boolean
-  }
+  needData?: ReasonPanelData
 }
 
 export interface TrainListDeps {
@@ -96,35 +91,14 @@ export interface TrainListDeps {
   revertTicket?(ctx: { vm: unknown; orderId: string }): unknown
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
-/** Rows of their own for the shown list: opening a row's seats there leaves the whole list as it was. */
-const ownRows = (rows: readonly TrainRow[]): TrainRow[] => rows.map((r) => ({ ...r }))
-const nameOf = (p: Rec): { first: string; last: string } => {
-  const cn = recordOf<{ firstName?: string; lastName?: string }>(p.userCnName)
-  const en = recordOf<{ firstName?: string; lastName?: string }>(p.userEnName)
-  const n = cn?.firstName ? cn : en
-  return { first: text(n?.firstName), last: text(n?.lastName) }
-}
-
-/** The first document of a type, else an empty text. */
-export function getCredientialNo(type: unknown, cards: unknown): string {
-  const card = listOf<{ credentialsType?: { code?: unknown }; credentialsNum?: string }>(cards).find((c) => text(c?.credentialsType?.code) === text(type))
-  return card ? text(card.credentialsNum) : ''
-}
-
-/** A day's Beijing midnight plus a time "HH:mm", in ms. */
-export function calculateDate(day: number, time: string): number {
-  const [h, m] = String(time).split(':').map(Number)
-  return beijingDay(day) + ((h || 0) * 60 + (m || 0)) * 60_000
-}
 
 /** The train list, its filters and sort, the timetable and the booking of a seat class. */
 export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; type?: unknown }) {
   const orderId = text(params.orderId) || '0'
   const type = params.type === 'change' ? 'change' : 'order'
   const isChange = type === 'change'
-  const userInfo = d.storage.getJSON<UserRecord & Rec>('userInfo') ?? {}
+  const userInfo = d.storage.getJSON<Booker>('userInfo') ?? {}
   const companyConfig = recordOf<Record<string, string>>(d.storage.getJSON('companyConfig')) ?? {}
   /** the search, in memory only: a day change here leaves the stored record as it was */
   const search = ref<TrainInquire | undefined>()
@@ -135,13 +109,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
   const currentSeat = ref<SeatRow | undefined>()
   const travellers = computed((): TrainTraveller[] => search.value?.tripPersons ?? [])
   /** the seat choice of the confirmation: the letters of a row, and the rows shown */
-  const seatChoice = computed((): { letters: readonly string[]; rows: number[] } | undefined => {
-    const seat = currentSeat.value
-    const letters = seat && !isChange && seat.chooseSeat === true ? SEAT_LETTERS[seat.seatLevel] : undefined
-    if (!letters) return undefined
-    const n = travellers.value.length
-    return { letters, rows: n > 1 ? [1, 2] : n >= 1 ? [1] : [] }
-  })
+  const seatChoice = computed(() => seatChoiceOf(currentSeat.value, isChange, travellers.value.length))
   let countdown: ReturnType<typeof setInterval> | undefined
   let booking = false
 
@@ -187,11 +155,11 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     reasonIdTemp: undefined as string | undefined,
     selectedSeatsArr: [] as string[],
     selectedSeatsStr: '',
-    detailAmount: {} as { price?: number; serviceFee?: number; scscAmount?: number; personsNum?: number },
+    detailAmount: {} as Partial<ReturnType<typeof amountOf>>,
     showPayAmount: false,
     travelReasonData: { approveType: '1', isJourney: false } as TravelReasonData,
     isShowNoApproveTip: false,
-    costCenter: undefined as { costCenterId?: string; costCenterName?: string } | null | undefined,
+    costCenter: undefined as CostCenter,
     approveUser: undefined as unknown,
     travelNum: '',
     tripCase: '',
@@ -204,7 +172,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     travellers,
     seatChoice,
     /** the footer total, the breakdown's subtotal: (seat price + service fee) × travellers */
-    total: computed((): number => trainSubtotal({ price: currentSeat.value?.price, serviceFee: currentSeat.value?.serviceFee, personsNum: travellers.value.length }) / 100),
+    total: computed((): number => trainSubtotal(amountOf(currentSeat.value, travellers.value.length)) / 100),
   })
 
   const stopCountdown = () => {
@@ -225,40 +193,10 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     return false
   }
 
-  const person = (p: TrainTraveller) => ({
-    userId: p.userId,
-    userName: p.fullName,
-    compId: recordOf<{ companyId?: string }>(p.companyInfo)?.companyId,
-    staffLevel: p.userPolicySetVO?.setNo ?? '',
-    travelerType: p.travelUserType,
-  })
-
-  function queryRecord(s: TrainInquire): Rec {
-    const base: Rec = {
-      departStationNum: s.departCity?.code,
-      arriveStationNum: s.arriveCity?.code,
-      departDate: s.departDate !== undefined ? formatBeijing(s.departDate) : undefined,
-      searchType: isChange ? 2 : 1,
-      tripType: s.tripType,
-    }
-    if (!isChange) {
-      base.travelers = s.tripPersons.map((p) => ({ ...person(p), selectedModel: p.selectStandard ? 'SELF_SELECT' : '' }))
-      base.booker = person(userInfo)
-    } else {
-      // a ticket row names its traveller with travalerId / travalerType
-      const first: Rec = s.tripPersons[0] ?? {}
-      base.ticketType = '1'
-      base.userId = userInfo.userId
-      base.personId = first.userId ?? first.travalerId
-      base.personType = first.personType ?? first.travalerType
-    }
-    return base
-  }
-
   async function queryTrainTickets(s: TrainInquire): Promise<void> {
     if (!checkTime()) return
     d.TipService.showLoading()
-    const record = queryRecord(s)
+    const record = listRequest(s, userInfo, isChange)
     const reply = isChange ? await d.TrainStore.getTrainList(record as QueryRecord) : await d.TrainStore.getV2TrainList(record)
     d.TipService.closeLoading()
     setTimeout(() => { vm.refreshing = false }, REFRESH_END_MS)
@@ -296,49 +234,13 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     vm.selectedSeatsArr = []
     vm.selectedSeatsStr = ''
     vm.showPayAmount = false
-    vm.detailAmount = { price: seat?.price, serviceFee: seat?.serviceFee, scscAmount: seat?.scscAmount, personsNum: vm.travellers.length }
+    vm.detailAmount = amountOf(seat, vm.travellers.length)
     vm.modal = 'confirm'
     vm.modalKey++
   }
 
   function closeModal(): void {
     vm.modal = 'none'
-  }
-
-  function trainBlock(s: TrainInquire, train: TrainRow): Rec {
-    const t = train.railwayStation
-    const depart = calculateDate(s.departDate ?? 0, t.departTime)
-    return {
-      departCity: s.departCity, arriveCity: s.arriveCity,
-      departStation: t.departStation, arriveStation: t.arriveStation,
-      departTime: t.departTime, arriveTime: t.arriveTime,
-      departDate: formatBeijing(depart),
-      arriveDate: formatBeijing(depart + (Number(t.runTimeMinute) || 0) * 60_000),
-      startDate: t.startDate, trainNum: t.trainNum, trainCode: t.trainCode, trainType: t.trainType,
-      saleDateTime: t.saleDateTime, runTimeMinute: t.runTimeMinute,
-    }
-  }
-
-  function passenger(p: TrainTraveller, seat: SeatRow): Rec {
-    const n = nameOf(p)
-    const type = text(p.credentialsType)
-    return {
-      id: p.userId,
-      personName: `${n.first}${n.last}`,
-      personEmail: p.email,
-      personMobile: p.mobile || userInfo.mobile,
-      personType: p.travelUserType === 'INNER' ? '1' : '2',
-      credentialsType: p.credentialsType,
-      credentialsName: vm.dicInfo[type],
-      credentialsNum: getCredientialNo(type, p.credentialsInfo),
-      ticketType: '1',
-      seatLevel: getSeatLevel(seat.seatLevel),
-      price: seat.price,
-      familyName: n.first,
-      name: n.last,
-      birthday: p.birthDay,
-      sex: p.sex,
-    }
   }
 
   function startCountdown(): void {
@@ -396,54 +298,21 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     const train = vm.currentTrain
     const seat = vm.currentSeat
     if (!s || !train || !seat || !checkTime()) return release()
-    const railwayStation = trainBlock(s, train)
-    if (s.tripPersons.some((p) => !TRAIN_DOCUMENT_TYPES.includes(text(p.credentialsType)))) {
+    if (!documentsAccepted(s.tripPersons)) {
       void d.TipService.alert(DOCUMENT_REFUSED)
       return release()
     }
-    const tripPersons = s.tripPersons.map((p) => passenger(p, seat))
     if (vm.travelReasonData.submit?.()) return release()
-    const need = vm.travelReasonData.needData ?? {}
-    if (vm.isJourney) {
-      vm.costCenter = { costCenterId: userInfo.costCenterId as string | undefined, costCenterName: userInfo.costCenterName as string | undefined }
-      vm.approveUser = undefined
-      vm.travelNum = ''
-      vm.tripCase = ''
-    } else {
-      vm.approveUser = need.approveUser
-      vm.travelNum = text(need.travelNo)
-      vm.tripCase = text(need.rmkTravelCause)
-      vm.costCenter = need.costCenter
-    }
-    const breaches = Array.isArray(seat.calculate) && seat.calculate.length > 0
-    const chosenReason = breaches && vm.reasonCode !== undefined && !vm.isOtherReasonSelected
-    const n = nameOf(userInfo)
-    const company = recordOf<{ companyId?: string; companyName?: string }>(userInfo.companyInfo) ?? {}
-    const request: Rec = {
-      orderId,
-      tripType: s.tripType,
-      trainPlanId: train.trainPlanId,
-      applyerId: userInfo.userId,
-      applyer: `${n.first}${n.last}`,
-      applyerDepart: userInfo.departmentName,
-      applyerDepartId: userInfo.departmentId,
-      companyId: company.companyId,
-      companyName: company.companyName,
-      bookerTelephone: userInfo.mobile,
-      breachReasonCode: chosenReason ? vm.reasonCode : undefined,
-      beachExplain: breaches ? (vm.reasonIdTemp || undefined) : undefined,
-      companyNum: d.storage.get('companyNum'),
-      railwayStation,
-      tripPersons,
-      source: d.appType,
-      chooseSeats: vm.selectedSeatsStr,
-      costcenterId: vm.costCenter?.costCenterId,
-      costcenterName: vm.costCenter?.costCenterName,
-      tripCase: vm.tripCase,
-      travelNum: vm.travelNum,
-      approvers: vm.approveUser ? [vm.approveUser] : [],
-      calculate: seat.calculate,
-    }
+    const approval = approvalOf(vm.isJourney, userInfo, vm.travelReasonData.needData ?? {})
+    Object.assign(vm, approval)
+    const request = bookingRequest(
+      { orderId, user: userInfo, companyNum: d.storage.get('companyNum'), source: d.appType, documentNames: vm.dicInfo },
+      s, train, seat,
+      {
+        reasonCode: vm.reasonCode, isOtherReasonSelected: vm.isOtherReasonSelected, reasonText: vm.reasonIdTemp, chooseSeats: vm.selectedSeatsStr,
+        approval,
+      },
+    )
     startCountdown()
     if (vm.isJourney && s.tripType === '1') {
       const res = await d.tripParamsService.getTrip(orderId)
@@ -455,11 +324,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
         void d.TipService.alert(res.msg)
         return
       }
-      const trip = res.value
-      Object.assign(request, {
-        travelNo: trip.travelNo, tripId: orderId, orderId: 0,
-        costcenterId: trip.costCenterId, costcenterName: trip.costCenterName || trip.costCenterCode, travelNum: trip.travelNo,
-      })
+      return triggerBookTrain(onTrip(request, res.value, orderId))
     }
     await triggerBookTrain(request)
   }
@@ -478,9 +343,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       vm.travelReasonData = { approveType: s.tripType, isJourney: vm.isJourney }
       void d.CommonStore.getCredentialsType().then((reply) => {
         if (!isSuccess(reply)) return d.TipService.tip(failureReason(reply))
-        const map: Record<string, string> = {}
-        for (const item of listOf<{ code?: unknown; name?: unknown }>(recordOf<Rec>(reply.data)?.dicInfo)) if (item && item.code !== undefined) map[text(item.code)] = text(item.name)
-        vm.dicInfo = map
+        vm.dicInfo = documentNames(reply.data)
       })
       await queryTrainTickets(search.value)
     },
@@ -525,10 +388,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     chooseDate(): void {
       const s = search.value
       if (!s) return
-      const today = beijingDay(d.clock.now() ?? Date.now())
-      const range = s.forceControl ? s.departDateOption ?? {} : {}
-      const min = s.forceControl ? range.minDate ?? today : today
-      const max = s.forceControl && range.maxDate !== undefined ? range.maxDate : today + 365 * DAY_MS
+      const { min, max } = dayRange(s, d.clock.now() ?? Date.now())
       vm.calendar = { show: true, minDate: toPickerDate(min), maxDate: toPickerDate(max), defaultDate: toPickerDate(s.departDate ?? min) }
     },
     dateChosen(date: Date): Promise<void> {
@@ -546,14 +406,11 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
         return
       }
       d.TipService.showLoading()
-      const reply = await d.TrainStore.queryTrainStation({
-        arriveStationNum: t.arriveStation.code, departDate: formatBeijing(search.value?.departDate ?? Date.now()),
-        departStationNum: t.departStation.code, trainCode: t.trainCode,
-      })
+      const reply = await d.TrainStore.queryTrainStation(stopsQuery(t, search.value?.departDate ?? Date.now()))
       d.TipService.closeLoading()
       const close = () => { vm.timeTable.show = false }
       if (!isSuccess(reply)) return void d.TipService.alert(failureReason(reply), undefined, close)
-      const stops = listOf<TrainStop>(recordOf<Rec>(reply.data)?.trainStation).filter((x) => recordOf(x))
+      const stops = stopsOf(reply.data)
       if (stops.length === 0) return void d.TipService.alert(NO_STOPS, undefined, close)
       t.trainStation = stops
       vm.timeTable.stops = stops
@@ -566,12 +423,11 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       vm.currentTrain = train
       vm.currentSeat = seat
       if (isChange) for (const p of s.tripPersons) p.isChangePerson = true
-      const names = new Set(s.tripPersons.map((p) => p.userPolicySetVO?.cnname).filter(Boolean))
-      vm.isSamePolicy = s.tripType === '1' && (companyConfig.COMM_POLICY_NO_SAME === 'SELF_SELECT' || names.size === 1)
-      const depart = calculateDate(s.departDate ?? 0, train.railwayStation.departTime)
+      vm.isSamePolicy = samePolicy(s, companyConfig)
+      const { depart, arrive } = legTimes(s.departDate, train.railwayStation)
       train.railwayStation.departDate = depart
-      train.railwayStation.arriveDate = depart + (Number(train.railwayStation.runTimeMinute) || 0) * 60_000
-      if (!Array.isArray(seat.calculate) || seat.calculate.length === 0) {
+      train.railwayStation.arriveDate = arrive
+      if (!hasBreach(seat)) {
         vm.illegalLevel = undefined
         return showTrainConfirmModal()
       }
@@ -581,10 +437,10 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       vm.reasonIdTemp = undefined
       vm.reasonCode = undefined
       d.TipService.showLoading()
-      const reply = await d.CommonStore.getViolationReasonList({ compId: text(recordOf<{ companyId?: string }>(userInfo.companyInfo)?.companyId), setType: 'ILLEGAL_REASON_TRAIN' })
+      const reply = await d.CommonStore.getViolationReasonList({ compId: companyIdOf(userInfo), setType: 'ILLEGAL_REASON_TRAIN' })
       d.TipService.closeLoading()
       if (!isSuccess(reply)) return d.TipService.tip(failureReason(reply))
-      vm.reasonList = listOf<ReasonItem>(reply.data).filter((r) => recordOf(r)).map((r) => ({ setCd: r.setCd, setCnName: r.setCnName, isSelected: false }))
+      vm.reasonList = reasonItems(reply.data)
       if (vm.illegalLevel === 'ILLEGAL_RECORD') showTrainConfirmModal()
       else showBreachModal()
     },
@@ -593,18 +449,8 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     closeModal,
     switchReason(reason?: ReasonItem, typed?: string): void {
       for (const r of vm.reasonList) r.isSelected = false
-      if (reason) {
-        reason.isSelected = true
-        vm.isOtherReasonSelected = false
-        vm.otherReason = ''
-        vm.reasonCode = reason.setCd
-        vm.reasonIdTemp = reason.setCnName
-        return
-      }
-      vm.isOtherReasonSelected = true
-      if (typed !== undefined) vm.otherReason = typed.slice(0, 200)
-      vm.reasonCode = undefined
-      vm.reasonIdTemp = vm.otherReason
+      if (reason) reason.isSelected = true
+      Object.assign(vm, reasonPicked(reason, typed, vm.otherReason))
     },
     selectBreachCase(): void {
       if (!vm.reasonIdTemp && vm.illegalLevel === 'ILLEGAL_HINT_AND_RESON') return d.TipService.tip(NO_REASON)
@@ -612,9 +458,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       showTrainConfirmModal()
     },
     selectSeat(code: string): void {
-      const i = vm.selectedSeatsArr.indexOf(code)
-      if (i >= 0) vm.selectedSeatsArr.splice(i, 1)
-      else if (vm.selectedSeatsArr.length < vm.travellers.length) vm.selectedSeatsArr.push(code)
+      vm.selectedSeatsArr = toggleSeat(vm.selectedSeatsArr, code, vm.travellers.length)
       vm.selectedSeatsStr = vm.selectedSeatsArr.join('')
     },
     togglePayAmount(): void { vm.showPayAmount = !vm.showPayAmount },

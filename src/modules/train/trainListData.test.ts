@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SeatRow, TrainRow } from '@/core/train'
-import { checkTrain, emptyFilter, pickFilterContent, processData, sortTrains, tapSort, type SortState } from './trainListData'
+import { checkTrain, dayRange, emptyFilter, ownRows, pickFilterContent, processData, sortTrains, stopsOf, stopsQuery, tapSort, type SortState } from './trainListData'
 import { TRAIN_TIME_SLOTS, TRAIN_TYPES } from '@/widgets/dropdown'
 
 const BREACH = [{ travelerName: '张伟', illegalPolicies: [{ illegalOption: 'ILLEGAL_HINT_AND_RESON', policyValName: '一等座需说明原因' }] }]
@@ -123,5 +123,37 @@ describe('pickFilterContent', () => {
     const c = train('G3', [seat('二等座', 1)])
     expect(pickFilterContent([a, b, c]).departStation).toEqual([{ code: 'AOH', name: '上海虹桥' }, { code: 'SHH', name: '上海' }])
     expect(pickFilterContent([a, b, c]).arriveStation).toEqual([{ code: 'VNP', name: '北京南' }])
+  })
+})
+
+describe('ownRows and dayRange', () => {
+  it('shown rows are shallow copies: opening one leaves the list row closed and shares its seats', () => {
+    const list = processData([train('G1', [seat('二等座', 100)])], 'SHOW').rows
+    const [shown] = ownRows(list)
+    shown.isShowSeat = true
+    expect(list[0].isShowSeat).toBe(false)
+    expect(shown.ticketInfo).toBe(list[0].ticketInfo)
+  })
+
+  const DAY = 86_400_000
+  const now = Date.UTC(2026, 2, 2, 2) // 10:00 in Beijing
+  const today = Date.UTC(2026, 2, 1, 16)
+  it.each([
+    [{}, { min: today, max: today + 365 * DAY }],
+    [{ forceControl: false, departDateOption: { minDate: today + DAY, maxDate: today + 2 * DAY } }, { min: today, max: today + 365 * DAY }],
+    [{ forceControl: true, departDateOption: { minDate: today + DAY, maxDate: today + 2 * DAY } }, { min: today + DAY, max: today + 2 * DAY }],
+    [{ forceControl: true }, { min: today, max: today + 365 * DAY }],
+  ])('the day picker of %j offers %j', (s, range) => {
+    expect(dayRange(s, now)).toEqual(range)
+  })
+})
+
+describe('timetable', () => {
+  it('the query names the row\'s stations on the Beijing day; stops of the wrong shape are left out', () => {
+    const t = train('G1', []).railwayStation
+    expect(stopsQuery(t, Date.UTC(2026, 2, 2, 17))).toEqual({ arriveStationNum: 'VNP', departDate: '2026/03/03 01:00:00', departStationNum: 'AOH', trainCode: 'G1' })
+    expect(stopsOf({ trainStation: [{ stationName: '上海虹桥' }, null, '济南西', 3] })).toEqual([{ stationName: '上海虹桥' }])
+    expect(stopsOf({ trainStation: 'none' })).toEqual([])
+    expect(stopsOf(undefined)).toEqual([])
   })
 })

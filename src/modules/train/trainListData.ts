@@ -1,5 +1,6 @@
-import { recordOf } from '@/core/replyShape'
-import type { SeatRow, TrainRow } from '@/core/train'
+import { DAY_MS, beijingDay, formatBeijing } from '@/core/clock/beijingDay'
+import { listOf, recordOf } from '@/core/replyShape'
+import type { RailwayStation, SeatRow, TrainInquire, TrainRow, TrainStop } from '@/core/train'
 import type { FilterGroup, FilterOption } from '@/widgets/dropdown'
 
 /** The lowest-seat holder before any seat was counted. */
@@ -161,4 +162,34 @@ export function sortTrains(rows: readonly TrainRow[], s: SortState): TrainRow[] 
     ? (a: TrainRow, b: TrainRow) => (a.railwayStation.departTime < b.railwayStation.departTime ? -1 : a.railwayStation.departTime > b.railwayStation.departTime ? 1 : 0)
     : (a: TrainRow, b: TrainRow) => Number(a.lowestSeatInfo.price) - Number(b.lowestSeatInfo.price)
   return rows.slice().sort((a, b) => sign * by(a, b))
+}
+
+/** Rows of their own for the shown list: opening a row's seats there leaves the whole list as it was. */
+export const ownRows = (rows: readonly TrainRow[]): TrainRow[] => rows.map((r) => ({ ...r }))
+
+// ---- day ----------------------------------------------------------------
+
+/**
+ * The days the day picker offers, Beijing midnights in ms: a controlled
+ * search keeps to its range (from today when it names no start), any other
+ * from today for a year.
+ */
+export function dayRange(s: Pick<TrainInquire, 'forceControl' | 'departDateOption'>, now: number): { min: number; max: number } {
+  const today = beijingDay(now)
+  const range = s.forceControl ? s.departDateOption ?? {} : {}
+  const min = s.forceControl ? range.minDate ?? today : today
+  const max = s.forceControl && range.maxDate !== undefined ? range.maxDate : today + 365 * DAY_MS
+  return { min, max }
+}
+
+// ---- timetable ----------------------------------------------------------
+
+/** The timetable query of a train on a day (ms). */
+export function stopsQuery(t: RailwayStation, day: number): { trainCode: string; departStationNum: string; arriveStationNum: string; departDate: string } {
+  return { arriveStationNum: t.arriveStation.code, departDate: formatBeijing(day), departStationNum: t.departStation.code, trainCode: t.trainCode }
+}
+
+/** The stops of a timetable reply; entries of the wrong shape are left out. */
+export function stopsOf(data: unknown): TrainStop[] {
+  return listOf<TrainStop>(recordOf<Record<string, unknown>>(data)?.trainStation).filter((x) => recordOf(x))
 }
