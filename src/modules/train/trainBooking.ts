@@ -5,7 +5,7 @@
  * and seat and the booker's record; the list screen's controller runs them.
  */
 import { beijingDay, formatBeijing } from '@/core/clock/beijingDay'
-import { listOf, recordOf } from '@/core/replyShape'
+import { listOf, recordOf, textOf } from '@/core/replyShape'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import { TRAIN_DOCUMENT_TYPES, getSeatLevel, type RailwayStation, type SeatRow, type TrainInquire, type TrainRow, type TrainTraveller } from '@/core/train'
 import type { UserRecord } from './trainInquireCtrl'
@@ -13,9 +13,6 @@ import type { UserRecord } from './trainInquireCtrl'
 type Rec = Record<string, unknown>
 export type Booker = UserRecord & Rec
 export type CostCenter = { costCenterId?: string; costCenterName?: string } | null | undefined
-
-/** A value as text; absent values read as an empty text. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Seat letters per row of the classes that offer seat choice; "窗" before A and after F, "过道" after C. */
 export const SEAT_LETTERS: Readonly<Record<string, readonly string[]>> = {
@@ -35,8 +32,8 @@ export interface ReasonPanelData {
 
 /** The first document of a type, else an empty text. */
 export function getCredientialNo(type: unknown, cards: unknown): string {
-  const card = listOf<{ credentialsType?: { code?: unknown }; credentialsNum?: string }>(cards).find((c) => text(c?.credentialsType?.code) === text(type))
-  return card ? text(card.credentialsNum) : ''
+  const card = listOf<{ credentialsType?: { code?: unknown }; credentialsNum?: string }>(cards).find((c) => textOf(c?.credentialsType?.code) === textOf(type))
+  return card ? textOf(card.credentialsNum) : ''
 }
 
 /** A day's Beijing midnight plus a time "HH:mm", in ms. */
@@ -56,13 +53,13 @@ export function nameOf(p: Rec): { first: string; last: string } {
   const cn = recordOf<{ firstName?: string; lastName?: string }>(p.userCnName)
   const en = recordOf<{ firstName?: string; lastName?: string }>(p.userEnName)
   const n = cn?.firstName ? cn : en
-  return { first: text(n?.firstName), last: text(n?.lastName) }
+  return { first: textOf(n?.firstName), last: textOf(n?.lastName) }
 }
 
 const companyOf = (p: Rec) => recordOf<{ companyId?: string; companyName?: string }>(p.companyInfo)
 
 /** The booker's company id as text, as the breach-reason list asks it. */
-export const companyIdOf = (user: Booker): string => text(companyOf(user)?.companyId)
+export const companyIdOf = (user: Booker): string => textOf(companyOf(user)?.companyId)
 
 const person = (p: TrainTraveller) => ({
   userId: p.userId,
@@ -98,7 +95,7 @@ export function listRequest(s: TrainInquire, user: Booker, isChange: boolean): R
 /** The document names by code, from the document-type reply's `dicInfo`. */
 export function documentNames(data: unknown): Record<string, string> {
   const map: Record<string, string> = {}
-  for (const item of listOf<{ code?: unknown; name?: unknown }>(recordOf<Rec>(data)?.dicInfo)) if (item && item.code !== undefined) map[text(item.code)] = text(item.name)
+  for (const item of listOf<{ code?: unknown; name?: unknown }>(recordOf<Rec>(data)?.dicInfo)) if (item && item.code !== undefined) map[textOf(item.code)] = textOf(item.name)
   return map
 }
 
@@ -145,7 +142,7 @@ export function amountOf(seat: SeatRow | undefined, travellers: number) {
 
 /** Every traveller holds a document that train tickets take. */
 export const documentsAccepted = (persons: readonly TrainTraveller[]): boolean =>
-  persons.every((p) => TRAIN_DOCUMENT_TYPES.includes(text(p.credentialsType)))
+  persons.every((p) => TRAIN_DOCUMENT_TYPES.includes(textOf(p.credentialsType)))
 
 /** The approval fields of a booking: a trip-plan booking bills the booker's cost centre and names no approver. */
 export function approvalOf(isJourney: boolean, user: Booker, need: ReasonPanelData): { costCenter: CostCenter; approveUser: unknown; travelNum: string; tripCase: string } {
@@ -155,7 +152,7 @@ export function approvalOf(isJourney: boolean, user: Booker, need: ReasonPanelDa
       approveUser: undefined, travelNum: '', tripCase: '',
     }
   }
-  return { approveUser: need.approveUser, travelNum: text(need.travelNo), tripCase: text(need.rmkTravelCause), costCenter: need.costCenter }
+  return { approveUser: need.approveUser, travelNum: textOf(need.travelNo), tripCase: textOf(need.rmkTravelCause), costCenter: need.costCenter }
 }
 
 /** The train block of a booking, with departure and arrival dates on the search's day. */
@@ -176,7 +173,7 @@ export function trainBlock(s: TrainInquire, train: TrainRow): Rec {
 /** A traveller of a booking on a seat class; without a mobile of their own, the booker's. */
 export function passenger(p: TrainTraveller, seat: SeatRow, user: Booker, names: Record<string, string>): Rec {
   const n = nameOf(p)
-  const type = text(p.credentialsType)
+  const type = textOf(p.credentialsType)
   return {
     id: p.userId,
     personName: `${n.first}${n.last}`,

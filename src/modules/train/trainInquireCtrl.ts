@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { TrainTimeHint } from '@/core/clock/SystemDateFactory'
 import { DAY_MS, beijingDay, beijingTime, formatBeijing, fromPickerDate, toPickerDate, weekdayOf } from '@/core/clock/beijingDay'
-import { recordOf } from '@/core/replyShape'
+import { recordOf, textOf } from '@/core/replyShape'
 import type { Result } from '@/core/result'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { LocalStorage } from '@/platform/storage'
@@ -61,7 +61,6 @@ export interface TrainInquireDeps {
   defaultHotline: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The first document of the named type, else the first document. */
 export function findDefaultCard<T extends { credentialsType?: { name?: string } }>(typeName: string, cards: readonly T[] | null | undefined): T | undefined {
@@ -173,8 +172,8 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
       return t
     })
     vm.searchParams.tripPersons = travellers
-    vm.departCities = d.cityPicker.getCitiesByName('train', text(entry.fromCity))
-    vm.arriveCities = d.cityPicker.getCitiesByName('train', text(entry.toCity))
+    vm.departCities = d.cityPicker.getCitiesByName('train', textOf(entry.fromCity))
+    vm.arriveCities = d.cityPicker.getCitiesByName('train', textOf(entry.toCity))
     if (vm.departCities[0]) vm.searchParams.departCity = { ...vm.departCities[0] }
     if (vm.arriveCities[0]) vm.searchParams.arriveCity = { ...vm.arriveCities[0] }
     const min = beijingTime(entry.departBeginDate)
@@ -205,7 +204,7 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
       const name = convertToCredentialsName(row.certType)
       return {
         ...row,
-        credentialsInfo: [{ credentialsType: { code: text(row.certType), name }, credentialsNum: text(row.certNumber) }],
+        credentialsInfo: [{ credentialsType: { code: textOf(row.certType), name }, credentialsNum: textOf(row.certNumber) }],
         certName: name,
       }
     })
@@ -299,7 +298,7 @@ export function trainInquireCtrl(d: TrainInquireDeps, params: { orderId?: unknow
       const back = d.jumpService.getUserBackUrl()
       if (d.jumpService.hasFunction('JOURNEY_LIST')) void d.Navigator.go('journeyList', { travelNo: d.storage.get('currentJourneyNumber') ?? '' })
       else if (back) d.leave(back)
-      else if (isChangeTickets) void d.Navigator.go('trainOrderDetail', { id: orderId, applyerId: text(vm.userInfo.userId) })
+      else if (isChangeTickets) void d.Navigator.go('trainOrderDetail', { id: orderId, applyerId: textOf(vm.userInfo.userId) })
       else void d.Navigator.go('main')
     },
     exchangeCity(): void {

@@ -21,7 +21,7 @@ import {
 } from './trainListData'
 import {
   amountOf, approvalOf, bookingRequest, calculateDate, companyIdOf, documentNames, documentsAccepted, getCredientialNo, hasBreach, legTimes,
-  listRequest, onTrip, reasonItems, reasonPicked, samePolicy, seatChoiceOf, text, toggleSeat,
+  listRequest, onTrip, reasonItems, reasonPicked, samePolicy, seatChoiceOf, toggleSeat,
   type Booker, type CostCenter, type ReasonItem, type ReasonPanelData,
 } from './trainBooking'
 import { HOURS_WARNING } from './trainInquireCtrl'
@@ -95,7 +95,7 @@ const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
 /** The train list, its filters and sort, the timetable and the booking of a seat class. */
 export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; type?: unknown }) {
-  const orderId = text(params.orderId) || '0'
+  const orderId = textOf(params.orderId) || '0'
   const type = params.type === 'change' ? 'change' : 'order'
   const isChange = type === 'change'
   const userInfo = d.storage.getJSON<Booker>('userInfo') ?? {}
@@ -474,7 +474,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     bookingTicket,
     triggerBookTrain,
     goToOrderDetail(): void {
-      void d.Navigator.go('trainOrderDetail', { id: vm.bookOrderId, applyerId: text(userInfo.userId) })
+      void d.Navigator.go('trainOrderDetail', { id: vm.bookOrderId, applyerId: textOf(userInfo.userId) })
     },
     calculateDate,
     getSeatLevel,
