@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Registry, loadDeferredParts, loadStartParts, partsIn, type RegisterFn } from './ravex'
+import { Registry, partsIn, type RegisterFn } from './ravex'
+import { loadDeferredParts, loadStartParts } from './partTiers'
 
 declare module '@/app/ravex' {
   interface Services {

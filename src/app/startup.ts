@@ -1,5 +1,6 @@
 import type { App } from 'vue'
-import { loadDeferredParts, loadStartParts, partsIn, type Registry } from './ravex'
+import { partsIn, type Registry } from './ravex'
+import { loadDeferredParts, loadStartParts } from './partTiers'
 import { whenIdle } from './idle'
 import { loadViewTable } from './router'
 import { loadToasts } from '@/platform/popup/vantPopupPort'

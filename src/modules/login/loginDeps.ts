@@ -1,5 +1,6 @@
 import { hasInjectionContext, inject } from 'vue'
-import { loadStartParts, partsIn, RAVEX_KEY, ravex, useService } from '@/app/ravex'
+import { partsIn, RAVEX_KEY, ravex, useService } from '@/app/ravex'
+import { loadStartParts } from '@/app/partTiers'
 import { failResult } from '@/core/result'
 import type { LoginDeps } from './LoginController'
 
