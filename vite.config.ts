@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vantComponents } from './scripts/vantComponents'
-import { compileFirstScreenEagerly, iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins'
+import { vantComponents } from './scripts/vantComponents.ts'
+import { compileFirstScreenEagerly, iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 // Two builds of one source: the web build ("H5", dist/h5) and the packaged
