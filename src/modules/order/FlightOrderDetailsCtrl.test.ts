@@ -60,6 +60,20 @@ describe('flight order detail', () => {
     expect(h.view.statusText.value).toBe('已完成')
   })
 
+  it('asks for the approval log beside the order, and shows no log failure for an order that did not come', async () => {
+    let answer: (r: Reply) => void = () => undefined
+    const h = setup(() => ({ status: 500, msg: '订单查询失败' }) as Reply)
+    h.store.getFlightOrderDetails.mockImplementationOnce(() => new Promise((r) => { answer = r as (r: Reply) => void }) as never)
+    h.store.getFlightApproveLog.mockResolvedValueOnce({ status: 500, msg: '日志查询失败' } as never)
+    const init = h.methods.init()
+    await vi.waitFor(() => expect(h.store.getFlightOrderDetails).toHaveBeenCalled())
+    expect(h.store.getFlightApproveLog).toHaveBeenCalledWith('ID-1')
+    answer({ status: 500, msg: '订单查询失败' })
+    await init
+    expect(h.popup.popups.map((p) => plainText(p.body))).toEqual(['订单查询失败'])
+    expect(h.vm.approvelRecords).toEqual([])
+  })
+
   it.each([
     ['traveller pays, awaiting payment', { settleType: '2', orderStatus: '0' }, {}, true],
     ['traveller paid, awaiting approval', { settleType: '2', orderStatus: '8' }, {}, true],

@@ -139,7 +139,6 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
 
   const sideLoads = orderSideLoads(d, failText)
   const loadTicketNumStatus = (mine: number) => sideLoads.ticketStates(vm.ticketNumMap, () => mine === generation)
-  const loadApproveLog = (mine: number) => sideLoads.approveLog(orderId, () => mine === generation, (log) => { vm.approvelRecords = log })
 
   const methods = {
     async init(): Promise<void> {
@@ -156,6 +155,8 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
       const mine = ++generation
       vm.showedLoadTip = showTip
       d.TipService.showLoading()
+      // the approval log is asked beside the order
+      const showLog = sideLoads.askApproveLog(orderId)
       const reply = await d.FlightOrderStore.getFlightOrderDetails(orderId)
       if (mine !== generation) return
       const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
@@ -168,7 +169,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
         apply(order)
         const side: Promise<void>[] = []
         if (['4', '6'].includes(str(order.orderStatus))) side.push(loadTicketNumStatus(mine))
-        side.push(loadApproveLog(mine))
+        side.push(showLog(() => mine === generation, (log) => { vm.approvelRecords = log }))
         d.TipService.closeLoading()
         await Promise.all(side)
       }

@@ -4,6 +4,7 @@ import { GeoComponent, GridComponent, LegendComponent, TitleComponent, TooltipCo
 import { CanvasRenderer } from 'echarts/renderers'
 import type { ChartOption, CityFeature } from './types'
 import type { ChartPort } from './chartPort'
+import { chinaMapData } from './chartFiles'
 
 echarts.use([
   LinesChart, EffectScatterChart, ScatterChart, PieChart, LineChart,
@@ -32,8 +33,8 @@ export const echartsPort: ChartPort = {
     }
   },
   useChinaMap() {
-    china ??= import('./china.json').then((m) => {
-      echarts.registerMap('china', (m.default ?? m) as never)
+    china ??= chinaMapData().then((geo) => {
+      echarts.registerMap('china', geo as never)
     }).catch((e: unknown) => {
       china = undefined
       throw e
