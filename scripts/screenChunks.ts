@@ -10,8 +10,8 @@ import type { Plugin, Rollup } from 'vite'
  * - what the home view loads goes with it, so a screen opened from the home
  *   finds its common kit pieces in;
  * - what two of the search forms share is the form kit, one chunk;
- * - what only the screens of one feature folder share is that feature's chunk;
- * - a kit piece (Vant, widgets, core services) more screens share is the screens' kit.
+ * - another kit piece (Vant, widgets, core services) that several screens share is the screens' kit;
+ * - a module of a feature folder that only that feature's screens share is the kit of its folder.
  *
  * A module one screen alone needs stays in that screen's chunk, and the first
  * screen's modules stay where they are.
@@ -32,6 +32,12 @@ export const SCREEN_KIT = 'screen-kit'
 const KIT_PIECE = /node_modules[\\/](vant|@vant)[\\/]|[\\/]src[\\/](widgets|core|pickers|platform)[\\/]/
 const FEATURE = /[\\/]src[\\/]modules[\\/]([^\\/]+)[\\/]/
 const VIEW = /[\\/]src[\\/]modules[\\/].+\.vue$/
+
+/** A feature module's folder under src/modules ("order", "order-flight_order"), which names its kit. */
+function kitOfFolder(id: string): string {
+  const m = /[\\/]src[\\/]modules[\\/](.+)[\\/][^\\/]+$/.exec(id)
+  return (m?.[1] ?? '').split(/[\\/]/).slice(0, 2).join('-')
+}
 
 type Graph = (id: string) => Rollup.ModuleInfo | null
 
@@ -60,26 +66,29 @@ export function planScreenChunks(ids: string[], info: Graph, plan: ScreenChunkPl
   // the sign-in view comes with the start page
   for (const id of lazy) if (/[\\/]src[\\/]modules[\\/]login[\\/]Login\.vue$/.test(id)) closure(id).forEach((m) => first.add(m))
 
+  // a module only ever loaded lazily (a view, the parts tables) keeps a chunk of its own, which names it
+  const imported = new Set(ids.flatMap((id) => info(id)?.importedIds ?? []))
+  const own = new Set([...lazy].filter((id) => !imported.has(id)))
   const out = new Map<string, string>()
-  // a lazily loaded module keeps a chunk of its own, which names it
   const put = (name: string, members: Iterable<string>) => {
-    for (const m of members) if (!first.has(m) && !lazy.has(m) && !out.has(m)) out.set(m, name)
+    for (const m of members) if (!first.has(m) && !own.has(m) && !out.has(m)) out.set(m, name)
   }
   const deferred = find(plan.deferredParts)
   if (deferred) put('deferred-kit', closure(deferred))
   const home = find(plan.home)
   if (home) put('home-kit', closure(home))
 
-  const views = [...lazy].filter((id) => VIEW.test(id) && !first.has(id))
+  const views = [...own].filter((id) => VIEW.test(id) && !first.has(id))
   const usedBy = new Map<string, string[]>()
   for (const v of views) for (const m of closure(v)) if (m !== v) usedBy.set(m, [...(usedBy.get(m) ?? []), v])
   const searches = plan.searchForms.map(find).filter((x): x is string => !!x)
   for (const [m, users] of usedBy) {
-    if (first.has(m) || out.has(m) || lazy.has(m) || users.length < 2) continue
-    const feature = new Set(users.map((u) => FEATURE.exec(u)?.[1]))
-    if (KIT_PIECE.test(m) && users.length >= plan.kitShare) out.set(m, SCREEN_KIT)
-    else if (users.filter((u) => searches.includes(u)).length >= 2) out.set(m, FORM_KIT)
-    else if (process.env.FEAT && feature.size === 1 && [...feature][0]) out.set(m, `feature-${[...feature][0]}`)
+    if (first.has(m) || out.has(m) || own.has(m) || users.length < 2) continue
+    const features = new Set(users.map((u) => FEATURE.exec(u)?.[1] ?? ''))
+    const feature = features.size === 1 ? [...features][0] : ''
+    if (users.filter((u) => searches.includes(u)).length >= 2) out.set(m, FORM_KIT)
+    else if (KIT_PIECE.test(m) && users.length >= plan.kitShare) out.set(m, SCREEN_KIT)
+    else if (feature && FEATURE.exec(m)?.[1] === feature) out.set(m, `${kitOfFolder(m)}-kit`)
   }
   return out
 }
