@@ -180,8 +180,12 @@ const STEPS: Step[] = [
   },
   {
     name: 'report search → route report', goal: 7, account: 'wangfang',
-    from: { route: '/reportcenter/search', drawn: { css: '[data-test=report-query]' } },
-    prepare: async (page) => locate(page, { css: '[data-test=report-preset]', text: '本季' }).tap(),
+    from: HOME,
+    async prepare(page) {
+      await locate(page, tile('report')).tap()
+      await waitDrawn(page, { css: '[data-test=report-query]' })
+      await locate(page, { css: '[data-test=report-preset]', text: '本季' }).tap()
+    },
     tap: { css: '[data-test=report-query]' },
     drawn: { css: '#flightlines canvas' },
   },
