@@ -104,7 +104,7 @@ export function screenChunks(plan: ScreenChunkPlan): Plugin {
       groups = planScreenChunks(ids, (id) => this.getModuleInfo(id), plan)
     },
     outputOptions(opts) {
-      return { ...opts, codeSplitting: { groups: [{ name: (id: string) => groups.get(id) ?? null, includeDependenciesRecursively: false }] } }
+      return { ...opts, codeSplitting: { groups: [{ debugName: 'screen chunks', name: (id: string) => groups.get(id) ?? null, includeDependenciesRecursively: false }] } }
     },
   }
 }
