@@ -46,7 +46,7 @@ describe('the screen chunk plan', () => {
     ['node_modules/vue/index.js', undefined, 'the first screen\'s: stays in the first chunk'],
     ['src/modules/train/TrainList.vue', undefined, 'a view keeps a chunk of its own'],
     ['node_modules/echarts/core.js', undefined, 'a lazily loaded part\'s: stays with it'],
-  ])('%s goes to %s (%s)', (id, chunk) => {
+  ] as [string, string | undefined, string][])('%s goes to %s (%s)', (id, chunk) => {
     expect(named(id)).toBe(chunk)
   })
 })
