@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => {
       compileFirstScreenEagerly('modules/login/Login.vue'),
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lanhui-icon-font', import.meta.url))),
       screenChunks({
+        signIn: 'src/modules/login/Login.vue',
         home: 'src/modules/main/Main.vue',
         searchForms: ['src/modules/domestic_flight_tickets/DomesticFlightTickets.vue', 'src/modules/hotel/HotelInquire.vue', 'src/modules/train/TrainInquire.vue'],
         deferredParts: 'src/app/deferredParts.ts',

@@ -226,11 +226,15 @@ async function stepRun(browser: Browser, c: Checkout, step: Step): Promise<StepR
 
 function report(c: Checkout, steps: Step[], runs: Map<Step, (StepRun & { emptyMs: number })[]>): void {
   const all = [...runs.values()].flat()
-  const emptyMs = median(all.map((r) => r.emptyMs))
-  console.log(`roads (${c.label}; ${all.length / steps.length} runs; ${PROFILE_TEXT}); empty page ${emptyMs.toFixed(0)} ms`)
+  const emptyMs = all.length ? median(all.map((r) => r.emptyMs)) : 0
+  console.log(`roads (${c.label}; ${Math.max(...[...runs.values()].map((r) => r.length))} runs; ${PROFILE_TEXT}); empty page ${emptyMs.toFixed(0)} ms`)
   console.log(`  ${'step'.padEnd(34)} ${'usable'.padStart(8)} ${'× empty'.padStart(8)} ${'goal'.padStart(5)} ${'bytes'.padStart(9)} ${'requests'.padStart(8)} ${'waves'.padStart(5)}`)
   for (const step of steps) {
     const rs = runs.get(step)!
+    if (!rs.length) {
+      console.log(`  ${step.name.padEnd(34)} no run went through`)
+      continue
+    }
     const m = (f: (r: StepRun & { emptyMs: number }) => number) => median(rs.map(f))
     const ratio = m((r) => r.usableMs / r.emptyMs)
     console.log(`  ${step.name.padEnd(34)} ${`${m((r) => r.usableMs).toFixed(0)} ms`.padStart(8)} ${`${ratio.toFixed(1)}×`.padStart(8)} ${`≤ ${step.goal}×`.padStart(5)} ${kb(m((r) => r.bytes)).padStart(9)} ${String(m((r) => r.requests)).padStart(8)} ${String(m((r) => r.waves)).padStart(5)} ${ratio <= step.goal ? '✓' : '✗'}`)
@@ -257,13 +261,14 @@ export default async function roads(): Promise<void> {
   try {
     for (const c of checkouts) c.server.state.clockOffsetMs = beijingDay(Date.now()) + MORNING_HOUR * 3_600_000 - Date.now()
     // each run: every step, checkout after checkout, beside an empty page of its own
+    // a run that fails (a road that no longer goes as written) is told and left out
     const byRun = await alternate(browser, checkouts, async (c) => {
-      const out: StepRun[] = []
-      for (const step of steps) out.push(await stepRun(browser, c, step))
+      const out: (StepRun | undefined)[] = []
+      for (const step of steps) out.push(await stepRun(browser, c, step).catch((e: unknown) => { console.log(`roads: ${String(e).slice(0, 400)}`); return undefined }))
       return { steps: out }
     })
     for (const c of checkouts) {
-      for (const run of byRun.get(c)!) run.steps.forEach((r, i) => results.get(c)!.get(steps[i])!.push({ ...r, emptyMs: run.emptyMs }))
+      for (const run of byRun.get(c)!) run.steps.forEach((r, i) => { if (r) results.get(c)!.get(steps[i])!.push({ ...r, emptyMs: run.emptyMs }) })
     }
   } finally {
     await browser.close()

@@ -26,6 +26,7 @@ describe('the screen chunk plan', () => {
   } as unknown as Rollup.ModuleInfo : null)
   const ids = [...new Set([...Object.keys(graph), ...Object.values(graph).flatMap(([s, d]) => [...s, ...(d ?? [])])])]
   const plan = planScreenChunks(ids, info, {
+    signIn: 'src/modules/login/Login.vue',
     home: 'src/modules/main/Main.vue',
     searchForms: ['src/modules/hotel/HotelInquire.vue', 'src/modules/train/TrainInquire.vue', 'src/modules/domestic_flight_tickets/DomesticFlightTickets.vue'],
     deferredParts: 'src/app/deferredParts.ts',
@@ -42,7 +43,7 @@ describe('the screen chunk plan', () => {
     ['node_modules/vant/es/icon/index.mjs', 'home-kit', 'loaded by the home'],
     ['src/core/tip/tip.ts', 'deferred-kit', 'loaded by the deferred parts before the home'],
     ['src/modules/hotel/stay.ts', undefined, 'one screen\'s own: stays in its chunk'],
-    ['src/core/http/client.ts', undefined, 'the first screen\'s: stays in the first chunk'],
+    ['src/core/http/client.ts', 'sign-in-kit', 'the sign-in view\'s, shared: beside the start page'],
     ['node_modules/vue/index.js', undefined, 'the first screen\'s: stays in the first chunk'],
     ['src/modules/train/TrainList.vue', undefined, 'a view keeps a chunk of its own'],
     ['node_modules/echarts/core.js', undefined, 'a lazily loaded part\'s: stays with it'],

@@ -6,6 +6,7 @@ import type { Plugin, Rollup } from 'vite'
  * over a phone's few connections. This plan groups the shared modules by the
  * screens that need them:
  *
+ * - what the sign-in view shares with other screens is one chunk beside the start page's;
  * - what the deferred parts load (fetched before any screen but the first) goes with them;
  * - what the home view loads goes with it, so a screen opened from the home
  *   finds its common kit pieces in;
@@ -13,10 +14,12 @@ import type { Plugin, Rollup } from 'vite'
  * - another kit piece (Vant, widgets, core services) that several screens share is the screens' kit;
  * - a module of a feature folder that only that feature's screens share is the kit of its folder.
  *
- * A module one screen alone needs stays in that screen's chunk, and the first
- * screen's modules stay where they are.
+ * A module one screen alone needs stays in that screen's chunk, and the start
+ * page's modules stay where they are.
  */
 export interface ScreenChunkPlan {
+  /** the sign-in view, which the start page fetches beside its first chunk */
+  signIn: string
   /** the home view, from the project root */
   home: string
   /** the search forms sharing the form kit */
@@ -63,8 +66,6 @@ export function planScreenChunks(ids: string[], info: Graph, plan: ScreenChunkPl
   const first = new Set<string>()
   for (const id of ids) if (info(id)?.isEntry) closure(id).forEach((m) => first.add(m))
   const lazy = new Set(ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []))
-  // the sign-in view comes with the start page
-  for (const id of lazy) if (/[\\/]src[\\/]modules[\\/]login[\\/]Login\.vue$/.test(id)) closure(id).forEach((m) => first.add(m))
 
   // a module only ever loaded lazily (a view, the parts tables) keeps a chunk of its own, which names it
   const imported = new Set(ids.flatMap((id) => info(id)?.importedIds ?? []))
@@ -73,6 +74,9 @@ export function planScreenChunks(ids: string[], info: Graph, plan: ScreenChunkPl
   const put = (name: string, members: Iterable<string>) => {
     for (const m of members) if (!first.has(m) && !own.has(m) && !out.has(m)) out.set(m, name)
   }
+  // what the sign-in view shares with other screens comes with it, in one chunk beside the start page's
+  const signIn = find(plan.signIn)
+  if (signIn) put('sign-in-kit', closure(signIn))
   const deferred = find(plan.deferredParts)
   if (deferred) put('deferred-kit', closure(deferred))
   const home = find(plan.home)
