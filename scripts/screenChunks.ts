@@ -76,7 +76,7 @@ export function planScreenChunks(ids: string[], info: Graph, plan: ScreenChunkPl
   }
   // what the sign-in view shares with other screens comes with it, in one chunk beside the start page's
   const signIn = find(plan.signIn)
-  if (signIn) put('sign-in-kit', closure(signIn))
+  if (signIn) put('sign-in-kit', [...closure(signIn)].filter((m) => !m.startsWith(`${signIn}?`)))
   const deferred = find(plan.deferredParts)
   if (deferred) put('deferred-kit', closure(deferred))
   const home = find(plan.home)
