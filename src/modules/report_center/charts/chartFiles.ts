@@ -24,7 +24,8 @@ export const chartViews = {
   PieChart: () => import('./PieChart.vue'),
 }
 
-/** Starts fetching the chart library, the map and the chart views; a failed fetch is left to the screen that needs it. */
-export function prefetchCharts(): void {
-  for (const load of [chartLibrary, chinaMapData, ...Object.values(chartViews)]) void load().catch(() => undefined)
+/** Starts fetching the chart library, the chart views and (unless told) the map; a failed fetch is left to the chart that needs it. */
+export function prefetchCharts(opts: { map: boolean } = { map: true }): void {
+  const loads: (() => Promise<unknown>)[] = [chartLibrary, ...Object.values(chartViews), ...(opts.map ? [chinaMapData] : [])]
+  for (const load of loads) void load().catch(() => undefined)
 }
