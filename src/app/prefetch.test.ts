@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { HOME_LINKS, ScreenPrefetch } from './prefetch'
+import { HOME_LINKS, ORDER_DETAILS, ScreenPrefetch } from './prefetch'
 import { STATE_BY_NAME } from './states'
 
 describe('screen prefetch', () => {
@@ -32,7 +32,7 @@ describe('screen prefetch', () => {
     expect(trips).toHaveBeenCalledTimes(2)
   })
 
-  it('names only screens of the state table for the home to fetch ahead', () => {
-    expect(HOME_LINKS.filter((name) => !STATE_BY_NAME.get(name)?.view)).toEqual([])
+  it('names only screens of the state table to fetch ahead', () => {
+    expect([...HOME_LINKS, ...ORDER_DETAILS].filter((name) => !STATE_BY_NAME.get(name)?.view)).toEqual([])
   })
 })

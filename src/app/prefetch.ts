@@ -7,6 +7,9 @@ import type { Router } from 'vue-router'
  */
 export const HOME_LINKS = ['domesticFlightTickets', 'hotel_inquire', 'trainInquire', 'orderManager', 'orderApprovalManager', 'MessageCenter', 'myTripList'] as const
 
+/** The order details the order centre's rows open, fetched while the centre is idle. */
+export const ORDER_DETAILS = ['flightOrderDetails', 'hotelOrderDetail', 'trainOrderDetail'] as const
+
 /**
  * Fetches the view chunks of screens the user is likely to open next, so the
  * screen change waits for no download. A failed fetch is left to the

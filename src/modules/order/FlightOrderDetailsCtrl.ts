@@ -140,24 +140,28 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
   const sideLoads = orderSideLoads(d, failText)
   const loadTicketNumStatus = (mine: number) => sideLoads.ticketStates(vm.ticketNumMap, () => mine === generation)
 
+  /** the order and its approval log, asked together */
+  const ask = () => ({ order: d.FlightOrderStore.getFlightOrderDetails(orderId), showLog: sideLoads.askApproveLog(orderId) })
+
   const methods = {
     async init(): Promise<void> {
+      // the order does not wait for the base information: both are asked at once
+      const asked = ask()
       if (!(await orderScreenBoot(d, vm))) return
       userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
       companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
       vm.showLowCabin = str(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
       vm.phoneNum = hotlineOf(d.storage.getJSON('sysConfig'), d.settings.defaultHotline)
-      await methods.refresh(true)
+      await methods.refresh(true, asked)
     },
 
-    /** loads the order; a later load wins over one still on its way */
-    async refresh(showTip = false): Promise<void> {
+    /** loads the order (or takes the one already asked); a later load wins over one still on its way */
+    async refresh(showTip = false, asked = ask()): Promise<void> {
       const mine = ++generation
       vm.showedLoadTip = showTip
       d.TipService.showLoading()
-      // the approval log is asked beside the order
-      const showLog = sideLoads.askApproveLog(orderId)
-      const reply = await d.FlightOrderStore.getFlightOrderDetails(orderId)
+      const { showLog } = asked
+      const reply = await asked.order
       if (mine !== generation) return
       const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
       if (!order || !Object.keys(order).length) {
