@@ -24,7 +24,7 @@ export interface ScreenChunkPlan {
   home: string
   /** the search forms sharing the form kit */
   searchForms: string[]
-  /** the start parts fetched beside the first screen, and those fetched before any other */
+  /** the parts every screen but the first waits for */
   deferredParts: string
   /** how many screens must share a kit piece before it joins the screens' kit */
   kitShare: number
