@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vantComponents } from './scripts/vantComponents'
-import { compileFirstScreenEagerly, iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins'
+import { vantComponents } from './scripts/vantComponents.ts'
+import { compileFirstScreenEagerly, iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins.ts'
+import { screenChunks } from './scripts/screenChunks.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 // Two builds of one source: the web build ("H5", dist/h5) and the packaged
@@ -18,6 +19,13 @@ export default defineConfig(({ mode }) => {
       preloadEntryScreen('modules/login/Login.vue'),
       compileFirstScreenEagerly('modules/login/Login.vue'),
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lanhui-icon-font', import.meta.url))),
+      screenChunks({
+        signIn: 'src/modules/login/Login.vue',
+        home: 'src/modules/main/Main.vue',
+        searchForms: ['src/modules/domestic_flight_tickets/DomesticFlightTickets.vue', 'src/modules/hotel/HotelInquire.vue', 'src/modules/train/TrainInquire.vue'],
+        deferredParts: 'src/app/deferredParts.ts',
+        kitShare: 3,
+      }),
       precompress(() => `${root}${outDir}`),
     ],
     resolve: {

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { vantComponents } from './scripts/vantComponents'
+import { vantComponents } from './scripts/vantComponents.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({

@@ -8,20 +8,13 @@
 //   npm run bench                         this checkout's build (npm run build first)
 //   BENCH_ROOTS=/a,/b npm run bench       two checkouts, runs alternated between them
 //   BENCH_RUNS=7                          runs per checkout (default 5)
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/e2e/harness'
+import { alternate, kb, median, openCheckouts, PROFILE_TEXT, resources, sizeOf, throttledPage, waves, type Checkout, type Timing } from './phone'
 
-const PROFILE = { cpuSlowdown: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 }
 const ACCOUNT = { name: 'zhangwei', password: 'demo123' }
 /** the home's list calls: the home is filled when the tiles show and these have answered */
 const HOME_LIST = /\/(all\/recentTask|userInfo\/trips|all\/order)$/
-
-interface DemoServer { url: string; close(): Promise<void> }
-interface Checkout { root: string; label: string; server: DemoServer }
 
 interface FileFetch { name: string; raw: number; gzip: number }
 interface StartRun {
@@ -34,34 +27,9 @@ interface StartRun {
   changes: { messageCentreMs: number; myTripsMs: number }
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-
-/** Sizes of a built file: as stored, and gzip-compressed. */
-function sizeOf(root: string, path: string): { raw: number; gzip: number } {
-  const file = join(root, 'dist/h5', path.replace(/^\//, ''))
-  if (!existsSync(file)) return { raw: 0, gzip: 0 }
-  const raw = readFileSync(file)
-  return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length }
-}
-
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latencyMs,
-    downloadThroughput: (PROFILE.downKbit * 1000) / 8,
-    uploadThroughput: (PROFILE.upKbit * 1000) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
-  // the moments the user-name field and the home tiles first show, in page time
+/** A first visit: nothing cached, the moments the user-name field and the home tiles first show recorded in page time. */
+async function startPage(browser: Browser): Promise<Page> {
+  const page = await throttledPage(browser, { cacheDisabled: true })
   // (a plain script text: the page runs it as it is)
   await page.addInitScript(`(() => {
     const w = window
@@ -83,40 +51,8 @@ async function throttledPage(browser: Browser): Promise<Page> {
 
 const pageNumber = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, number | undefined>)[n], name)
 
-interface Timing { name: string; initiatorType: string; startTime: number; responseEnd: number }
-const resources = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => {
-  const r = e as PerformanceResourceTiming
-  return { name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd }
-}))
-
-/** Waves of requests: a request is one wave after the latest wave that had answered before it started. */
-function waves(list: Timing[]): { count: number; detail: string[] } {
-  const sorted = [...list].sort((a, b) => a.startTime - b.startTime)
-  const wave = new Map<Timing, number>()
-  for (const r of sorted) {
-    let w = 1
-    for (const q of sorted) if (q !== r && wave.has(q) && q.responseEnd <= r.startTime) w = Math.max(w, wave.get(q)! + 1)
-    wave.set(r, w)
-  }
-  const count = Math.max(0, ...wave.values())
-  const detail: string[] = []
-  for (let i = 1; i <= count; i++) {
-    const names = sorted.filter((r) => wave.get(r) === i).map((r) => new URL(r.name).pathname.replace(/^.*\/(api\/|oms\/|assets\/)/, '$1'))
-    detail.push(`${i}: ${names.join(', ')}`)
-  }
-  return { count, detail }
-}
-
-async function emptyPage(browser: Browser, c: Checkout): Promise<number> {
-  const page = await throttledPage(browser)
-  await page.goto(`${c.server.url}/__demo/empty`, { waitUntil: 'load' })
-  const ms = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd)
-  await page.context().close()
-  return ms
-}
-
 async function startRun(browser: Browser, c: Checkout): Promise<Omit<StartRun, 'emptyMs'>> {
-  const page = await throttledPage(browser)
+  const page = await startPage(browser)
   await page.goto(`${c.server.url}/#/login`, { waitUntil: 'commit' })
   await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__usableAt !== undefined, undefined, { timeout: 120_000, polling: 100 })
   const usableMs = (await pageNumber(page, '__usableAt'))!
@@ -168,7 +104,7 @@ function report(c: Checkout, runs: StartRun[]): void {
   const js = last.files.filter((f) => f.name.endsWith('.js'))
   const css = last.files.filter((f) => f.name.endsWith('.css'))
   const sum = (fs: FileFetch[], k: 'raw' | 'gzip') => fs.reduce((s, f) => s + f[k], 0)
-  console.log(`start (${c.label}; ${runs.length} runs; CPU ${PROFILE.cpuSlowdown}x, ${PROFILE.latencyMs} ms RTT, ${PROFILE.downKbit / 1000} Mbit/s down)`)
+  console.log(`start (${c.label}; ${runs.length} runs; ${PROFILE_TEXT})`)
   console.log(`  before the user-name field is usable:`)
   for (const f of last.files) console.log(`    ${f.name.padEnd(44)} ${kb(f.raw).padStart(9)} raw ${kb(f.gzip).padStart(9)} gzip`)
   console.log(`    JS  total ${kb(sum(js, 'raw'))} raw, ${kb(sum(js, 'gzip'))} gzip`)
@@ -180,28 +116,12 @@ function report(c: Checkout, runs: StartRun[]): void {
 }
 
 export default async function start(): Promise<void> {
-  const roots = (process.env.BENCH_ROOTS ?? join(import.meta.dirname, '..')).split(',').filter(Boolean)
-  const runsEach = Number(process.env.BENCH_RUNS ?? 5) || 5
-  const checkouts: Checkout[] = []
-  for (const root of roots) {
-    if (!existsSync(join(root, 'dist/h5/index.html'))) {
-      console.log(`start: no web build in ${root}, run \`npm run build\` first`)
-      continue
-    }
-    const mod = (await import(pathToFileURL(join(root, 'demo-service/server.ts')).href)) as { startDemoServer(o: { logger?: boolean }): Promise<DemoServer> }
-    checkouts.push({ root, label: roots.length > 1 ? root : 'web build', server: await mod.startDemoServer({ logger: false }) })
-  }
+  const checkouts = await openCheckouts('start')
   if (!checkouts.length) return
   const browser = await launchBrowser()
-  const results = new Map<Checkout, StartRun[]>(checkouts.map((c) => [c, []]))
+  let results: Map<Checkout, StartRun[]>
   try {
-    // alternated: empty page and app, checkout after checkout, so drift hits all alike
-    for (let i = 0; i < runsEach; i++) {
-      for (const c of checkouts) {
-        const emptyMs = await emptyPage(browser, c)
-        results.get(c)!.push({ emptyMs, ...(await startRun(browser, c)) })
-      }
-    }
+    results = await alternate(browser, checkouts, (c) => startRun(browser, c))
   } finally {
     await browser.close()
     for (const c of checkouts) await c.server.close()

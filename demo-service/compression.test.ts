@@ -22,7 +22,8 @@ describe('what the demo service sends', () => {
     ['/dist/h5/assets/vant-icon-Bph1yuKd.woff2', 'public, max-age=31536000, immutable'],
     ['/dist/h5/index.html', 'no-cache'],
     ['/dist/h5/version.json', 'no-cache'],
-    ['/dist/h5/images/logo/company/favicon.ico', 'no-cache'],
+    ['/dist/h5/images/logo/company/favicon.ico', 'public, max-age=86400'],
+    ['/dist/h5/images/logo/company/logo.png', 'no-cache'],
   ])('%s is cached as %s', (path, expected) => {
     expect(cacheControlFor(path)).toBe(expected)
   })

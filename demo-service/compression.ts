@@ -33,11 +33,16 @@ export function installJsonCompression(app: FastifyInstance): void {
   })
 }
 
-/** Hashed build files never change under their name; the pages and unhashed files are checked each time. */
+/**
+ * Hashed build files never change under their name; the page icon, asked for
+ * on every screen change, is kept a day; the pages and other unhashed files
+ * are checked each time.
+ */
 export function cacheControlFor(path: string): string {
   const name = basename(path).replace(/\.(br|gz)$/, '')
   const hashed = /[\\/]assets[\\/]/.test(path) && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(name)
-  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache'
+  if (hashed) return 'public, max-age=31536000, immutable'
+  return name === 'favicon.ico' ? 'public, max-age=86400' : 'no-cache'
 }
 
 export const staticHeaders = (reply: FastifyReply, path: string): void => {

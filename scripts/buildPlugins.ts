@@ -6,7 +6,9 @@ import type { Plugin } from 'vite'
 /**
  * The start page names the chunk of the screen most starts show (sign-in) as
  * a module preload, so it is fetched beside the first chunk, not after boot
- * and routing.
+ * and routing. Its style sheets are preloaded only where the sign-in screen
+ * opens (no stored sign-in, or the sign-in address): a signed-in start would
+ * fetch them for nothing.
  */
 export function preloadEntryScreen(viewPath: string): Plugin {
   return {
@@ -30,11 +32,17 @@ export function preloadEntryScreen(viewPath: string): Plugin {
         const css = [...(chunk.viteMetadata?.importedCss ?? [])]
         return [
           ...[...seen].filter((f) => !first.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...(css.length ? [{ tag: 'script', children: signInStylePreload(css.map((f) => `./${f}`)), injectTo: 'head' as const }] : []),
         ]
       },
     },
   }
+}
+
+/** The start page's script that preloads the sign-in style sheets when the sign-in screen is what opens. */
+export function signInStylePreload(hrefs: string[]): string {
+  return `(function(){try{if(localStorage.getItem('Token')&&!/^#\\/login/.test(location.hash))return}catch(e){}`
+    + `${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
 }
 
 /** The engine's hint that every function of a script runs on load: compiled while it streams in, off the main thread. */

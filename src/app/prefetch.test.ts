@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { ScreenPrefetch } from './prefetch'
+import { HOME_LINKS, ORDER_DETAILS, ScreenPrefetch } from './prefetch'
+import { STATE_BY_NAME } from './states'
 
 describe('screen prefetch', () => {
   it('fetches a lazy view once, leaves loaded views alone, and tries again after a failed fetch', async () => {
@@ -29,5 +30,9 @@ describe('screen prefetch', () => {
     fail = false
     p.prefetch('myTripList')
     expect(trips).toHaveBeenCalledTimes(2)
+  })
+
+  it('names only screens of the state table to fetch ahead', () => {
+    expect([...HOME_LINKS, ...ORDER_DETAILS].filter((name) => !STATE_BY_NAME.get(name)?.view)).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter, loadViewTable, viewFor } from './router'
+import { createAppRouter, loadViewTable, viewFor, withFirstTab } from './router'
 import EmptyScreen from './EmptyScreen.vue'
 import { Navigator } from '@/core/nav/Navigator'
 import { STATES } from './states'
@@ -75,5 +75,26 @@ describe('view loaders', () => {
     const login = STATES.find((s) => s.name === 'login')!
     expect(viewFor(login)).not.toBe(EmptyScreen)
     expect(viewFor(login, {})).toBe(EmptyScreen)
+  })
+
+  it("fetches a frame's first tab beside the frame, and a failed tab fetch leaves the frame to open", async () => {
+    const frameView = { name: 'Frame' }
+    const frame = vi.fn(async () => frameView)
+    const tab = vi.fn(async () => { throw new Error('offline') })
+    const load = withFirstTab(frame, tab) as () => Promise<unknown>
+    await expect(load()).resolves.toBe(frameView)
+    expect(tab).toHaveBeenCalledTimes(1)
+    // a frame already loaded, or a tab that is no loader, changes nothing
+    expect(withFirstTab(EmptyScreen, tab)).toBe(EmptyScreen)
+    expect(withFirstTab(frame, EmptyScreen)).toBe(frame)
+  })
+
+  it('routes the order and approval centres through a loader that fetches their flight tab too', async () => {
+    const files = { '../modules/order/OrderManager.vue': vi.fn(async () => ({})), '../modules/order/FlightOrder.vue': vi.fn(async () => ({})) }
+    const router = createAppRouter(createMemoryHistory(), files)
+    const frame = router.getRoutes().find((r) => r.name === 'orderManager')!.components!.default as unknown as () => Promise<unknown>
+    await frame()
+    expect(files['../modules/order/OrderManager.vue']).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(files['../modules/order/FlightOrder.vue']).toHaveBeenCalledTimes(1))
   })
 })

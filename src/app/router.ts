@@ -53,11 +53,27 @@ function childrenByParent(): Map<string, StateDef[]> {
   return by
 }
 
+/**
+ * A frame of tabs opens its first tab as soon as it is drawn: that tab's view
+ * is fetched beside the frame's, not after the frame has mounted.
+ */
+export function withFirstTab(frame: ViewLoader | Component, tab: ViewLoader | Component | undefined): ViewLoader | Component {
+  if (typeof frame !== 'function' || typeof tab !== 'function') return frame
+  const loadFrame = frame as ViewLoader
+  const loadTab = tab as ViewLoader
+  return () => {
+    void Promise.resolve().then(loadTab).catch(() => undefined)
+    return loadFrame()
+  }
+}
+
 function record(def: StateDef, files: ViewFiles | undefined, isChild: boolean, by: Map<string, StateDef[]>): RouteRecordRaw {
   const path = pathPattern(def.url)
-  const view = viewFor(def, files)
+  const defs = by.get(def.name) ?? []
+  const firstTab = defs.find((c) => c.outlet)
+  const view = withFirstTab(viewFor(def, files), firstTab && viewFor(firstTab, files))
   const meta = { state: def.name, cache: !!def.cache }
-  const children = (by.get(def.name) ?? []).map((c) => record(c, files, true, by))
+  const children = defs.map((c) => record(c, files, true, by))
   const base = { name: def.name, path: isChild ? path.replace(/^\//, '') : path, meta, children }
   return def.outlet ? { ...base, components: { [def.outlet]: view } } : { ...base, component: view }
 }

@@ -47,4 +47,18 @@ describe('a fast start', () => {
     expect(first.every((f) => f.cache === 'public, max-age=31536000, immutable')).toBe(true)
     expect(first.filter((f) => f.encoding === 'br').length).toBeGreaterThan(0)
   })
+
+  it('the sign-in style sheets are preloaded where the sign-in screen opens, not on a signed-in start', async () => {
+    const styles = (page: Road['page']) => page.locator('link[rel=preload][as=style]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
+    road = await openRoad()
+    await goto(road, '/login')
+    await road.page.getByPlaceholder('用户名').waitFor()
+    expect((await styles(road.page)).some((h) => /\/assets\/Login-[^/]+\.css$/.test(h))).toBe(true)
+    await road.close()
+
+    road = await openRoad({ signedInAs: 'zhangwei' })
+    await goto(road, '/index')
+    await road.page.locator('[data-tile]').first().waitFor()
+    expect(await styles(road.page)).toEqual([])
+  })
 })

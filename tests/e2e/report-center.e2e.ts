@@ -82,9 +82,13 @@ describe('report centre', () => {
     let dialogs = 0
     page.on('dialog', (d) => { dialogs++; void d.dismiss() })
 
+    await goto(road, '/index')
+    await page.locator('.business-tile', { hasText: '差旅分析' }).first().waitFor()
+    expect(chartRequests).toEqual([])
+    // the search screen fetches the chart library and the map ahead of the query
     await openSearch(road)
     await page.getByText('已选时间段').waitFor()
-    expect(chartRequests).toEqual([])
+    await expect.poll(() => chartRequests.length).toBe(2)
 
     // route report: the map draws, the table pages to 23
     await query(road, '国内航班航线统计')

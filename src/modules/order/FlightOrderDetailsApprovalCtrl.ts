@@ -102,10 +102,11 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
 
   const sideLoads = orderSideLoads(d, failText)
   const loadTicketNumStatus = (mine: number) => sideLoads.ticketStates(vm.ticketNumMap, () => mine === generation)
-  const loadApproveLog = (mine: number) => sideLoads.approveLog(orderId, () => mine === generation, (log) => { vm.approvelRecords = log })
 
   async function loadOrder(mine: number): Promise<void> {
     d.TipService.showLoading()
+    // the approval log is asked beside the order
+    const showLog = sideLoads.askApproveLog(orderId)
     const reply = await d.FlightOrderStore.getFlightOrderDetails(orderId)
     if (mine !== generation) return
     const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
@@ -119,7 +120,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
     apply(order)
     const side: Promise<void>[] = []
     if (['4', '6'].includes(textOf(order.orderStatus))) side.push(loadTicketNumStatus(mine))
-    side.push(loadApproveLog(mine))
+    side.push(showLog(() => mine === generation, (log) => { vm.approvelRecords = log }))
     await Promise.all(side)
   }
 

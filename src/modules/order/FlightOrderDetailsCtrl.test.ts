@@ -17,7 +17,7 @@ const order = (extra: Rec = {}): Rec => ({
   inlandAirTicket: [sub('C1')], internationalAirTicket: [], hotel: [], ...extra,
 })
 
-function setup(o: Rec | (() => Reply) = order(), opts: { env?: string; tags?: string[]; host?: string; config?: Rec; tick?: Reply } = {}) {
+function setup(o: Rec | (() => Reply) = order(), opts: { env?: string; tags?: string[]; host?: string; config?: Rec; tick?: Reply; boot?: () => Promise<{ ok: true; value: Rec }> } = {}) {
   const popup = fakePopupPort()
   const storage = new LocalStorage(memoryStore({
     userInfo: JSON.stringify({ userId: 'U1', currentTime: 1_700_000_000_000 }),
@@ -37,7 +37,7 @@ function setup(o: Rec | (() => Reply) = order(), opts: { env?: string; tags?: st
   const tags = opts.tags ?? (opts.env ? [opts.env] : [])
   const c = FlightOrderDetailsCtrl({
     Navigator: { params: () => ({ orderNum: 'ID-1' }), go },
-    FlightOrderStore: store, CommonStore: { checkEmptyTick }, MainService: { initBaseInfo: async () => ({ ok: true, value: {} }) },
+    FlightOrderStore: store, CommonStore: { checkEmptyTick }, MainService: { initBaseInfo: opts.boot ?? (async () => ({ ok: true, value: {} })) },
     TipService: new TipService(popup),
     jumpService: { hasFunction: (t) => tags.includes(t), currentEnvironment: () => tags[0] },
     ToolsFactory: { go: toolsGo }, storage, settings: { hostMarker: 'qrpay', defaultHotline: '400-820-6688' }, pageHost: () => opts.host ?? 'app.example',
@@ -58,6 +58,34 @@ describe('flight order detail', () => {
     expect([...h.vm.ticketNumMap.entries()]).toEqual([['T-C1', { orderId: 'C1', status: '未使用', type: 'DOMESTIC' }]])
     expect(h.vm.approvelRecords).toEqual([{ approveUserName: '王芳' }])
     expect(h.view.statusText.value).toBe('已完成')
+  })
+
+  it('asks for the order and its log while the base information is still loading', async () => {
+    let booted: (v: { ok: true; value: Rec }) => void = () => undefined
+    const h = setup(order(), { boot: () => new Promise((r) => { booted = r }) })
+    const init = h.methods.init()
+    expect(h.store.getFlightOrderDetails).toHaveBeenCalledWith('ID-1')
+    expect(h.store.getFlightApproveLog).toHaveBeenCalledWith('ID-1')
+    expect(h.vm.order).toBeUndefined()
+    booted({ ok: true, value: {} })
+    await init
+    expect(h.vm.order).toBeDefined()
+    expect(h.vm.approvelRecords).toEqual([{ approveUserName: '王芳' }])
+    expect(h.store.getFlightOrderDetails).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the approval log beside the order, and shows no log failure for an order that did not come', async () => {
+    let answer: (r: Reply) => void = () => undefined
+    const h = setup(() => ({ status: 500, msg: '订单查询失败' }) as Reply)
+    h.store.getFlightOrderDetails.mockImplementationOnce(() => new Promise((r) => { answer = r as (r: Reply) => void }) as never)
+    h.store.getFlightApproveLog.mockResolvedValueOnce({ status: 500, msg: '日志查询失败' } as never)
+    const init = h.methods.init()
+    await vi.waitFor(() => expect(h.store.getFlightOrderDetails).toHaveBeenCalled())
+    expect(h.store.getFlightApproveLog).toHaveBeenCalledWith('ID-1')
+    answer({ status: 500, msg: '订单查询失败' })
+    await init
+    expect(h.popup.popups.map((p) => plainText(p.body))).toEqual(['订单查询失败'])
+    expect(h.vm.approvelRecords).toEqual([])
   })
 
   it.each([

@@ -136,24 +136,29 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
 
   const sideLoads = orderSideLoads(d, failText)
   const loadTicketNumStatus = (mine: number) => sideLoads.ticketStates(vm.ticketNumMap, () => mine === generation)
-  const loadApproveLog = (mine: number) => sideLoads.approveLog(orderId, () => mine === generation, (log) => { vm.approvelRecords = log })
+
+  /** the order and its approval log, asked together */
+  const ask = () => ({ order: d.FlightOrderStore.getFlightOrderDetails(orderId), showLog: sideLoads.askApproveLog(orderId) })
 
   const methods = {
     async init(): Promise<void> {
+      // the order does not wait for the base information: both are asked at once
+      const asked = ask()
       if (!(await orderScreenBoot(d, vm))) return
       userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
       companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
       vm.showLowCabin = textOf(companyConfig.OTHER_SHOW_LOW_PRICE_LINE) || 'N'
       vm.phoneNum = hotlineOf(d.storage.getJSON('sysConfig'), d.settings.defaultHotline)
-      await methods.refresh(true)
+      await methods.refresh(true, asked)
     },
 
-    /** loads the order; a later load wins over one still on its way */
-    async refresh(showTip = false): Promise<void> {
+    /** loads the order (or takes the one already asked); a later load wins over one still on its way */
+    async refresh(showTip = false, asked = ask()): Promise<void> {
       const mine = ++generation
       vm.showedLoadTip = showTip
       d.TipService.showLoading()
-      const reply = await d.FlightOrderStore.getFlightOrderDetails(orderId)
+      const { showLog } = asked
+      const reply = await asked.order
       if (mine !== generation) return
       const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
       if (!order || !Object.keys(order).length) {
@@ -165,7 +170,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
         apply(order)
         const side: Promise<void>[] = []
         if (['4', '6'].includes(textOf(order.orderStatus))) side.push(loadTicketNumStatus(mine))
-        side.push(loadApproveLog(mine))
+        side.push(showLog(() => mine === generation, (log) => { vm.approvelRecords = log }))
         d.TipService.closeLoading()
         await Promise.all(side)
       }

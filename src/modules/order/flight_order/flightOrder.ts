@@ -177,11 +177,18 @@ export function orderSideLoads(d: SideLoadDeps, failText: (reply: Reply) => stri
         if (e && t.ticketStatus === 'OPEN FOR USE') e.status = '未使用'
       }
     },
-    async approveLog(orderId: string, current: () => boolean, set: (log: ApproveLogEntry[]) => void): Promise<void> {
-      const reply = await d.FlightOrderStore.getFlightApproveLog(orderId)
-      if (!current()) return
-      if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-      set(list((reply.data as Rec | undefined)?.approveLog) as ApproveLogEntry[])
+    /**
+     * Asks for the approval log at once, beside the order; the answer is a
+     * step that shows the log once the order has come.
+     */
+    askApproveLog(orderId: string) {
+      const pending = d.FlightOrderStore.getFlightApproveLog(orderId)
+      return async (current: () => boolean, set: (log: ApproveLogEntry[]) => void): Promise<void> => {
+        const reply = await pending
+        if (!current()) return
+        if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
+        set(list((reply.data as Rec | undefined)?.approveLog) as ApproveLogEntry[])
+      }
     },
   }
 }

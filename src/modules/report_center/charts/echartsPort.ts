@@ -5,6 +5,7 @@ import { LabelLayout } from 'echarts/features'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { ChartOption, CityFeature } from './types'
 import type { ChartPort } from './chartPort'
+import { chinaMapData } from './chartFiles'
 
 echarts.use([
   LinesChart, EffectScatterChart, ScatterChart, PieChart, LineChart,
@@ -39,8 +40,8 @@ export const echartsPort: ChartPort = {
     }
   },
   useChinaMap() {
-    china ??= import('./china.json').then((m) => {
-      echarts.registerMap('china', (m.default ?? m) as never)
+    china ??= chinaMapData().then((geo) => {
+      echarts.registerMap('china', geo as never)
     }).catch((e: unknown) => {
       china = undefined
       throw e
