@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { vantComponents } from './scripts/vantComponents.ts'
 import { compileFirstScreenEagerly, iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins.ts'
 import { screenChunks } from './scripts/screenChunks.ts'
+import { SHEET_MODULES } from './scripts/bookingSheets.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 // Two builds of one source: the web build ("H5", dist/h5) and the packaged
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
         searchForms: ['src/modules/domestic_flight_tickets/DomesticFlightTickets.vue', 'src/modules/hotel/HotelInquire.vue', 'src/modules/train/TrainInquire.vue'],
         deferredParts: 'src/app/deferredParts.ts',
         kitShare: 3,
+        apart: SHEET_MODULES,
       }),
       precompress(() => `${root}${outDir}`),
     ],

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Manifest, type Rollup } from 'vite'
 import { fileURLToPath } from 'node:url'
+import { BOOKING_SHEETS } from './bookingSheets'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -13,14 +14,7 @@ const SCREENS = [
   'src/modules/train/TrainList.vue',
 ]
 
-/** The sheets a cabin or seat tap opens over a list, and the widgets only they show. */
-const SHEETS: [string, RegExp][] = [
-  ['the flight breach warning', /src\/modules\/domestic_flight_tickets\/breach_warn\//],
-  ['the flight order confirmation', /src\/modules\/domestic_flight_tickets\/order_confirm\//],
-  ['the train breach warning, confirmation or timetable', /src\/modules\/train\/(BreachModal|TrainConfirm|TrainBlock|TrainTime)\.vue/],
-  // their views and styles; a plain rule module of one (a subtotal) may serve a list
-  ['a widget view of the confirmation sheets', /src\/widgets\/(travel_reason|pay_amount|insurance_select|traveler_confirm_edit|secondary_confirmation|public_success_book|share_views)\/.*\.vue/],
-]
+const SHEETS = BOOKING_SHEETS
 
 /** The modules of a screen's chunk and of every chunk it imports statically (what loads before it is drawn). */
 function screenModules(manifest: Manifest, chunks: Map<string, Rollup.OutputChunk>, screen: string): string[] {

@@ -14,8 +14,8 @@ describe('the screen chunk plan', () => {
     '/p/src/app/deferredParts.ts': [['/p/src/core/tip/tip.ts']],
     '/p/src/app/viewFiles.ts': [[], ['/p/src/modules/main/Main.vue', '/p/src/modules/hotel/HotelInquire.vue', '/p/src/modules/train/TrainInquire.vue', '/p/src/modules/train/TrainList.vue', '/p/src/modules/order/OrderManager.vue', '/p/src/modules/order/FlightOrder.vue']],
     '/p/src/modules/main/Main.vue': [['/p/node_modules/vant/es/icon/index.mjs', '/p/src/core/tip/tip.ts']],
-    '/p/src/modules/hotel/HotelInquire.vue': [['/p/node_modules/vant/es/cell/index.mjs', '/p/src/widgets/traveler_selector/index.ts', '/p/src/modules/hotel/stay.ts']],
-    '/p/src/modules/train/TrainInquire.vue': [['/p/node_modules/vant/es/cell/index.mjs', '/p/src/widgets/traveler_selector/index.ts', '/p/src/modules/train/trainData.ts', '/p/src/core/http/client.ts']],
+    '/p/src/modules/hotel/HotelInquire.vue': [['/p/node_modules/vant/es/cell/index.mjs', '/p/src/widgets/traveler_selector/index.ts', '/p/src/widgets/pay_amount/index.ts', '/p/src/modules/hotel/stay.ts']],
+    '/p/src/modules/train/TrainInquire.vue': [['/p/node_modules/vant/es/cell/index.mjs', '/p/src/widgets/traveler_selector/index.ts', '/p/src/widgets/pay_amount/index.ts', '/p/src/modules/train/trainData.ts', '/p/src/core/http/client.ts']],
     '/p/src/modules/train/TrainList.vue': [['/p/src/modules/train/trainData.ts', '/p/node_modules/vant/es/list/index.mjs', '/p/node_modules/vant/es/icon/index.mjs'], ['/p/src/modules/train/Sheet.vue']],
     '/p/src/modules/order/OrderManager.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
     '/p/src/modules/order/FlightOrder.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
@@ -31,6 +31,7 @@ describe('the screen chunk plan', () => {
     searchForms: ['src/modules/hotel/HotelInquire.vue', 'src/modules/train/TrainInquire.vue', 'src/modules/domestic_flight_tickets/DomesticFlightTickets.vue'],
     deferredParts: 'src/app/deferredParts.ts',
     kitShare: 3,
+    apart: [/src\/widgets\/pay_amount\//],
   })
   const named = (id: string) => plan.get(`/p/${id}`)
 
@@ -47,6 +48,7 @@ describe('the screen chunk plan', () => {
     ['node_modules/vue/index.js', undefined, 'the first screen\'s: stays in the first chunk'],
     ['src/modules/train/TrainList.vue', undefined, 'a view keeps a chunk of its own'],
     ['node_modules/echarts/core.js', undefined, 'a lazily loaded part\'s: stays with it'],
+    ['src/widgets/pay_amount/index.ts', undefined, 'kept apart: shared by two search forms, yet in no kit'],
   ] as [string, string | undefined, string][])('%s goes to %s (%s)', (id, chunk) => {
     expect(named(id)).toBe(chunk)
   })

@@ -28,6 +28,8 @@ export interface ScreenChunkPlan {
   deferredParts: string
   /** how many screens must share a kit piece before it joins the screens' kit */
   kitShare: number
+  /** modules that join no kit: the sheets a screen opens on demand, whose kit would reach the screens that never open them */
+  apart?: readonly RegExp[]
 }
 
 export const FORM_KIT = 'form-kit'
@@ -70,9 +72,10 @@ export function planScreenChunks(ids: string[], info: Graph, plan: ScreenChunkPl
   // a module only ever loaded lazily (a view, the parts tables) keeps a chunk of its own, which names it
   const imported = new Set(ids.flatMap((id) => info(id)?.importedIds ?? []))
   const own = new Set([...lazy].filter((id) => !imported.has(id)))
+  const apart = (m: string) => (plan.apart ?? []).some((p) => p.test(m))
   const out = new Map<string, string>()
   const put = (name: string, members: Iterable<string>) => {
-    for (const m of members) if (!first.has(m) && !own.has(m) && !out.has(m)) out.set(m, name)
+    for (const m of members) if (!first.has(m) && !own.has(m) && !out.has(m) && !apart(m)) out.set(m, name)
   }
   // what the sign-in view shares with other screens comes with it, in one chunk beside the start page's
   const signIn = find(plan.signIn)
@@ -87,7 +90,7 @@ export function planScreenChunks(ids: string[], info: Graph, plan: ScreenChunkPl
   for (const v of views) for (const m of closure(v)) if (m !== v) usedBy.set(m, [...(usedBy.get(m) ?? []), v])
   const searches = plan.searchForms.map(find).filter((x): x is string => !!x)
   for (const [m, users] of usedBy) {
-    if (first.has(m) || out.has(m) || own.has(m) || users.length < 2) continue
+    if (first.has(m) || out.has(m) || own.has(m) || apart(m) || users.length < 2) continue
     const features = new Set(users.map((u) => FEATURE.exec(u)?.[1] ?? ''))
     const feature = features.size === 1 ? [...features][0] : ''
     if (users.filter((u) => searches.includes(u)).length >= 2) out.set(m, FORM_KIT)
