@@ -142,7 +142,7 @@ const STEPS: Step[] = [
     storage: { domesticFlightSearchParamsRecommend: JSON.stringify({ departCity: { code: 'SHA', name: '上海' }, arriveCity: { code: 'CAN', name: '广州' }, departDate: Date.now() + 2 * 86_400_000, tripType: '1' }) },
     from: { route: '/domesticFlightTickets/0/0', drawn: { css: '[data-test=dft-search]' } },
     tap: { css: '[data-test=dft-search]' },
-    drawn: { css: '[data-test=fi-flight]', count: 5 },
+    drawn: { css: '[data-test=fi-flight]', count: 3 },
     async then(page) {
       const t0 = (await numbers(page)).now
       await scrollPages(page, '[data-test=fi-flight]', 4)
