@@ -5,7 +5,7 @@ import { book } from '../../demo-service/orderBook'
 import { plansOf } from '../../demo-service/routes/flightPlans'
 import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
 import { beijingDay, DAY, hotelSearchKept, person } from './keptSearch'
-import { flightRow } from './roads'
+import { confirmCabin } from './roads'
 
 /**
  * Every booking and pay submit, with the service filing the request and its
@@ -104,11 +104,7 @@ const ROWS: Row[] = [
       await page.locator('[data-test=dft-depart-day]').tap()
       await pickTomorrowish(page, 3)
       await page.locator('[data-test=dft-search]').tap()
-      const flights = page.locator('[data-test=fi-flight]')
-      await flights.first().waitFor()
-      await (await flightRow(page, 'HO1252')).locator('[data-test=cabin-book]').first().tap()
-      const confirm = page.locator('[data-test=order-confirm]')
-      await confirm.waitFor()
+      const confirm = await confirmCabin(page, 'HO1252')
       const insurance = confirm.locator('[data-test=insurance-row]').first()
       await insurance.tap()
       await expect.poll(() => insurance.getAttribute('aria-checked')).toBe('true')

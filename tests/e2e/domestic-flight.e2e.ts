@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
-import { flightRow } from './roads'
+import { confirmCabin, flightRow } from './roads'
 
 let road: Road | undefined
 afterEach(async (ctx) => {
@@ -206,11 +206,7 @@ describe('domestic flight booking', () => {
           await expect.poll(() => page.locator('[data-test=dft-depart]').textContent()).toBe('成都')
         }
         await page.locator('[data-test=dft-search]').tap()
-        const flights = page.locator('[data-test=fi-flight]')
-        await flights.first().waitFor()
-        await (await flightRow(page, '3U8705')).locator('[data-test=cabin-book]').first().tap()
-        const confirm = page.locator('[data-test=order-confirm]')
-        await confirm.waitFor()
+        const confirm = await confirmCabin(page, '3U8705')
         await confirm.locator('[data-test=tr-reason]').tap()
         await page.locator('[data-test=text-input] textarea').fill('客户拜访')
         await page.locator('[data-test=text-ok]').tap()

@@ -211,3 +211,11 @@ export async function flightRow(page: Page, flightNo: string) {
   }
   return row
 }
+
+/** From a listed day of flights: the first cabin of a flight booked, on to the order confirmation it opens. */
+export async function confirmCabin(page: Page, flightNo: string): Promise<Locator> {
+  await (await flightRow(page, flightNo)).locator('[data-test=cabin-book]').first().tap()
+  const confirm = page.locator('[data-test=order-confirm]')
+  await confirm.waitFor()
+  return confirm
+}
