@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { chartFinished, goto, openRoad, settled, swipe, type Road } from './harness'
+import { chartFinished, goto, openAfresh, openRoad, settled, swipe, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -183,5 +183,15 @@ describe('report centre', () => {
     await page.locator('.dtp-ok').tap()
     await page.getByText('暂无数据信息').waitFor()
     expect(dialogs).toBe(0)
+  })
+
+  it('the search opened by its address in a fresh page load opens the report', async () => {
+    road = await openRoad({ signedInAs: 'wangfang' })
+    const { page } = road
+    await openAfresh(road, '/reportcenter/search')
+    await page.getByText('已选时间段').waitFor()
+    await query(road, '国内航班航线统计')
+    await expect.poll(() => page.locator('[data-test=route-row]').count()).toBe(10)
+    expect(page.url()).toMatch(/#\/reportcenter\/detail/)
   })
 })

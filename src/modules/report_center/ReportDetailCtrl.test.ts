@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import type { Reply } from '@/core/http/envelope'
+import type { Result } from '@/core/result'
 import { LOAD_FAILED, ReportDetailCtrl, SHEET_REMOVE_MS, TABLE_SHEET_PAUSE_MS } from './ReportDetailCtrl'
 import type { ReportCode } from './reportPeriods'
 
@@ -26,7 +27,7 @@ function fakeStore() {
   }
 }
 
-function setup(code: ReportCode, opts: { storage?: Record<string, string> } = {}) {
+function setup(code: ReportCode, opts: { storage?: Record<string, string>; user?: Result<unknown> } = {}) {
   const storage = new LocalStorage(memoryStore(opts.storage ?? {
     reportParams: JSON.stringify({ timeCode: { code: 'THIS_SEASON', describe: '本季', isSelected: true }, startTime: '2024/01/01', endTime: '2024/03/31', countType: { code, describe: '报表' } }),
     userInfo: JSON.stringify({ companyInfo: { companyId: 'C1001' } }),
@@ -36,8 +37,9 @@ function setup(code: ReportCode, opts: { storage?: Record<string, string> } = {}
   const Navigator = { go: vi.fn(), back: vi.fn() }
   let pickerCallback: ((r: unknown) => void) | undefined
   const dateTimePicker = { openDateTimePicker: vi.fn((o: { callback?: (r: unknown) => void }) => { pickerCallback = o.callback }) }
-  const c = ReportDetailCtrl({ storage, ReportDetailStore: store as never, TipService, Navigator, dateTimePicker })
-  return { ...c, store, TipService, Navigator, storage, pick: (r: unknown) => pickerCallback?.(r) }
+  const MainService = { loadUserInfo: vi.fn(async (): Promise<Result<unknown>> => opts.user ?? { ok: false, msg: '获取用户信息失败' }) }
+  const c = ReportDetailCtrl({ storage, ReportDetailStore: store as never, TipService, Navigator, dateTimePicker, MainService })
+  return { ...c, store, TipService, Navigator, MainService, storage, pick: (r: unknown) => pickerCallback?.(r) }
 }
 const deferred = () => {
   let resolve!: (r: Reply) => void
@@ -217,12 +219,35 @@ describe('purchase reports', () => {
 })
 
 describe('entry', () => {
-  it.each([
-    ['no record', { userInfo: JSON.stringify({ companyInfo: { companyId: 'C1' } }) }],
-    ['no company', { reportParams: JSON.stringify({ startTime: 'a', endTime: 'b', countType: { code: 'STAFF_TRAVEL_POSITIONING', describe: 'x' } }) }],
-  ])('%s: opens the search instead, asking nothing', async (_n, storage) => {
-    const h = setup('STAFF_TRAVEL_POSITIONING', { storage })
+  const RECORD = JSON.stringify({ startTime: '2024/01/01', endTime: '2024/03/31', countType: { code: 'STAFF_TRAVEL_POSITIONING', describe: 'x' } })
+
+  it('no record: opens the search instead, asking nothing', async () => {
+    const h = setup('STAFF_TRAVEL_POSITIONING', { storage: { userInfo: JSON.stringify({ companyInfo: { companyId: 'C1' } }) } })
     await h.methods.init()
+    expect(h.Navigator.go).toHaveBeenCalledWith('ReportCenter.search', {}, { replace: true })
+    expect([h.MainService.loadUserInfo.mock.calls.length, h.store.getStaffPosition.mock.calls.length]).toEqual([0, 0])
+  })
+
+  it('no user record stored (a fresh page load): the user is asked for and the report loads with the company', async () => {
+    const h = setup('STAFF_TRAVEL_POSITIONING', { storage: { reportParams: RECORD }, user: { ok: true, value: { companyInfo: { companyId: 'C7' } } } })
+    await h.methods.init()
+    expect(h.store.getStaffPosition).toHaveBeenCalledWith({ companyId: 'C7', startDate: '2024/01/01', endDate: '2024/03/31' })
+    expect(h.Navigator.go).not.toHaveBeenCalled()
+  })
+
+  it('a stored user record is used without asking', async () => {
+    const h = setup('STAFF_TRAVEL_POSITIONING')
+    await h.methods.init()
+    expect([h.MainService.loadUserInfo.mock.calls.length, h.store.getStaffPosition.mock.calls.length]).toEqual([0, 1])
+  })
+
+  it.each<[string, Result<unknown>, string]>([
+    ['the user cannot be loaded', { ok: false, msg: '获取用户信息失败' }, '获取用户信息失败'],
+    ['the user has no company', { ok: true, value: { userId: 'U1' } }, LOAD_FAILED],
+  ])('%s: toasts why and opens the search, asking no report', async (_n, user, text) => {
+    const h = setup('STAFF_TRAVEL_POSITIONING', { storage: { reportParams: RECORD }, user })
+    await h.methods.init()
+    expect(h.TipService.tip).toHaveBeenCalledWith(text)
     expect(h.Navigator.go).toHaveBeenCalledWith('ReportCenter.search', {}, { replace: true })
     expect(h.store.getStaffPosition).not.toHaveBeenCalled()
   })

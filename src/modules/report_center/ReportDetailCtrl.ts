@@ -1,6 +1,8 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
 import { usePaging, type PageOutcome } from '@/core/paging'
+import { resultReason } from '@/core/replyShape'
+import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { DefaultType } from '@/widgets/default_page'
 import type { CityFeature, FlightLinesData, Location, PieEntry, Route, TrendPoint } from './charts/types'
@@ -28,9 +30,16 @@ export interface ReportDetailDeps {
   TipService: { showLoading(): void; closeLoading(): void; tip(text: string): void }
   Navigator: { go(name: string, params?: Record<string, unknown>, opts?: { replace?: boolean }): unknown; back(): void }
   dateTimePicker: { openDateTimePicker(options: { mode: string; callback?: (result: unknown) => void }): void }
+  MainService: { loadUserInfo(): Promise<Result<unknown>> }
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The company id of a user record, '' when it holds none. */
+function companyIdOf(user: unknown): string {
+  const id = isRecord(user) && isRecord(user.companyInfo) ? user.companyInfo.companyId : undefined
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const dataOf = (reply: Reply): Record<string, unknown> => (isRecord(reply?.data) ? reply.data : {})
 const REPORT_CODES: readonly string[] = ['DOMESTIC_FLIGHT_ROUTE_STATISTICS', 'STAFF_TRAVEL_POSITIONING', 'AIRLINE_PURCHASE_AMOUNT_STATISTICS', 'TRAVEL_PRODUCT_PURCHASE_STATISTICS']
@@ -38,10 +47,8 @@ const REPORT_CODES: readonly string[] = ['DOMESTIC_FLIGHT_ROUTE_STATISTICS', 'ST
 /** One report of the user's company for one period: charts, paged tables and sheets. */
 export function ReportDetailCtrl(d: ReportDetailDeps) {
   const params = d.storage.getJSON<ReportParams>('reportParams')
-  const companyId = d.storage.getJSON<{ companyInfo?: { companyId?: unknown } }>('userInfo')?.companyInfo?.companyId
   const code = params?.countType?.code
   const usable = !!params && REPORT_CODES.includes(String(code)) && typeof params.startTime === 'string' && typeof params.endTime === 'string'
-    && (typeof companyId === 'string' || typeof companyId === 'number') && String(companyId) !== ''
   const reportCode = (usable ? code : 'DOMESTIC_FLIGHT_ROUTE_STATISTICS') as ReportCode
   const store = d.ReportDetailStore
   const timers: ReturnType<typeof setTimeout>[] = []
@@ -52,7 +59,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
   let tableSheetPaused = false
 
   const publicParams = reactive<PeriodQuery>({
-    companyId: usable ? String(companyId) : '',
+    companyId: companyIdOf(d.storage.getJSON<unknown>('userInfo')),
     startDate: usable ? params.startTime : '',
     endDate: usable ? params.endTime : '',
   })
@@ -258,10 +265,22 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
   }
 
   const api = {
-    init(): Promise<void> {
+    async init(): Promise<void> {
       if (!usable) {
         void d.Navigator.go('ReportCenter.search', {}, { replace: true })
-        return Promise.resolve()
+        return
+      }
+      // opened in a fresh page load, the user record may not be in yet
+      if (!publicParams.companyId) {
+        const entry = loadNo
+        const user = await d.MainService.loadUserInfo()
+        if (entry !== loadNo) return // the screen was left meanwhile
+        publicParams.companyId = user.ok ? companyIdOf(user.value) : ''
+        if (!publicParams.companyId) {
+          d.TipService.tip(user.ok ? LOAD_FAILED : resultReason(user, LOAD_FAILED))
+          void d.Navigator.go('ReportCenter.search', {}, { replace: true })
+          return
+        }
       }
       return firstLoad()
     },
