@@ -24,6 +24,9 @@ export function text(v: unknown): string {
   return ''
 }
 
+/** A value as a record: anything else (a list, a text, nothing) reads as empty. */
+export const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+
 /** A value as a list of records: anything else reads as empty, entries that are not records are skipped. */
 export const records = (v: unknown): Record<string, unknown>[] =>
   (Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [])

@@ -1,4 +1,4 @@
-import { fail, ok, records, text, type CallContext, type DemoApi, type RouteFile } from '../core'
+import { fail, ok, rec, records, text, type CallContext, type DemoApi, type RouteFile } from '../core'
 import { airTicketLine, book, findOrder, setStatus, type DemoOrder } from '../orderBook'
 import { FLIGHT_STATUS, HOTEL_STATUS, OTHER_STATUS, TASKS_TABLE, TRAIN_STATUS, logEntry, nameOf, seedApprovals, type DemoTask, type TaskStep } from '../seed/approvals'
 import { staffOf } from '../seed/travelers'
@@ -8,7 +8,6 @@ type Product = DemoTask['product']
 const MSG_NOT_YOURS = '该审批单已处理或您不是当前审批人'
 const MSG_NO_TASK = '审批单不存在'
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 /** a Beijing date or date-time text ("2030-01-01", "2030-01-01 18:00:00", "2030/01/01 …") as ms */
 const beijingMs = (v: unknown) => Date.parse(`${text(v).slice(0, 10).replace(/\//g, '-')}T${text(v).slice(11, 19) || '00:00:00'}+08:00`)
 

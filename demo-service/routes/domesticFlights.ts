@@ -1,4 +1,4 @@
-import { fail, ok, text, type RouteFile } from '../core'
+import { fail, ok, rec, text, type RouteFile } from '../core'
 import type { DemoState } from '../state'
 import { TRIPS_TABLE, seedTrips } from '../seed/orders'
 import type { DemoTrip } from '../seed/orderTypes'
@@ -13,7 +13,6 @@ import {
 } from '../seed/flights'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(rec) : [])
 /** "yyyy-MM-dd" of a request day ("yyyy/MM/dd HH:mm:ss" or "yyyy-MM-dd") */
 const dayOf = (v: unknown): string => text(v).slice(0, 10).replace(/\//g, '-')

@@ -1,12 +1,11 @@
 import { decryptCardField } from '../../src/core/crypto/cardCipher'
-import { fail, ok, text, type RouteFile } from '../core'
+import { fail, ok, rec, text, type RouteFile } from '../core'
 import { SEED_HOTELS, roomsOf } from '../seed/hotels'
 import { addOrder, book, type DemoOrder } from '../orderBook'
 import { fileApprovalTask } from './approvals'
 import { CARDS, GUARANTEE_AFTER_HOUR, PRICE_RISE, REFUSED, SOLD_OUT, STOCK, seedBookInfos } from '../seed/hotelBooking'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const DAY = 86_400_000
 
 /** "yyyy/MM/dd HH:mm:ss" of UTC+8 as ms. */

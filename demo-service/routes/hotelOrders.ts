@@ -1,9 +1,8 @@
 import { answerNeworder } from './neworder'
-import { fail, ok, text, type RouteFile } from '../core'
+import { fail, ok, rec, text, type RouteFile } from '../core'
 import { book, findOrder, statusOf, type DemoOrder } from '../orderBook'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** A Beijing date or date-time text ("2030-01-01", "2030-01-01 18:00:00") as ms; ms and anything else as they are. */
 function ms(v: unknown): unknown {
