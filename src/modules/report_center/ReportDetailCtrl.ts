@@ -3,6 +3,7 @@ import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import { resultReason } from '@/core/replyShape'
 import type { Result } from '@/core/result'
+import { companyIdOf } from '@/core/session/userRecord'
 import type { LocalStorage } from '@/platform/storage'
 import type { DefaultType } from '@/widgets/default_page'
 import type { CityFeature, FlightLinesData, Location, PieEntry, Route, TrendPoint } from './charts/types'
@@ -34,12 +35,6 @@ export interface ReportDetailDeps {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** The company id of a user record, '' when it holds none. */
-function companyIdOf(user: unknown): string {
-  const id = isRecord(user) && isRecord(user.companyInfo) ? user.companyInfo.companyId : undefined
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
-}
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const dataOf = (reply: Reply): Record<string, unknown> => (isRecord(reply?.data) ? reply.data : {})
 const REPORT_CODES: readonly string[] = ['DOMESTIC_FLIGHT_ROUTE_STATISTICS', 'STAFF_TRAVEL_POSITIONING', 'AIRLINE_PURCHASE_AMOUNT_STATISTICS', 'TRAVEL_PRODUCT_PURCHASE_STATISTICS']

@@ -58,9 +58,6 @@ export function nameOf(p: Rec): { first: string; last: string } {
 
 const companyOf = (p: Rec) => recordOf<{ companyId?: string; companyName?: string }>(p.companyInfo)
 
-/** The booker's company id as text, as the breach-reason list asks it. */
-export const companyIdOf = (user: Booker): string => textOf(companyOf(user)?.companyId)
-
 const person = (p: TrainTraveller) => ({
   userId: p.userId,
   userName: p.fullName,

@@ -4,6 +4,7 @@ import { formatBeijing, fromPickerDate, toPickerDate } from '@/core/clock/beijin
 import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
 import { submitOutcome } from '@/core/booking/submitOutcome'
 import { failureReason, listOf, recordOf, textOf } from '@/core/replyShape'
+import { companyIdOf } from '@/core/session/userRecord'
 import type { Result } from '@/core/result'
 import type { StateParams } from '@/core/nav/Navigator'
 import type { LocalStorage } from '@/platform/storage'
@@ -20,7 +21,7 @@ import {
   type SortKey, type SortState, type TrainFilterChoice,
 } from './trainListData'
 import {
-  amountOf, approvalOf, bookingRequest, calculateDate, companyIdOf, documentNames, documentsAccepted, getCredientialNo, hasBreach, legTimes,
+  amountOf, approvalOf, bookingRequest, calculateDate, documentNames, documentsAccepted, getCredientialNo, hasBreach, legTimes,
   listRequest, onTrip, reasonItems, reasonPicked, samePolicy, seatChoiceOf, toggleSeat,
   type Booker, type CostCenter, type ReasonItem, type ReasonPanelData,
 } from './trainBooking'
