@@ -5,7 +5,7 @@ import App from './App.vue'
 import { RAVEX_KEY, createRegistry, setRavex } from './app/ravex'
 import { loadStartParts } from './app/partTiers'
 import { installFilters } from './core/filters'
-import { configure, runPreloads, runStartBlocks } from './app/startup'
+import { configure, runPreloads, runStartBlocks } from './startup'
 import { afterPaint, whenIdle } from './app/idle'
 
 function boot(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/app/appState'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakeGeo } from '@/platform/geo/fakeGeo'
-import type { HotelCityDirectory, InlandFlightCities, TrainCities } from '@/pickers/cities/types'
+import type { HotelCityDirectory, InlandFlightCities, TrainCities } from './cityTableTypes'
 import { CurrentCity, LOCATION_ERRORS } from './currentCity'
 
 const hotel = (cityNameCn: string, cityCode: string) => ({ provinceId: '', cityId: cityCode, cityCode, cityNameCn, cityNameEn: '', pwmCityId: `P${cityCode}` })

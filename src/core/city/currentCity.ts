@@ -2,8 +2,7 @@ import type { EventBus } from '@/app/appState'
 import type { LocalStorage } from '@/platform/storage'
 import type { AddressComponents, GeoPort } from '@/platform/geo/GeoPort'
 import { VENDOR_STATUS_SUCCESS } from '@/platform/geo/GeoPort'
-import type { HotelCityDirectory, HotelCityRecord, InlandFlightCities, StationRecord, TrainCities } from '@/pickers/cities/types'
-import { isTagRow } from '@/pickers/cities/types'
+import { isTagRow, type HotelCityDirectory, type HotelCityRecord, type InlandFlightCities, type StationRecord, type TrainCities } from './cityTableTypes'
 
 /** Why the vendor's web geolocation gave no position, by its status. */
 export const LOCATION_ERRORS: Readonly<Record<number, string>> = {

@@ -5,6 +5,7 @@ import type { StateParams } from '@/core/nav/Navigator'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
+import { startWithBaseInfo } from '@/core/session/startWithBaseInfo'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { standardChooserRule, type PolicyTraveller } from '@/widgets/travel_standard'
 import type { CityPickerOptions } from '@/pickers/citypicker'
@@ -139,12 +140,7 @@ export function DomesticFlightTicketsCtrl(d: DomesticFlightTicketsDeps, params: 
 
   const methods = {
     async init(): Promise<void> {
-      d.TipService.showLoading()
-      const boot = await d.MainService.initBaseInfo()
-      d.TipService.closeLoading()
-      if (!boot.ok) {
-        void d.TipService.alert(resultReason(boot))
-      } else {
+      if (await startWithBaseInfo(d)) {
         vm.userInfo = d.storage.getJSON<Person & { bookingUser?: string }>('userInfo') ?? {}
         vm.companyConfig = d.storage.getJSON<Record<string, string>>('companyConfig') ?? {}
         if (!storedSearch) await fresh()

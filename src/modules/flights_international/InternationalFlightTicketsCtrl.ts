@@ -7,6 +7,7 @@ import type { CityPickerOptions, CityResult } from '@/pickers/citypicker'
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { initCardType, isReturnTrip, latestDeparture, routeTripType, startOfDay, type DateWindow, type InternationalSearch, type SearchCity } from './searchParams'
 import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
+import { startWithBaseInfo } from '@/core/session/startWithBaseInfo'
 import { resultReason } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
@@ -140,10 +141,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
 
   async function init(): Promise<void> {
     const restored = restore()
-    d.TipService.showLoading()
-    const base = await d.MainService.initBaseInfo()
-    d.TipService.closeLoading()
-    if (!base.ok) { void d.TipService.alert(resultReason(base)); return }
+    if (!(await startWithBaseInfo(d))) return
     vm.userInfo = (d.storage.getJSON<UserRecord>('userInfo') ?? {}) as UserRecord
     if (restored) return
     if (vm.isJourney && vm.orderId !== '0') return initJourneyOrderInfo()

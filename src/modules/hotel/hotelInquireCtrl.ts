@@ -6,6 +6,7 @@ import type { LocalStorage } from '@/platform/storage'
 import { addDays, nightsBetween, beijingDay, fromPickerDate, beijingDayOfText } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
 import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
+import { startWithBaseInfo } from '@/core/session/startWithBaseInfo'
 import {
   asList, isBusiness, isRecord,
   type HotelCity, type HotelSearchParams, type HotelSearchRecommend, type KeyRecord, type Traveller,
@@ -221,13 +222,7 @@ export function hotelInquireCtrl(d: HotelInquireDeps, params: { orderId?: unknow
 
   const methods = {
     async init(): Promise<void> {
-      d.TipService.showLoading()
-      const boot = await d.MainService.initBaseInfo()
-      d.TipService.closeLoading()
-      if (!boot.ok) {
-        void d.TipService.alert(resultReason(boot))
-        return
-      }
+      if (!(await startWithBaseInfo(d))) return
       if (restored) return
       if (journey) {
         if (orderId !== '0') await loadTripPlan()

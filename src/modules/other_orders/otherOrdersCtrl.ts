@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { failureReason, resultReason, textOf } from '@/core/replyShape'
+import { failureReason, textOf } from '@/core/replyShape'
 import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
+import { startWithBaseInfo } from '@/core/session/startWithBaseInfo'
 import type { Result } from '@/core/result'
 import type { TripPerson } from '@/core/travelers'
 import type { LocalStorage } from '@/platform/storage'
@@ -111,10 +112,7 @@ export function otherOrdersCtrl(d: OtherOrdersDeps) {
   })
 
   async function init(): Promise<void> {
-    d.TipService.showLoading()
-    const boot = await d.MainService.initBaseInfo()
-    d.TipService.closeLoading()
-    if (!boot.ok) { void d.TipService.alert(resultReason(boot)); return }
+    if (!(await startWithBaseInfo(d))) return
     const user = d.storage.getJSON<TripPerson & { bookingUser?: string }>('userInfo')
     if (!stored && user && typeof user === 'object' && user.bookingUser === 'self') {
       // the user's own record, with no document chosen yet

@@ -1,4 +1,4 @@
-import type { HotelCityDirectory, HotelCityList, HotelCityRecord, TagRow } from './types'
+import type { HotelCityDirectory, HotelCityList, HotelCityRecord, TagRow } from '@/core/city/cityTableTypes'
 
 export interface FlattenOptions {
   /** take the groups in ascending text order (the service's reply) instead of table order (the shipped copy) */

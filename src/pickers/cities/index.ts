@@ -1,4 +1,4 @@
-export * from './types'
+export * from '@/core/city/cityTableTypes'
 export { parseStationList } from './parseStationList'
 export { flattenHotelCities, type FlattenOptions } from './flattenHotelCities'
 export { isInlandFlightCities, isInterFlightCities, isTrainCities, isFlightCityItem } from './shape'

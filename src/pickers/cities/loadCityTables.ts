@@ -1,6 +1,6 @@
 import { isInlandFlightCities, isInterFlightCities, isTrainCities } from './shape'
 import { loadShippedCopies, type ShippedCopies } from './shippedCopies'
-import type { InlandFlightCities, InterFlightCities, TrainCities } from './types'
+import type { InlandFlightCities, InterFlightCities, TrainCities } from '@/core/city/cityTableTypes'
 
 /** The three documents under the download host. */
 export const CITY_TABLE_PATHS = {

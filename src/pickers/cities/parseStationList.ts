@@ -1,4 +1,4 @@
-import type { GroupedStations, StationRecord } from './types'
+import type { GroupedStations, StationRecord } from '@/core/city/cityTableTypes'
 
 
 /**

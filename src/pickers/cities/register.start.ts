@@ -1,7 +1,7 @@
 import type { Registry } from '@/app/ravex'
 import { shippedCopies } from './shippedCopies'
 import { CityTableLoad } from './cityTableLoad'
-import type { HotelCityDirectory, InlandFlightCities, InterFlightCities, TrainCities } from './types'
+import type { HotelCityDirectory, InlandFlightCities, InterFlightCities, TrainCities } from '@/core/city/cityTableTypes'
 
 declare module '@/app/ravex' {
   interface Services {

@@ -1,4 +1,4 @@
-import type { FlightCityItem, InlandFlightCities, InterFlightCities, StationRecord, TrainCities } from './types'
+import type { FlightCityItem, InlandFlightCities, InterFlightCities, StationRecord, TrainCities } from '@/core/city/cityTableTypes'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isText = (v: unknown): v is string => typeof v === 'string'

@@ -4,7 +4,7 @@ import trainJson from './data/train_cities.json'
 import hotelJson from './data/hotel_cities.json'
 import { parseStationList } from './parseStationList'
 import { flattenHotelCities } from './flattenHotelCities'
-import type { HotelCityDirectory, HotelCityList, InlandFlightCities, InterFlightCities, PackedTrainCities, TrainCities } from './types'
+import type { HotelCityDirectory, HotelCityList, InlandFlightCities, InterFlightCities, PackedTrainCities, TrainCities } from '@/core/city/cityTableTypes'
 
 /** The tables built into the app. */
 export const INLANDCITYLIST: InlandFlightCities = inlandJson

@@ -1,4 +1,4 @@
-import type { HotelCityDirectory, InlandFlightCities, InterFlightCities, TrainCities } from './types'
+import type { HotelCityDirectory, InlandFlightCities, InterFlightCities, TrainCities } from '@/core/city/cityTableTypes'
 
 /** The copies built into the app, as the registry hands them out. */
 export interface ShippedCopies {

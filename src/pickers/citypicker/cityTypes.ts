@@ -1,14 +1,14 @@
 /** Row shapes of the city tables and the hotel city directory, as the picker reads them. */
 import type {
   FlightCityItem, GroupedStations, HotelCityRecord, InlandFlightCities, InterFlightCities, StationRecord, TagRow, TrainCities,
-} from '@/pickers/cities/types'
+} from '@/core/city/cityTableTypes'
 
 // the tables are the ones the city tables part loads; the picker reads them as they are
 export type { FlightCityItem, GroupedStations, StationRecord, TagRow }
 export type InlandFlightTable = InlandFlightCities
 export type InterFlightTable = InterFlightCities
 export type TrainTable = TrainCities
-export { isTagRow as isTag } from '@/pickers/cities/types'
+export { isTagRow as isTag } from '@/core/city/cityTableTypes'
 
 /** A hotel city row as the picker reads it: the names and the code, the rest when present. */
 export type HotelCityRow = Pick<HotelCityRecord, 'cityNameCn' | 'cityCode' | 'cityNameEn'>

@@ -2,7 +2,7 @@ import type { CommonStore } from '@/core/CommonStore'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { failResult, okResult, type Result } from '@/core/result'
 import { flattenHotelCities } from '@/pickers/cities/flattenHotelCities'
-import type { HotelCityDirectory, HotelCityList } from '@/pickers/cities/types'
+import type { HotelCityDirectory, HotelCityList } from '@/core/city/cityTableTypes'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 

@@ -1,2 +1,2 @@
 export { HotelCity } from './HotelCity'
-export type { HotelCityDirectory, HotelCityRecord, HotelCityList, TagRow } from '@/pickers/cities/types'
+export type { HotelCityDirectory, HotelCityRecord, HotelCityList, TagRow } from '@/core/city/cityTableTypes'

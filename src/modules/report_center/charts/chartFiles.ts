@@ -1,20 +1,11 @@
-import type { ChartPort } from './chartPort'
+import { chartLibrary } from './chartLibrary'
+import { chinaMapData } from './chinaMap'
 
 /**
- * The report screens' heavy files: the chart library and the map of China,
- * each fetched once (again after a failed fetch) and, where a report needs
- * both, together. The report search screen asks for them ahead of the tap.
+ * The report screens' heavy files: the chart library and the map of China
+ * (each fetched once, and together where a report needs both) and the chart
+ * views. The report search screen asks for them ahead of the tap.
  */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined
-  return () => (pending ??= load().catch((e: unknown) => {
-    pending = undefined
-    throw e
-  }))
-}
-
-export const chartLibrary = once(() => import('./echartsPort').then((m) => m.echartsPort as ChartPort))
-export const chinaMapData = once(() => import('./china.json').then((m) => (m.default ?? m) as unknown))
 
 /** The report screen's chart views, each a chunk of its own. */
 export const chartViews = {

@@ -5,7 +5,7 @@ import { LabelLayout } from 'echarts/features'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { ChartOption, CityFeature } from './types'
 import type { ChartPort } from './chartPort'
-import { chinaMapData } from './chartFiles'
+import { chinaMapData } from './chinaMap'
 
 echarts.use([
   LinesChart, EffectScatterChart, ScatterChart, PieChart, LineChart,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testRegistry } from '@/testing/testRegistry'
 import { fakeBridge } from '@/platform/native/NativeBridge'
-import { loadStartParts } from './partTiers'
+import { loadStartParts } from './app/partTiers'
 import { runStartBlocks } from './startup'
 
 function start(opts: { appType: 'APP' | 'H5'; storage?: Record<string, string>; device?: Record<string, unknown>; hash?: string; startPartsIn?: boolean }) {

@@ -1,16 +1,16 @@
 import type { App } from 'vue'
-import { partsIn, type Registry } from './ravex'
-import { loadDeferredParts, loadStartParts } from './partTiers'
-import { whenIdle } from './idle'
-import { loadViewTable } from './router'
+import { partsIn, type Registry } from './app/ravex'
+import { loadDeferredParts, loadStartParts } from './app/partTiers'
+import { whenIdle } from './app/idle'
+import { loadViewTable } from './app/router'
 import { loadToasts } from '@/platform/popup/vantPopupPort'
-import { BackButtonHandler, isDeviceTooOld } from './backButton'
+import { BackButtonHandler, isDeviceTooOld } from './app/backButton'
 import { parseHashQuery, textQuery } from '@/core/http/query'
 import { clientSignInUrl } from '@/core/register'
 
 type Preload = (r: Registry) => Promise<void>
 /** Data the app loads at start, beside the first screen (the city tables): every `preload.ts` under src/. */
-const PRELOADS = import.meta.glob<{ default: Preload }>('../**/preload.ts', { eager: true })
+const PRELOADS = import.meta.glob<{ default: Preload }>('./**/preload.ts', { eager: true })
 
 export async function runPreloads(r: Registry): Promise<void> {
   await Promise.all(Object.values(PRELOADS).map((m) => m.default(r)))

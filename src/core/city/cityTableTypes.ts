@@ -1,3 +1,4 @@
+/** The city tables' records, as the booking service sends them and the app reads them (the current city and the pickers). */
 /** Row of both flight city tables. */
 export interface FlightCityItem {
   /** Chinese name shown to the user: "北京", "北京(首都国际机场)" */
