@@ -154,7 +154,7 @@ describe('a new day', () => {
     const t = host({ flights: stdFlights() })
     await t.h.methods.init()
     let shownAtTop: string[] | undefined
-    ;(t.deps.scrollTop as ReturnType<typeof vi.fn>).mockImplementation(() => { shownAtTop = t.h.vm.flightList.map((f) => f.flightNum) })
+    ;(t.deps.scrollTop as ReturnType<typeof vi.fn>).mockImplementation(() => { shownAtTop = t.h.vm.flightList.map((f) => String(f.flightNum)) })
     t.store.queryAirTickInland.mockResolvedValueOnce({ status: 200, data: { inlandAirTicket: [flight('11:00', 600, [cabin({ price: 600 })])], lowInlandAirTicket: [] } })
     await t.h.methods.changeDay(new Date(2024, 5, 2).getTime())
     expect(shownAtTop).toEqual(['1100'])
