@@ -22,14 +22,18 @@ export class Navigator {
     })
   }
 
-  /** Opens a state by name; URL parameters become texts, the rest travel in memory. */
+  /**
+   * Opens a state by name; URL parameters become texts, the rest travel in memory.
+   * Settles once the change is done or has failed: a failure (a screen whose file
+   * did not load) goes to the router's error handler and resolves as the error.
+   */
   go(name: string, params: StateParams = {}, opts: { replace?: boolean } = {}): Promise<unknown> {
     const def = STATE_BY_NAME.get(name)
     if (!def) return Promise.resolve()
     const loc = this.location(def, params)
     this.pending = { name, extras: loc.extras }
     const target = { name, params: loc.path, query: loc.query }
-    return opts.replace ? this.router.replace(target) : this.router.push(target)
+    return (opts.replace ? this.router.replace(target) : this.router.push(target)).catch((e: unknown) => e)
   }
 
   /** The hash URL ("/orderManager/1/hotel/2") of a state with its parameters. */
@@ -95,6 +99,6 @@ export class Navigator {
   }
 
   setPath(path: string): void {
-    void this.router.push(path)
+    void this.router.push(path).catch(() => undefined)
   }
 }

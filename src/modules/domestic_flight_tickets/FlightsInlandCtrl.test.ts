@@ -149,6 +149,18 @@ describe('sort and day', () => {
   })
 })
 
+describe('a new day', () => {
+  it('opens its list at the top, once the new list is in', async () => {
+    const t = host({ flights: stdFlights() })
+    await t.h.methods.init()
+    let shownAtTop: string[] | undefined
+    ;(t.deps.scrollTop as ReturnType<typeof vi.fn>).mockImplementation(() => { shownAtTop = t.h.vm.flightList.map((f) => String(f.flightNum)) })
+    t.store.queryAirTickInland.mockResolvedValueOnce({ status: 200, data: { inlandAirTicket: [flight('11:00', 600, [cabin({ price: 600 })])], lowInlandAirTicket: [] } })
+    await t.h.methods.changeDay(new Date(2024, 5, 2).getTime())
+    expect(shownAtTop).toEqual(['1100'])
+  })
+})
+
 describe('booking a cabin: refusals in order', () => {
   it('no cost centre first', async () => {
     const t = host({ user: { ...booker, costCenterId: undefined }, flights: stdFlights() })

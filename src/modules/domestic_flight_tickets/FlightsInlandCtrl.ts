@@ -425,7 +425,8 @@ export function FlightsInlandCtrl(d: FlightsInlandDeps, params: { orderId?: unkn
       if (vm.currentBookStep === 'back') vm.search.arriveDate = day
       else vm.search.departDate = day
       vm.shownDay = day
-      return query()
+      // the new day's list opens at its top
+      return query().then(() => d.scrollTop?.())
     },
     toggleCabins(f: Flight): void { f.isCollapsed = !f.isCollapsed },
     /** "退改规则" of a cabin row */

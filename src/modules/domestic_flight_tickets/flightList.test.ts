@@ -98,6 +98,19 @@ describe('filtering one flight', () => {
   })
 })
 
+describe('flights as received', () => {
+  it.each([
+    ['cabins that are not records', [null, cabin(), 'x', 3], 1],
+    ['no cabin list', undefined, 0],
+    ['a cabin list that is a text', 'none', 0],
+  ])('%s: only record cabins are kept, and the list works on them', (_n, cabins, kept) => {
+    const list = ready([flight('08:00', { cabinInfo: cabins as Cabin[] }), flight('09:00')])
+    expect(list[0].cabinInfo).toHaveLength(kept)
+    const sel = { ...emptySelection(), cabins: [{ code: 'y', name: '经济舱' }] }
+    expect(() => [applyFilters(list, sel, []), filterOptions(list, {}), lowestPriceFlight(list, list[1], 2)]).not.toThrow()
+  })
+})
+
 describe('filter options', () => {
   const list = [
     flight('08:00'), flight('09:00', { codeShare: 'FM1', airLineCompany: { code: 'FM', name: '上航' } }),

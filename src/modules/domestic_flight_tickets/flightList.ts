@@ -222,10 +222,10 @@ export function applyFilters(total: readonly Flight[], sel: Selection, quick: re
   return out
 }
 
-/** Remembers each flight's cabins and price as received. */
+/** Remembers each flight's cabins and price as received; a cabin that is not a record is left out. */
 export function keepReceived(flights: readonly Flight[]): void {
   for (const f of flights) {
-    if (!Array.isArray(f.cabinInfo)) f.cabinInfo = []
+    f.cabinInfo = Array.isArray(f.cabinInfo) ? f.cabinInfo.filter((c) => !!c && typeof c === 'object') : []
     f.cabinTemp = f.cabinInfo
     f.priceTemp = f.price
   }

@@ -61,6 +61,20 @@ describe('breach page', () => {
     expect(s.Navigator.go).toHaveBeenCalledTimes(1)
   })
 
+  it('"继续预订" acts once while the screen change runs, and is usable again when the change ends without the booking screen', async () => {
+    const s = setup(null)
+    let settle: (v: unknown) => void = () => undefined
+    s.Navigator.go.mockImplementation(() => new Promise((r) => { settle = r }))
+    s.c.methods.goOn()
+    s.c.methods.goOn()
+    expect([s.Navigator.go.mock.calls.length, s.c.vm.busy]).toEqual([1, true])
+    // the router reports the failure (its file did not load) and the change resolves without the screen
+    settle(new Error('Failed to fetch dynamically imported module'))
+    await vi.waitFor(() => expect(s.c.vm.busy).toBe(false))
+    s.c.methods.goOn()
+    expect(s.Navigator.go).toHaveBeenCalledTimes(2)
+  })
+
   it('no-reason level writes "其他原因" with an empty text', () => {
     const s = setup('ILLEGAL_HINT_AND_NOREASON')
     s.c.methods.goOn()

@@ -77,7 +77,9 @@ export function hotelBreachCrtl(d: HotelBreachDeps) {
         : { code: String(picked.setCd ?? ''), describe: String(picked.setCnName ?? '') }
       vm.busy = true
       d.storage.setJSON('roomDetail', rd)
-      void d.Navigator.go('bookinghotel', { bookParams: JSON.stringify(rd) })
+      // a change that did not happen (the booking screen failed to load) leaves the button for another try
+      const release = () => { vm.busy = false }
+      void Promise.resolve(d.Navigator.go('bookinghotel', { bookParams: JSON.stringify(rd) })).then(release, release)
     },
     cancel(): void {
       void d.TipService.confirm('您确定取消当前酒店预订？', () => d.Navigator.back(), '确认', '取消')

@@ -208,6 +208,8 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
       vm.isNoSale = isNoSale
       totalTrainlist.value = rows
       trainlist.value = ownRows(rows)
+      // a new list (another day, a refresh) opens at its top
+      d.scrollTop?.()
       vm.selectedFliterContent = emptyFilter()
       if (rows.length > 0) vm.dropdownData = { ...pickFilterContent(rows), lifeScene: 'train' }
       return

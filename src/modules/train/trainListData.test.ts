@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SeatRow, TrainRow } from '@/core/train'
-import { checkTrain, dayRange, emptyFilter, ownRows, pickFilterContent, processData, sortTrains, stopsOf, stopsQuery, tapSort, type SortState } from './trainListData'
+import { checkTrain, dayRange, isTrain, emptyFilter, ownRows, pickFilterContent, processData, sortTrains, stopsOf, stopsQuery, tapSort, type SortState } from './trainListData'
 import { TRAIN_TIME_SLOTS, TRAIN_TYPES } from '@/widgets/dropdown'
 
 const BREACH = [{ travelerName: '张伟', illegalPolicies: [{ illegalOption: 'ILLEGAL_HINT_AND_RESON', policyValName: '一等座需说明原因' }] }]
@@ -54,6 +54,24 @@ describe('processData', () => {
       train('G6', [seat('二等座', 100)]),
     ]
     expect(processData(rows, 'SHOW').rows.map((r) => r.railwayStation.trainCode)).toEqual(['G6'])
+  })
+
+  const whole = () => train('G7', [seat('二等座', 100)])
+  const rs = (o: Record<string, unknown>) => ({ ...whole().railwayStation, ...o })
+  it.each([
+    ['a whole row', whole(), true],
+    ['no departure station', { ...whole(), railwayStation: rs({ departStation: undefined }) }, false],
+    ['no arrival station', { ...whole(), railwayStation: rs({ arriveStation: undefined }) }, false],
+    ['a station without its name', { ...whole(), railwayStation: rs({ arriveStation: { code: 'VNP' } }) }, false],
+    ['a station that is a text', { ...whole(), railwayStation: rs({ departStation: '上海虹桥' }) }, false],
+    ['no train code', { ...whole(), railwayStation: rs({ trainCode: undefined }) }, false],
+    ['no id', { ...whole(), trainPlanId: undefined }, false],
+    ['no seat list', { ...whole(), ticketInfo: undefined }, false],
+  ])('row reader: %s is %s', (_n, row, ok) => {
+    expect(isTrain(row)).toBe(ok)
+    // a row that is not whole is left out of the list, the others kept
+    const kept = processData([row, train('G8', [seat('二等座', 100)])], 'SHOW').rows
+    expect(kept.map((r) => r.railwayStation.trainCode)).toEqual(ok ? ['G7', 'G8'] : ['G8'])
   })
 
   it.each([

@@ -27,10 +27,19 @@ const isSeat = (s: unknown): s is SeatRow => {
 const priced = (s: SeatRow) => Number(s.price) > 0
 const compliant = (s: SeatRow) => !Array.isArray(s.calculate) || s.calculate.length === 0
 
-function isTrain(row: unknown): row is TrainRow {
+const isStation = (s: unknown) => typeof recordOf<Record<string, unknown>>(s)?.name === 'string'
+const isKey = (v: unknown) => typeof v === 'string' || typeof v === 'number'
+
+/**
+ * Whether a reply row holds every record the list draws and books a train by:
+ * its id, code, departure time, both stations and its seat list. A row without
+ * one of them is malformed and left out; the list never reads past what this checks.
+ */
+export function isTrain(row: unknown): row is TrainRow {
   const r = recordOf<Record<string, unknown>>(row)
   const t = r && recordOf<Record<string, unknown>>(r.railwayStation)
-  return !!t && typeof t.trainCode === 'string' && typeof t.departTime === 'string' && Array.isArray(r.ticketInfo)
+  return !!t && isKey(r.trainPlanId) && typeof t.trainCode === 'string' && typeof t.departTime === 'string'
+    && isStation(t.departStation) && isStation(t.arriveStation) && Array.isArray(r.ticketInfo)
 }
 
 /** The first seat with the strictly lowest price (of equal prices the first stays). */
