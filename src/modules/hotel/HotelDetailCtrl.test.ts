@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { IllegalCheckService } from '@/core/booking/illegalCheckService'
-import { HotelDetailCtrl, breakfastText, detailBody, hotelIntroCtrl, roomsAsShown, sortByField } from './HotelDetailCtrl'
+import { HotelDetailCtrl, breakfastText, hotelIntroCtrl, roomsAsShown, sortByField } from './HotelDetailCtrl'
+import { detailBody } from './bookingRequest'
 import { hotelTestKit, USER } from './testHelpers'
 import { FAILED_REPLIES, MISSHAPEN_REPLIES } from '@/testing/brokenReplies'
 import type { HotelSearchParams, RatePlan, RoomDetail, RoomType } from './hotelTypes'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { beijingTime, formatBeijing, fromPickerDate, toPickerDate } from '@/core/clock/beijingDay'
 import { TRAIN_TIME_SLOTS, TRAIN_TYPES, type FilterGroup } from '@/widgets/dropdown'
 import { NO_SEARCH, NO_STOPS } from './trainListCtrl'
-import { HOURS_WARNING } from './trainInquireCtrl'
+import { HOURS_WARNING } from './trainBooking'
 import { DAY, bj, search, setup } from './testHost'
 
 beforeEach(() => { vi.useFakeTimers() })

@@ -11,10 +11,9 @@ import {
   checkTrain, trainMatcher, chosenOptions, dayRange, emptyFilter, hasFilterContent, ownRows, pickFilterContent, processData, sortTrains, stopsOf, stopsQuery, tapSort,
   type SortKey, type SortState, type TrainFilterChoice,
 } from './trainListData'
-import { calculateDate, documentNames, getCredientialNo, listRequest, type Booker } from './trainBooking'
+import { HOURS_WARNING, calculateDate, documentNames, getCredientialNo, listRequest, type Booker } from './trainBooking'
 import { BreachModalCtrl, breachFields, type TrainBreachDeps } from './BreachModalCtrl'
 import { TrainConfirmCtrl, confirmFields, type TrainConfirmDeps, type TravelReasonData } from './TrainConfirmCtrl'
-import { HOURS_WARNING } from './trainInquireCtrl'
 
 type Rec = Record<string, unknown>
 
