@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { IllegalCheckService } from '@/core/booking/illegalCheckService'
-import { HotelDetailCtrl, breakfastText, hotelIntroCtrl, roomsAsShown, sortByField } from './HotelDetailCtrl'
+import { HotelDetailCtrl, breakfastText, roomsAsShown, sortByField } from './HotelDetailCtrl'
+import { hotelIntroCtrl } from './HotelIntroCtrl'
 import { detailBody } from './bookingRequest'
 import { hotelTestKit, USER } from './testHelpers'
 import { FAILED_REPLIES, MISSHAPEN_REPLIES } from '@/testing/brokenReplies'

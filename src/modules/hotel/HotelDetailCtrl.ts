@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
-import { failureReason, textOf } from '@/core/replyShape'
+import { failureReason } from '@/core/replyShape'
 import { nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
 import { detailBody, type DetailUser } from './bookingRequest'
@@ -165,13 +165,4 @@ export function HotelDetailCtrl(d: HotelDetailDeps, params: { orderId?: unknown 
     back: () => d.Navigator.back(),
   }
   return { vm, methods }
-}
-
-/** The introduction page: the record stored under `hotel_introduce`. */
-export function hotelIntroCtrl(d: { storage: Pick<LocalStorage, 'getJSON'>; Navigator: { back(): void } }) {
-  const info = d.storage.getJSON<Record<string, unknown>>('hotel_introduce')
-  const hotelInfo = isRecord(info)
-    ? { intro: textOf(info.intro), establishmentDate: textOf(info.establishmentDate), hotelPhone: textOf(info.hotelPhone), hotelFacilities: textOf(info.hotelFacilities) }
-    : { intro: '', establishmentDate: '', hotelPhone: '', hotelFacilities: '' }
-  return { vm: reactive({ hotelInfo }), methods: { back: () => d.Navigator.back() } }
 }
