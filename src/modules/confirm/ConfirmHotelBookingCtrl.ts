@@ -5,10 +5,9 @@ import { nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import type { HotelStore } from '@/modules/hotel/HotelStore'
 import { confirmationCore, MSG, type ConfirmDeps } from '@/modules/hotel/confirmationCore'
-import type { BookingUser } from '@/modules/hotel/bookingRequest'
+import { detailBody, type BookingUser } from '@/modules/hotel/bookingRequest'
 import { timeOf } from '@/modules/hotel/bookingRules'
 import { stayBounds } from '@/modules/hotel/stayBounds'
-import { detailBody } from '@/modules/hotel/HotelDetailCtrl'
 import { asList, isRecord, type HotelDetailRecord, type HotelSearchParams, type RatePlan, type RoomType, type Traveller } from '@/modules/hotel/hotelTypes'
 
 export interface ConfirmHotelBookingDeps extends ConfirmDeps {

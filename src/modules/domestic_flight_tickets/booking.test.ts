@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amounts, analysisList, domCabinInfo, legBreaches, legEntry, listRequest, missingMobileNames, needPay, personName, policyPerson,
+  amounts, analysisList, domCabinInfo, fareLines, legBreaches, legEntry, listRequest, missingMobileNames, needPay, personName, policyPerson,
   repeatCheckBody, standardOf, travellerEntry, withChosenDocument, type Person, type SearchLike,
 } from './booking'
 import type { Cabin, Flight } from './types'
@@ -177,5 +177,12 @@ describe('small rules', () => {
       { mobile: '138', credentialsInfo: [{ credentialsType: { code: '0' }, credentialsNum: '2', fullName: '李娜' }] },
       { credentialsInfo: [{ credentialsType: { code: '1' }, credentialsNum: '3', firstName: 'TOM', lastName: 'LEE' }] },
     ])).toBe('张伟TOMLEE')
+  })
+})
+
+describe('fare lines', () => {
+  it('fare lines: no service line without a fee, no discount line for 0', () => {
+    expect(fareLines({ day: new Date(2024, 5, 1).getTime(), cabin: { price: 900, airportCharge: 50, fuelCharge: 10, discount: 0, cabinType: { name: '经济舱' } }, persons: 2 }).map((l) => l.label + l.text))
+      .toEqual(['日期：2024年06月01日', '税费：￥60 x 2', '舱位：经济舱', '单价：￥900 x 2'])
   })
 })

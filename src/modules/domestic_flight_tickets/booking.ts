@@ -1,8 +1,10 @@
 /**
  * What a domestic booking sends and costs: the list request, the low-price
- * breach, the amounts, the booking request and the duplicate-trip check.
+ * breach, the amounts and fare lines, the booking request and the duplicate-trip check.
  */
-import { dayText, requestDate, wallClock } from './dates'
+import { cnDay, dayText, requestDate, wallClock } from './dates'
+import { discountText } from './flightList'
+import { price } from '@/core/filters'
 import type { TripPerson } from '@/core/travelers'
 import { num, yuanToFen } from '@/core/money'
 import type { Cabin, CityPick, Flight, Leg, TravellerBreach } from './types'
@@ -243,4 +245,23 @@ export function missingMobileNames(travellers: readonly Person[]): string {
     const d = p.credentialsInfo?.[0]
     return d?.fullName || `${d?.firstName ?? ''}${d?.lastName ?? ''}`
   }).join('')
+}
+
+export interface FareLine { label: string; text: string }
+
+/** The fare lines of a chosen leg, as the warning and the confirmation show them. */
+export function fareLines(o: { day?: number; cabin?: Cabin; persons: number; serviceCharge?: number }): FareLine[] {
+  const c = o.cabin
+  const P = o.persons
+  const tax = (yuanToFen(c?.airportCharge) + yuanToFen(c?.fuelCharge)) / 100
+  const lines: FareLine[] = [
+    { label: '日期：', text: cnDay(o.day) },
+    { label: '税费：', text: `￥${price(tax)} x ${P}` },
+    { label: '舱位：', text: c?.cabinType?.name || '--' },
+  ]
+  if (o.serviceCharge) lines.push({ label: '服务费：', text: `￥${price(o.serviceCharge)} x ${P}` })
+  lines.push({ label: '单价：', text: `￥${price(c?.price)} x ${P}` })
+  const discount = discountText(c?.discount, c?.cabinCode)
+  if (discount) lines.push({ label: '折扣：', text: discount })
+  return lines
 }

@@ -24,7 +24,6 @@ export const EMPTY_PAGE: Readonly<DefaultType> = {
   img: 'images/flight_dynamics/no-flight.svg', text: '未搜索到适合您的航班', button: '确定', showBtn: true,
 }
 export const LOAD_FAILED = '航班动态加载失败，请稍后再试'
-export const TRIP_MODE_PARAMS = { searchType: 'tripType', searchParam: 'TRIP', flightNo: 0, flightDate: 0 } as const
 
 const isEntry = (e: unknown): e is DynamicEntry => !!e && typeof e === 'object' && !Array.isArray(e)
 

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { ParamValue } from '@/app/states'
-import { TRIP_MODE_PARAMS } from './DynamicsListCtrl'
+import { TRIP_MODE_PARAMS } from './dynamics'
 
 export interface QueryFlightDeps {
   Navigator: { go(name: string, params?: Record<string, ParamValue>): Promise<unknown> }

@@ -11,6 +11,9 @@ export const asText = (v: unknown): string => (typeof v === 'string' ? v : typeo
 
 export type ListMode = 'trip' | 'single'
 
+/** The list's route parameters in trip mode: the signed-in user's trips, no flight asked. */
+export const TRIP_MODE_PARAMS = { searchType: 'tripType', searchParam: 'TRIP', flightNo: 0, flightDate: 0 } as const
+
 /** "dynamicType" is the one-flight mode; anything else lists the user's own flights. */
 export function listMode(searchType: unknown): ListMode {
   return asText(searchType) === 'dynamicType' ? 'single' : 'trip'

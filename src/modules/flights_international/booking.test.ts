@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { TripPerson } from '@/core/travelers'
-import { analysisList, bookingRequest, listOfReply, namesWithoutMobile, type BookingInput } from './booking'
+import {
+  REASON_MAX, analysisList, approvalOf, bookingRequest, insuranceOrder, journeyCostCenter, listOfReply, namesWithoutMobile, reasonPicked, type BookingInput,
+} from './booking'
 import type { Flight } from './checkFlight'
 
 const flight = (no: string, time: string, price: number): Flight => ({
@@ -60,4 +62,32 @@ it('names the travellers without a mobile by their first document', () => {
     { mobile: '', credentialsInfo: [{ firstName: 'WANG', lastName: 'WU' }] },
   ] as TripPerson[]
   expect(namesWithoutMobile(persons)).toBe('李四WANGWU')
+})
+
+describe('the reason, insurance and approval of a booking', () => {
+  it.each([
+    ['a listed reason', { reason: '客户要求' }, '旧的', { otherReason: '', isOtherReasonSelected: false, reasonIdTemp: '客户要求' }],
+    ['a listed reason without text', {}, '旧的', { otherReason: '', isOtherReasonSelected: false, reasonIdTemp: '' }],
+    ['"其他原因" tapped', undefined, '旧的', { otherReason: '旧的', isOtherReasonSelected: true, reasonIdTemp: '旧的' }],
+    ['text typed', '会议改期', '旧的', { otherReason: '会议改期', isOtherReasonSelected: true, reasonIdTemp: '会议改期' }],
+  ] as const)('%s', (_n, reason, before, after) => {
+    expect(reasonPicked(reason, before)).toEqual(after)
+  })
+
+  it('typed text is cut at 200 characters', () => {
+    expect(reasonPicked('因'.repeat(250), '').reasonIdTemp).toHaveLength(REASON_MAX)
+  })
+
+  it('one of each chosen insurance, empty places dropped', () => {
+    expect(insuranceOrder([{ insuranceId: 'I1' }, null, undefined, { insuranceId: 'I2' }])).toEqual([{ insuranceId: 'I1', count: 1 }, { insuranceId: 'I2', count: 1 }])
+  })
+
+  it('the panel\'s approval fields, with a copy of its cost centre; the journey\'s cost centre is the booker\'s', () => {
+    const costCenter = { costCenterId: 'CC02', costCenterName: '市场部' }
+    const out = approvalOf({ travelNo: 'T1', rmkTravelCause: '会议', approveUser: { apprvId: 'U3' } as never, costCenter: costCenter as never, approveIsOpen: true })
+    expect(out).toEqual({ approveUser: { apprvId: 'U3' }, travelNum: 'T1', tripCase: '会议', costCenter })
+    expect(out.costCenter).not.toBe(costCenter)
+    expect(approvalOf({} as never)).toEqual({ approveUser: undefined, travelNum: '', tripCase: '', costCenter: undefined })
+    expect(journeyCostCenter({ costCenterId: 'CC01', costCenterName: '研发中心', userId: 'a' })).toEqual({ costCenterId: 'CC01', costCenterName: '研发中心' })
+  })
 })

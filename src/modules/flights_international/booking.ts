@@ -7,6 +7,7 @@
 import { listOf, recordOf } from '@/core/replyShape'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { TripPerson } from '@/core/travelers'
+import type { NeedData } from '@/widgets/travel_reason'
 import type { Cabin, Flight, PolicyRule } from './checkFlight'
 import { requestDateTime } from './flightList'
 import type { InternationalSearch } from './searchParams'
@@ -153,3 +154,30 @@ export interface ReasonEntry { reason?: string; isSelected?: boolean; [k: string
 /** The breach reasons of the reply, none chosen. */
 export const reasonsOfReply = (data: unknown): ReasonEntry[] =>
   records<ReasonEntry>(recordOf<Rec>(data)?.tripPolicyReason).map((r) => ({ ...r, isSelected: false }))
+
+/** The longest typed breach reason. */
+export const REASON_MAX = 200
+
+/** The pending breach reason after a tap: a listed one's text, or "其他原因" with the text typed so far (cut at `REASON_MAX`). */
+export function reasonPicked(reason: ReasonEntry | string | undefined, otherReason: string): { otherReason: string; isOtherReasonSelected: boolean; reasonIdTemp: string } {
+  if (reason && typeof reason === 'object') return { otherReason: '', isOtherReasonSelected: false, reasonIdTemp: reason.reason ?? '' }
+  const other = typeof reason === 'string' ? reason.slice(0, REASON_MAX) : otherReason
+  return { otherReason: other, isOtherReasonSelected: true, reasonIdTemp: other }
+}
+
+/** The insurance the booking orders: one of each chosen kind per traveller. */
+export const insuranceOrder = (chosen: readonly ({ insuranceId?: unknown } | null | undefined)[]): { insuranceId: unknown; count: number }[] =>
+  chosen.filter((i): i is { insuranceId?: unknown } => !!i).map((i) => ({ insuranceId: i.insuranceId, count: 1 }))
+
+/** The approval fields of a booking, from the travel-reason panel; the cost centre as a copy. */
+export function approvalOf(need: NeedData): { approveUser: Rec | undefined; travelNum: string; tripCase: string; costCenter: Rec | undefined } {
+  return {
+    approveUser: need.approveUser as Rec | undefined,
+    travelNum: need.travelNo ?? '',
+    tripCase: need.rmkTravelCause ?? '',
+    costCenter: need.costCenter ? copy(need.costCenter as unknown as Rec) : undefined,
+  }
+}
+
+/** A journey booking bills the booker's own cost centre. */
+export const journeyCostCenter = (user: Rec): Rec => ({ costCenterId: user.costCenterId, costCenterName: user.costCenterName })

@@ -1,14 +1,15 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
-import { failureReason, textOf } from '@/core/replyShape'
-import { formatBeijing, nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
+import { failureReason } from '@/core/replyShape'
+import { nightsBetween, fromPickerDate } from '@/core/clock/beijingDay'
 import { stayBounds } from './stayBounds'
+import { detailBody, type DetailUser } from './bookingRequest'
 import type { LocalStorage } from '@/platform/storage'
 import type { HotelStore } from './HotelStore'
 import {
   asList, isBusiness, isRecord,
-  type HotelDetailRecord, type HotelListRow, type HotelSearchParams, type RatePlan, type RoomDetail, type RoomType, type Traveller,
+  type HotelDetailRecord, type HotelListRow, type HotelSearchParams, type RatePlan, type RoomDetail, type RoomType,
 } from './hotelTypes'
 
 /** Ascending by a numeric field; equal values keep their order, missing values go last. */
@@ -52,8 +53,6 @@ export function roomsAsShown(rooms: RoomType[], hide: boolean): RoomType[] {
 export const BREAKFAST = ['无早', '单早', '双早']
 export const breakfastText = (n: unknown) => BREAKFAST[Number(n)] ?? BREAKFAST[0]
 
-type User = Traveller & { companyId?: string }
-
 export interface HotelDetailDeps {
   HotelStore: Pick<HotelStore, 'getHotelDetail'>
   storage: Pick<LocalStorage, 'getJSON' | 'setJSON' | 'remove'>
@@ -61,31 +60,6 @@ export interface HotelDetailDeps {
   Navigator: { go(name: string, params?: Record<string, unknown>, opts?: { replace?: boolean }): unknown; back(): void }
   illegalCheckService: { illegalCheck(list: RatePlan['calculate']): string | undefined }
   setTitle(title: string): void
-}
-
-/** The detail query's body. */
-export function detailBody(sp: HotelSearchParams, row: HotelListRow, user: User | undefined): Record<string, unknown> {
-  return {
-    custCompId: user?.companyInfo?.companyId,
-    hotelStayDtime: formatBeijing(sp.checkInDate),
-    hotelLeaveDtime: formatBeijing(sp.checkOutDate),
-    pwmHotelId: row.pwmHotelId,
-    travelType: sp.tripType,
-    cityCode: sp.city?.code,
-    hotelType: sp.hotelType,
-    travelers: asList<Traveller>(sp.tripPersons).map((t) => ({
-      userId: t.userId,
-      userName: t.fullName,
-      compId: t.companyInfo?.companyId,
-      staffLevel: t.travelUserType === 'INNER' ? t.userPolicySetVO?.setNo ?? '' : '',
-      travelerType: t.travelUserType,
-      selectedModel: t.selectStandard ? 'SELF_SELECT' : '',
-    })),
-    booker: {
-      userId: user?.userId, userName: user?.fullName, compId: user?.companyId,
-      staffLevel: user?.userPolicySetVO?.setNo, travelerType: user?.travelUserType,
-    },
-  }
 }
 
 /** The hotel detail: photos, rooms and rate plans priced for the travellers, booking a plan. */
@@ -119,7 +93,7 @@ export function HotelDetailCtrl(d: HotelDetailDeps, params: { orderId?: unknown 
     vm.loading = true
     let reply: Reply<HotelDetailRecord>
     try {
-      reply = await d.HotelStore.getHotelDetail(detailBody(sp, row as HotelListRow, d.storage.getJSON<User>('userInfo')))
+      reply = await d.HotelStore.getHotelDetail(detailBody(sp, row as HotelListRow, d.storage.getJSON<DetailUser>('userInfo')))
     } finally {
       d.TipService.closeLoading()
       vm.loading = false
@@ -191,13 +165,4 @@ export function HotelDetailCtrl(d: HotelDetailDeps, params: { orderId?: unknown 
     back: () => d.Navigator.back(),
   }
   return { vm, methods }
-}
-
-/** The introduction page: the record stored under `hotel_introduce`. */
-export function hotelIntroCtrl(d: { storage: Pick<LocalStorage, 'getJSON'>; Navigator: { back(): void } }) {
-  const info = d.storage.getJSON<Record<string, unknown>>('hotel_introduce')
-  const hotelInfo = isRecord(info)
-    ? { intro: textOf(info.intro), establishmentDate: textOf(info.establishmentDate), hotelPhone: textOf(info.hotelPhone), hotelFacilities: textOf(info.hotelFacilities) }
-    : { intro: '', establishmentDate: '', hotelPhone: '', hotelFacilities: '' }
-  return { vm: reactive({ hotelInfo }), methods: { back: () => d.Navigator.back() } }
 }

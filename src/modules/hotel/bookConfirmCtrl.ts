@@ -4,9 +4,8 @@ import { failureReason } from '@/core/replyShape'
 import { fromPickerDate } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import { confirmationCore, MSG, type ConfirmDeps } from './confirmationCore'
-import type { BookingUser } from './bookingRequest'
+import { detailBody, type BookingUser } from './bookingRequest'
 import { stayBounds } from './stayBounds'
-import { detailBody } from './HotelDetailCtrl'
 import { asList, isBusiness, isRecord, type RatePlan, type RoomDetail, type RoomType, type Traveller } from './hotelTypes'
 
 export interface BookConfirmDeps extends ConfirmDeps {

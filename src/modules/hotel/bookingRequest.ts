@@ -2,7 +2,7 @@ import { formatBeijing } from '@/core/clock/beijingDay'
 import type { NeedData } from '@/widgets/travel_reason'
 import { bookingPaymentType, cnName, orderRooms } from './bookingRules'
 import type { CreditCardInfo } from './creditCard'
-import type { RatePlan, RoomType, Traveller } from './hotelTypes'
+import { asList, type HotelListRow, type HotelSearchParams, type RatePlan, type RoomType, type Traveller } from './hotelTypes'
 
 /** The hotel fields a booking reads, from the stored detail or a detail reply. */
 export interface BookedHotel {
@@ -23,6 +23,34 @@ export interface BookingPlan {
   tripType: string | number
   travellers: Traveller[]
   isRealOrder: boolean
+}
+
+/** The signed-in user as the detail query names the booker. */
+export type DetailUser = Traveller & { companyId?: string }
+
+/** The detail query's body: the stay priced for the travellers; the detail screen and both confirmations send it. */
+export function detailBody(sp: HotelSearchParams, row: HotelListRow, user: DetailUser | undefined): Record<string, unknown> {
+  return {
+    custCompId: user?.companyInfo?.companyId,
+    hotelStayDtime: formatBeijing(sp.checkInDate),
+    hotelLeaveDtime: formatBeijing(sp.checkOutDate),
+    pwmHotelId: row.pwmHotelId,
+    travelType: sp.tripType,
+    cityCode: sp.city?.code,
+    hotelType: sp.hotelType,
+    travelers: asList<Traveller>(sp.tripPersons).map((t) => ({
+      userId: t.userId,
+      userName: t.fullName,
+      compId: t.companyInfo?.companyId,
+      staffLevel: t.travelUserType === 'INNER' ? t.userPolicySetVO?.setNo ?? '' : '',
+      travelerType: t.travelUserType,
+      selectedModel: t.selectStandard ? 'SELF_SELECT' : '',
+    })),
+    booker: {
+      userId: user?.userId, userName: user?.fullName, compId: user?.companyId,
+      staffLevel: user?.userPolicySetVO?.setNo, travelerType: user?.travelUserType,
+    },
+  }
 }
 
 /** The prebook request. */

@@ -8,9 +8,20 @@ import { beijingDay, formatBeijing } from '@/core/clock/beijingDay'
 import { listOf, recordOf, textOf } from '@/core/replyShape'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import { TRAIN_DOCUMENT_TYPES, getSeatLevel, type RailwayStation, type SeatRow, type TrainInquire, type TrainRow, type TrainTraveller } from '@/core/train'
-import type { UserRecord } from './trainInquireCtrl'
 
 type Rec = Record<string, unknown>
+
+/** The service hours of the train search and booking, told when a tap falls outside them. */
+export const HOURS_WARNING = '火车票查询/预订时间：06:00~23:00'
+
+/** The signed-in user's record as the train screens read it. */
+export interface UserRecord extends TrainTraveller {
+  currentTime?: number
+  bookingUser?: string
+  publicSettleType?: string
+  privateSettleType?: string
+  companyInfo?: { companyId?: string; companyName?: string }
+}
 export type Booker = UserRecord & Rec
 export type CostCenter = { costCenterId?: string; costCenterName?: string } | null | undefined
 

@@ -8,7 +8,8 @@ import { beijingDay, beijingTime, formatBeijing, fromPickerDate } from '@/core/c
 import { TripPersonsRecords } from '@/core/travelers'
 import { okResult, failResult } from '@/core/result'
 import type { TripRecord } from '@/core/booking/tripParamsService'
-import { trainInquireCtrl, HOURS_WARNING, NO_CITY, NO_DAY, NO_TRAVELLER, TOO_MANY, settleTypeRefusal } from './trainInquireCtrl'
+import { trainInquireCtrl, NO_CITY, NO_DAY, NO_TRAVELLER, TOO_MANY, settleTypeRefusal } from './trainInquireCtrl'
+import { HOURS_WARNING } from './trainBooking'
 
 /** a Beijing wall-clock time on 2026-03-02 */
 const bj = (hh: number, mm = 0) => Date.UTC(2026, 2, 2, hh - 8, mm)

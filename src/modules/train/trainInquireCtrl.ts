@@ -14,12 +14,12 @@ import {
 import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { standardChooserRule, type PolicyTraveller } from '@/widgets/travel_standard'
 import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
+import { HOURS_WARNING, type UserRecord } from './trainBooking'
 
 type Rec = Record<string, unknown>
 
 export const TIP_HOURS = '每日06:00~23:00提供服务；'
 export const TIP_FINISH = '查询、购票、改签、退票请于23：00前完成。'
-export const HOURS_WARNING = '火车票查询/预订时间：06:00~23:00'
 export const CHANGE_NOTICE = '温馨提示：铁路局规定，当前时间距离发车时间不足48小时，只能改签发车时间当天24点之前的票'
 export const NO_CITY = '请选择出发或到达城市'
 export const NO_DAY = '请选择出发日期'
@@ -33,14 +33,6 @@ const LAST_MINUTE_MS = 23 * 3_600_000 + 59 * 60_000
 
 /** the train search writes no blank after the hotline */
 export const settleTypeRefusal = (phone: string) => settleRefusal(phone, '')
-
-export interface UserRecord extends TrainTraveller {
-  currentTime?: number
-  bookingUser?: string
-  publicSettleType?: string
-  privateSettleType?: string
-  companyInfo?: { companyId?: string; companyName?: string }
-}
 
 export interface TrainInquireDeps {
   storage: LocalStorage

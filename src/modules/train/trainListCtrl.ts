@@ -2,90 +2,42 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { TrainTimeHint } from '@/core/clock/SystemDateFactory'
 import { formatBeijing, fromPickerDate, toPickerDate } from '@/core/clock/beijingDay'
 import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
-import { submitOutcome } from '@/core/booking/submitOutcome'
 import { failureReason, listOf, recordOf, textOf } from '@/core/replyShape'
-import { companyIdOf } from '@/core/session/userRecord'
-import type { Result } from '@/core/result'
-import type { StateParams } from '@/core/nav/Navigator'
-import type { LocalStorage } from '@/platform/storage'
-import type { IllegalLevel, TravellerBreaches } from '@/core/booking/illegalCheckService'
-import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { QueryRecord } from '@/core/http/query'
 import { getSeatLevel, minuteToString, readTrainInquire, type SeatRow, type TrainInquire, type TrainRow, type TrainStop, type TrainTraveller } from '@/core/train'
 import type { FilterGroup, DropdownData } from '@/widgets/dropdown'
-// the subtotal rule alone: the breakdown's view loads with the confirmation sheet
-import { trainSubtotal } from '@/widgets/pay_amount/payAmount'
 import type { TrainListReply } from './TrainStore'
 import {
   checkTrain, trainMatcher, chosenOptions, dayRange, emptyFilter, hasFilterContent, ownRows, pickFilterContent, processData, sortTrains, stopsOf, stopsQuery, tapSort,
   type SortKey, type SortState, type TrainFilterChoice,
 } from './trainListData'
-import {
-  amountOf, approvalOf, bookingRequest, calculateDate, documentNames, documentsAccepted, getCredientialNo, hasBreach, legTimes,
-  listRequest, onTrip, reasonItems, reasonPicked, samePolicy, seatChoiceOf, toggleSeat,
-  type Booker, type CostCenter, type ReasonItem, type ReasonPanelData,
-} from './trainBooking'
-import { HOURS_WARNING } from './trainInquireCtrl'
-
-export { SEAT_LETTERS, calculateDate, getCredientialNo, type ReasonItem } from './trainBooking'
+import { HOURS_WARNING, calculateDate, documentNames, getCredientialNo, listRequest, type Booker } from './trainBooking'
+import { BreachModalCtrl, breachFields, type TrainBreachDeps } from './BreachModalCtrl'
+import { TrainConfirmCtrl, confirmFields, type TrainConfirmDeps, type TravelReasonData } from './TrainConfirmCtrl'
 
 type Rec = Record<string, unknown>
 
 export const NO_SEARCH = '查询参数有误'
 export const NO_STOPS = '暂无车次信息'
-export const NO_REASON = '请选择违规原因'
-export const SEATS_FOR_ALL = '请按照订单中的人数选择座位'
-export const DOCUMENT_REFUSED = '火车票只支持使用以下类型证件预订：身份证、护照、台胞证、台湾通行证、回乡证'
-export const WAIT_TIMEOUT = '请求超时，请稍后再试'
-export const SEATS_PENDING = '正在12306努力帮您抢票占座中，请稍后关注订单状态'
-export const BOOK_FAILED = '很抱歉，抢票失败了！'
 export const NOT_ON_SALE = '预订时间超出时间范围，暂无数据'
 export const NO_TRAINS = '未找到匹配车次'
 export const BERTH_NOTE = '此为上铺价格，最终以实际出票价为准。'
 export const REFRESH_END_MS = 500
-/** seconds the booking waits while seats are held */
-export const BOOKING_WAIT_S = 300
 
-/** What the travel-reason panel installs in its host record. */
-export interface TravelReasonData {
-  approveType: string
-  isJourney: boolean
-  /** true: stop the booking (the panel said why) */
-  submit?: () => boolean
-  needData?: ReasonPanelData
-}
-
-export interface TrainListDeps {
-  storage: LocalStorage
-  TipService: {
-    alert(message?: string, buttonText?: string, onTap?: () => unknown): Promise<unknown>
-    alertOptions(o: { title?: string; subTitle?: string; buttons?: { text?: string; onTap?: () => unknown }[] }): Promise<unknown>
-    tip(text: string, ms?: number): void
-    showLoading(): void
-    closeLoading(): void
-  }
-  Navigator: { go(name: string, params?: StateParams): unknown }
-  TrainStore: {
+export interface TrainListDeps extends TrainBreachDeps, TrainConfirmDeps {
+  TipService: TrainBreachDeps['TipService'] & TrainConfirmDeps['TipService']
+  TrainStore: TrainConfirmDeps['TrainStore'] & {
     getV2TrainList(record: Rec): Promise<TrainListReply>
     getTrainList(record: QueryRecord): Promise<TrainListReply>
     queryTrainStation(q: { trainCode: string; departStationNum: string; arriveStationNum: string; departDate: string }): Promise<Reply<{ trainStation?: TrainStop[] }>>
-    bookTrain(request: Rec): Promise<Reply<{ orderId?: string; lastPayTime?: number }>>
   }
-  CommonStore: {
+  CommonStore: TrainBreachDeps['CommonStore'] & {
     getCredentialsType(): Promise<Reply<{ dicInfo: { code: string; name: string }[] }>>
-    getViolationReasonList(p: { compId: string; setType: string }): Promise<Reply<Rec[]>>
   }
   clock: { now(): number | undefined; checkTrainTime(ms: number): TrainTimeHint }
-  illegalCheckService: { illegalCheck(list: readonly TravellerBreaches[] | null | undefined): IllegalLevel | undefined }
-  commonFactory: { checkPersonsCredentials(t: readonly Rec[]): boolean }
-  tripParamsService: { getTrip(tripId: string | number): Promise<Result<TripRecord>> }
   jumpService: { hasFunction(tag: string): boolean; getUserBackUrl(): string | undefined }
-  /** "APP" or "H5" */
-  appType: string
   /** leaves the app for an outside address */
   leave(url: string): void
-  /** starts the app afresh on the current screen */
-  reload(): void
   /** scrolls the list back to the top */
   scrollTop?(): void
   /** sends the change of a ticket (change mode's "确认改签") */
@@ -94,7 +46,7 @@ export interface TrainListDeps {
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
-/** The train list, its filters and sort, the timetable and the booking of a seat class. */
+/** The train list, its filters and sort, the timetable; the booking's breach and confirmation steps run over its view model. */
 export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; type?: unknown }) {
   const orderId = textOf(params.orderId) || '0'
   const type = params.type === 'change' ? 'change' : 'order'
@@ -109,10 +61,6 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
   const sortState = ref<SortState>({ descending: false })
   const currentSeat = ref<SeatRow | undefined>()
   const travellers = computed((): TrainTraveller[] => search.value?.tripPersons ?? [])
-  /** the seat choice of the confirmation: the letters of a row, and the rows shown */
-  const seatChoice = computed(() => seatChoiceOf(currentSeat.value, isChange, travellers.value.length))
-  let countdown: ReturnType<typeof setInterval> | undefined
-  let booking = false
 
   const vm = reactive({
     type, orderId, userInfo, companyConfig,
@@ -145,47 +93,21 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     /** the open modal; `modalKey` builds it anew at each opening */
     modal: 'none' as 'none' | 'breach' | 'confirm',
     modalKey: 0,
+    title: '',
     currentTrain: undefined as TrainRow | undefined,
     currentSeat,
-    isSamePolicy: false,
-    illegalLevel: undefined as IllegalLevel | undefined,
-    reasonList: [] as ReasonItem[],
-    isOtherReasonSelected: false,
-    otherReason: '',
-    reasonCode: undefined as string | undefined,
-    reasonIdTemp: undefined as string | undefined,
-    selectedSeatsArr: [] as string[],
-    selectedSeatsStr: '',
-    detailAmount: {} as Partial<ReturnType<typeof amountOf>>,
-    showPayAmount: false,
-    travelReasonData: { approveType: '1', isJourney: false } as TravelReasonData,
-    isShowNoApproveTip: false,
-    costCenter: undefined as CostCenter,
-    approveUser: undefined as unknown,
-    travelNum: '',
-    tripCase: '',
-    lastTime: 0,
-    bookOrderId: '',
-    showSuccessBook: false,
-    title: '',
-    /** the booking request is on its way */
-    bookingInFlight: false,
     travellers,
-    seatChoice,
-    /** the footer total, the breakdown's subtotal: (seat price + service fee) × travellers */
-    total: computed((): number => trainSubtotal(amountOf(currentSeat.value, travellers.value.length)) / 100),
+    travelReasonData: { approveType: '1', isJourney: false } as TravelReasonData,
+    ...breachFields(),
+    ...confirmFields(() => currentSeat.value, () => travellers.value.length, isChange),
   })
 
-  const stopCountdown = () => {
-    if (countdown !== undefined) clearInterval(countdown)
-    countdown = undefined
-  }
-  const release = () => {
-    booking = false
-    vm.bookingInFlight = false
-  }
+  const closeModal = () => { vm.modal = 'none' }
+  const host = { vm, d, search: () => search.value, isChange, orderId, userInfo, companyConfig, checkTime, closeModal }
+  const confirm = TrainConfirmCtrl(host)
+  const breach = BreachModalCtrl({ ...host, showTrainConfirmModal: confirm.methods.showTrainConfirmModal })
 
-  /** Service hours by the server time read when the list opened; out of hours alerts and goes back. */
+/** Service hours by the server time read when the list opened; out of hours alerts and goes back. */
   function checkTime(): boolean {
     const at = Number(userInfo.currentTime)
     if (!Number.isFinite(at) || at <= 0) return true
@@ -223,115 +145,6 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     void d.TipService.alert(failureReason(reply), undefined, () => d.Navigator.go('trainInquire', { orderId, tripType: s.tripType }))
   }
 
-  // ---- the booking ------------------------------------------------------
-
-  function showBreachModal(): void {
-    vm.title = '违规提醒'
-    vm.modal = 'breach'
-    vm.modalKey++
-  }
-
-  function showTrainConfirmModal(): void {
-    const seat = vm.currentSeat
-    vm.title = '订单确认'
-    vm.selectedSeatsArr = []
-    vm.selectedSeatsStr = ''
-    vm.showPayAmount = false
-    vm.detailAmount = amountOf(seat, vm.travellers.length)
-    vm.modal = 'confirm'
-    vm.modalKey++
-  }
-
-  function closeModal(): void {
-    vm.modal = 'none'
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    vm.lastTime = BOOKING_WAIT_S
-    countdown = setInterval(() => {
-      vm.lastTime -= 1
-      if (vm.lastTime <= 0) {
-        stopCountdown()
-        void d.TipService.alert(WAIT_TIMEOUT)
-      }
-    }, 1000)
-  }
-
-  function toJourneyOrOrders(): void {
-    if (d.jumpService.hasFunction('JOURNEY_LIST')) void d.Navigator.go('journeyList', { travelNo: d.storage.get('currentJourneyNumber') ?? '' })
-    else void d.Navigator.go('orderManager', { lifeSenceIdx: 2 })
-  }
-
-  async function triggerBookTrain(request: Rec): Promise<void> {
-    d.TipService.showLoading()
-    const reply = await d.TrainStore.bookTrain(request)
-    stopCountdown()
-    d.TipService.closeLoading()
-    const pending = () => void d.TipService.alert(SEATS_PENDING, undefined, toJourneyOrOrders)
-    const outcome = submitOutcome(reply, 'orderId')
-    // no answer, or one without the order: it may be filed, so "确认预订" stays off
-    if (outcome.kind === 'unknown') return pending()
-    release()
-    if (outcome.kind === 'filed') {
-      const data = outcome.data
-      vm.bookOrderId = outcome.id
-      const pay = Number(data.lastPayTime)
-      if (Number.isFinite(pay)) vm.lastTime = Math.floor(pay / 1000)
-      if (d.jumpService.hasFunction('JOURNEY_LIST')) return toJourneyOrOrders()
-      closeModal()
-      vm.showSuccessBook = true
-      return
-    }
-    const msg = textOf(outcome.reply.msg)
-    if (!msg) return pending()
-    void d.TipService.alertOptions({
-      title: BOOK_FAILED,
-      subTitle: `原因：${msg}`,
-      buttons: [{ text: '确定', onTap: () => { closeModal(); d.reload(); return true } }],
-    })
-  }
-
-  async function bookingTicket(): Promise<void> {
-    if (booking) return
-    booking = true
-    vm.bookingInFlight = true
-    vm.isShowNoApproveTip = false
-    const s = search.value
-    const train = vm.currentTrain
-    const seat = vm.currentSeat
-    if (!s || !train || !seat || !checkTime()) return release()
-    if (!documentsAccepted(s.tripPersons)) {
-      void d.TipService.alert(DOCUMENT_REFUSED)
-      return release()
-    }
-    if (vm.travelReasonData.submit?.()) return release()
-    const approval = approvalOf(vm.isJourney, userInfo, vm.travelReasonData.needData ?? {})
-    Object.assign(vm, approval)
-    const request = bookingRequest(
-      { orderId, user: userInfo, companyNum: d.storage.get('companyNum'), source: d.appType, documentNames: vm.dicInfo },
-      s, train, seat,
-      {
-        reasonCode: vm.reasonCode, isOtherReasonSelected: vm.isOtherReasonSelected, reasonText: vm.reasonIdTemp, chooseSeats: vm.selectedSeatsStr,
-        approval,
-      },
-    )
-    startCountdown()
-    if (vm.isJourney && s.tripType === '1') {
-      const res = await d.tripParamsService.getTrip(orderId)
-      if (!res.ok) {
-        // nothing can be sent without the trip: end the wait and say why
-        stopCountdown()
-        d.TipService.closeLoading()
-        release()
-        void d.TipService.alert(res.msg)
-        return
-      }
-      return triggerBookTrain(onTrip(request, res.value, orderId))
-    }
-    await triggerBookTrain(request)
-  }
-
   const methods = {
     async onInit(): Promise<void> {
       const s = readTrainInquire(d.storage)
@@ -352,7 +165,7 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     },
     /** the screen closes: timers and modals go with it */
     onLeave(): void {
-      stopCountdown()
+      confirm.stopCountdown()
       vm.modal = 'none'
       vm.showGlobalMenu = false
     },
@@ -420,65 +233,9 @@ export function trainListCtrl(d: TrainListDeps, params: { orderId?: unknown; typ
     },
     closeTimeTable(): void { vm.timeTable.show = false },
     // ---- booking ----
-    async orderTrain(train: TrainRow, seat: SeatRow): Promise<void> {
-      const s = search.value
-      if (!s) return
-      vm.currentTrain = train
-      vm.currentSeat = seat
-      if (isChange) for (const p of s.tripPersons) p.isChangePerson = true
-      vm.isSamePolicy = samePolicy(s, companyConfig)
-      const { depart, arrive } = legTimes(s.departDate, train.railwayStation)
-      train.railwayStation.departDate = depart
-      train.railwayStation.arriveDate = arrive
-      if (!hasBreach(seat)) {
-        vm.illegalLevel = undefined
-        return showTrainConfirmModal()
-      }
-      vm.illegalLevel = d.illegalCheckService.illegalCheck(seat.calculate)
-      vm.isOtherReasonSelected = true
-      vm.otherReason = ''
-      vm.reasonIdTemp = undefined
-      vm.reasonCode = undefined
-      d.TipService.showLoading()
-      const reply = await d.CommonStore.getViolationReasonList({ compId: companyIdOf(userInfo), setType: 'ILLEGAL_REASON_TRAIN' })
-      d.TipService.closeLoading()
-      if (!isSuccess(reply)) return d.TipService.tip(failureReason(reply))
-      vm.reasonList = reasonItems(reply.data)
-      if (vm.illegalLevel === 'ILLEGAL_RECORD') showTrainConfirmModal()
-      else showBreachModal()
-    },
-    showBreachModal,
-    showTrainConfirmModal,
+    ...breach,
     closeModal,
-    switchReason(reason?: ReasonItem, typed?: string): void {
-      for (const r of vm.reasonList) r.isSelected = false
-      if (reason) reason.isSelected = true
-      Object.assign(vm, reasonPicked(reason, typed, vm.otherReason))
-    },
-    selectBreachCase(): void {
-      if (!vm.reasonIdTemp && vm.illegalLevel === 'ILLEGAL_HINT_AND_RESON') return d.TipService.tip(NO_REASON)
-      closeModal()
-      showTrainConfirmModal()
-    },
-    selectSeat(code: string): void {
-      vm.selectedSeatsArr = toggleSeat(vm.selectedSeatsArr, code, vm.travellers.length)
-      vm.selectedSeatsStr = vm.selectedSeatsArr.join('')
-    },
-    togglePayAmount(): void { vm.showPayAmount = !vm.showPayAmount },
-    bookingTicketBefore(): void {
-      if (booking) return
-      const persons = vm.travellers
-      if (!d.commonFactory.checkPersonsCredentials(persons as Rec[])) return
-      if (vm.selectedSeatsArr.length > 0 && vm.selectedSeatsArr.length < persons.length) return void d.TipService.alert(SEATS_FOR_ALL)
-      if (vm.travelReasonData.submit?.()) return
-      if (vm.travelReasonData.needData?.approveIsOpen) void bookingTicket()
-      else vm.isShowNoApproveTip = true
-    },
-    bookingTicket,
-    triggerBookTrain,
-    goToOrderDetail(): void {
-      void d.Navigator.go('trainOrderDetail', { id: vm.bookOrderId, applyerId: textOf(userInfo.userId) })
-    },
+    ...confirm.methods,
     calculateDate,
     getSeatLevel,
     getCredientialNo,

@@ -2,10 +2,8 @@ import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import { sameUser, staffLimit, type TripPerson } from '@/core/travelers'
-import { modalView, replyRows, type TravelerScreenDeps } from './travelerDeps'
+import { FREQUENT_FAILED, modalView, replyRows, type TravelerScreenDeps } from './travelerDeps'
 import { travelerChoice } from './travelerChoice'
-
-export const FREQUENT_FAILED = '请求常用出行人失败'
 
 /** The company setting "OTHER_ALLOW_EXTERNAL_CUSTOMER", in capitals, is "Y". */
 export function guestsAllowed(config: unknown): boolean {

@@ -2,8 +2,7 @@ import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import { guestLimit, sameUser, type EditorEnd, type TripPerson } from '@/core/travelers'
-import { FREQUENT_FAILED } from './InnerTravelerListCtrl'
-import { modalView, replyRows, replyTotal, type TravelerScreenDeps } from './travelerDeps'
+import { FREQUENT_FAILED, modalView, replyRows, replyTotal, type TravelerScreenDeps } from './travelerDeps'
 import { travelerChoice } from './travelerChoice'
 
 export const GUEST_PAGE_SIZE = 10

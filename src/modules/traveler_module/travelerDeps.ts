@@ -33,6 +33,8 @@ export interface TravelerScreenDeps {
   Navigator: { back(): void; go(name: string, params?: Record<string, unknown>): unknown }
 }
 
+/** the frequent travellers could not be read (both lists start from them) */
+export const FREQUENT_FAILED = '请求常用出行人失败'
 export const NAV_DELAY_MS = 100
 export const MODAL_REMOVE_MS = 100
 

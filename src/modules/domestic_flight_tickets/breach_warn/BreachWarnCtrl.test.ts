@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BACK_DAY, booker, breachOf, cabin, flight, host, searchRecord } from '../testHost'
-import { BreachWarnCtrl, breachBlocks, fareLines } from './BreachWarnCtrl'
+import { BreachWarnCtrl, breachBlocks } from './BreachWarnCtrl'
 import type { SearchRecord } from '../search'
 
 beforeEach(() => vi.useFakeTimers())
@@ -95,11 +95,6 @@ describe('listings', () => {
   ])('%s', async (_n, config, persons, shared) => {
     const t = await warnOver('ILLEGAL_HINT_AND_NOREASON', { config, search: searchRecord({ tripPersons: persons }) })
     expect(t.w.vm.blocks[0].head === undefined).toBe(shared)
-  })
-
-  it('fare lines: no service line without a fee, no discount line for 0', () => {
-    expect(fareLines({ day: new Date(2024, 5, 1).getTime(), cabin: { price: 900, airportCharge: 50, fuelCharge: 10, discount: 0, cabinType: { name: '经济舱' } }, persons: 2 }).map((l) => l.label + l.text))
-      .toEqual(['日期：2024年06月01日', '税费：￥60 x 2', '舱位：经济舱', '单价：￥900 x 2'])
   })
 
   it('the stop of the return leg on the return leg', async () => {

@@ -1,10 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { FlightsInlandHost, Reason } from '../FlightsInlandCtrl'
-import { discountText } from '../flightList'
-import { isBusiness, isRoundTrip } from '../booking'
-import { cnDay } from '../dates'
-import { price } from '@/core/filters'
-import { yuanToFen } from '@/core/money'
+import { fareLines, isBusiness, isRoundTrip } from '../booking'
 import type { Breach, Cabin, Flight, TravellerBreach } from '../types'
 
 export const REASON_REQUIRED = '请填写违背原因'
@@ -14,25 +10,6 @@ export interface BreachWarnDeps {
   TipService: { alert(message?: string): Promise<unknown> }
   /** distinct entries by a key (`uniqByType` of the traveller cache) */
   uniqByType<T>(list: readonly T[], key: string): T[]
-}
-
-export interface FareLine { label: string; text: string }
-
-/** The fare lines of a chosen leg, as the warning and the confirmation show them. */
-export function fareLines(o: { day?: number; cabin?: Cabin; persons: number; serviceCharge?: number }): FareLine[] {
-  const c = o.cabin
-  const P = o.persons
-  const tax = (yuanToFen(c?.airportCharge) + yuanToFen(c?.fuelCharge)) / 100
-  const lines: FareLine[] = [
-    { label: '日期：', text: cnDay(o.day) },
-    { label: '税费：', text: `￥${price(tax)} x ${P}` },
-    { label: '舱位：', text: c?.cabinType?.name || '--' },
-  ]
-  if (o.serviceCharge) lines.push({ label: '服务费：', text: `￥${price(o.serviceCharge)} x ${P}` })
-  lines.push({ label: '单价：', text: `￥${price(c?.price)} x ${P}` })
-  const discount = discountText(c?.discount, c?.cabinCode)
-  if (discount) lines.push({ label: '折扣：', text: discount })
-  return lines
 }
 
 /** The breach lines: one list when the travellers share one policy, else per numbered traveller. */

@@ -11,10 +11,9 @@ import { opensSheet, type RepeatData } from '@/widgets/share_views/ticketRepeat'
 import type { DomesticFlightTicketsStore } from '../DomesticFlightTicketsStore'
 import type { FlightsInlandHost } from '../FlightsInlandCtrl'
 import {
-  amounts, analysisEntries, isBusiness, isRoundTrip, legEntry, missingMobileNames, needPay, policyPerson, repeatCheckBody,
+  amounts, analysisEntries, fareLines, isBusiness, isRoundTrip, legEntry, missingMobileNames, needPay, policyPerson, repeatCheckBody,
   travellerEntry, withChosenDocument, type InsuranceProduct, type Person,
 } from '../booking'
-import { fareLines } from '../breach_warn/BreachWarnCtrl'
 
 type Rec = Record<string, unknown>
 
