@@ -5,6 +5,7 @@ import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
 import { failText, NETWORK_FAILURE, textOf } from '@/core/replyShape'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
   calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, settlement, SUB_KINDS,
@@ -81,6 +82,8 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     loadFailed: false,
     /** a cancel, delete or pay is running */
     busy: false,
+    /** a cancel was sent and nothing says whether the service took it: "取消预订" stays off */
+    outcomeUnknown: false,
   })
 
   const o = () => vm.order ?? {}
@@ -186,7 +189,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     toggleRecords(): void { vm.isRecordsOpen = !vm.isRecordsOpen },
 
     async cancelOrder(kind: SubKind, sub: Rec): Promise<void> {
-      if (vm.busy) return
+      if (vm.busy || vm.outcomeUnknown) return
       vm.busy = true
       try {
         const count = inland().length + intl().length + list(o().hotel).length
@@ -196,7 +199,14 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
         d.TipService.showLoading()
         const reply = await d.FlightOrderStore.cancelChildOrder({ orderNum: textOf(o().orderId), childOrderType: kind === 'inlandAirTicket' ? '1' : '2', childOrderId: textOf(sub.childOrderId) })
         d.TipService.closeLoading()
-        if (!isSuccess(reply)) {
+        const outcome = submitOutcome(reply)
+        if (outcome.kind === 'unknown') {
+          // it may be cancelled: the order as the service now holds it shows the result
+          vm.outcomeUnknown = true
+          void tellUnknownOutcome(d.TipService, () => void methods.refresh(false), ORDER_CHANGE_OUTCOME_UNKNOWN)
+          return
+        }
+        if (outcome.kind === 'refused') {
           void d.TipService.alert(failText(reply), undefined, () => void methods.refresh(false))
           return
         }
