@@ -5,11 +5,10 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 export const OPERATIONS = ['退票', '改签'] as const
 export const REASONS = ['航班取消', '航班延误', '行程有变'] as const
@@ -59,7 +58,7 @@ export function FlightOrderChangeCtrl(d: FlightOrderChangeDeps) {
   d.setTitle(title)
 
   // the travellers the opening screen handed over; anything but a list reads as none
-  const stored = rec(d.storage.getJSON<unknown>('changeCancelPersons'))
+  const stored = recordOrEmpty(d.storage.getJSON<unknown>('changeCancelPersons'))
   const persons = Array.isArray(stored.persons) ? stored.persons.filter((p): p is Rec => !!p && typeof p === 'object') : []
   const storedNum = stored.cancelChangeNum
 

@@ -4,14 +4,13 @@ import { ORDER_FIELDS } from '@/core/constants'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
 import { MSG_NO_REPLY } from './FlightOrderDetailsCtrl'
 import { orderScreenBoot, refundChangeSplit, SUB_KINDS, type ChangeRecord, type SubKind } from './flight_order/flightOrder'
 import { isChangeFee, sheetAmount, sheetPersons, sheetTicketQuery, type SheetAmount } from './flight_order/flightSheet'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 export const TITLE_REFUND = '退单详情'
@@ -108,7 +107,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
     const reply = await d.FlightOrderStore.getTicketNumStatus({ tickets })
     if (mine !== generation) return
     if (!isSuccess(reply)) { d.TipService.tip(failText(reply), 1000); return }
-    const status = new Map(list(rec(reply.data).tickets).map((t) => [textOf(t.ticketNum), textOf(t.ticketStatus)]))
+    const status = new Map(list(recordOrEmpty(reply.data).tickets).map((t) => [textOf(t.ticketNum), textOf(t.ticketStatus)]))
     for (const p of vm.changeCancelPersons) {
       const s = status.get(textOf(p.ticketNum))
       if (s !== undefined) p.ticketNumStatus = s === 'OPEN FOR USE' ? '未使用' : ''
@@ -141,7 +140,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
       d.TipService.showLoading()
       const reply = await d.FlightOrderStore.getOrderChangeDetail(vm.orderId, { childOrderId: vm.childOrderId })
       if (mine !== generation) return
-      const sheet = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+      const sheet = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).orderInfo) : undefined
       d.TipService.closeLoading()
       if (!sheet || !Object.keys(sheet).length) {
         vm.loadFailed = !vm.order

@@ -3,14 +3,13 @@ import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import { MSG_NO_REPLY, type SubOrderView } from './FlightOrderDetailsCtrl'
 import { calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, settlement, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
 import { approvalHost, type ChoosedType } from './order_approval_manager/approval/hostContract'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 export interface FlightOrderDetailsApprovalDeps {
@@ -96,7 +95,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
   async function queryIsApprove(mine: number): Promise<void> {
     const reply = await d.FlightOrderStore.queryIsApprove(orderId, { userId: textOf(userInfo.userId) })
     if (mine !== generation) return
-    if (isSuccess(reply)) vm.isApprovalAble = rec(reply.data).isApprove === true
+    if (isSuccess(reply)) vm.isApprovalAble = recordOrEmpty(reply.data).isApprove === true
     else void d.TipService.alert(failText(reply))
   }
 
@@ -109,7 +108,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
     const showLog = sideLoads.askApproveLog(orderId)
     const reply = await d.FlightOrderStore.getFlightOrderDetails(orderId)
     if (mine !== generation) return
-    const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+    const order = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).orderInfo) : undefined
     d.TipService.closeLoading()
     if (!order || !Object.keys(order).length) {
       vm.loadFailed = !vm.order

@@ -4,7 +4,7 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, NETWORK_FAILURE, textOf } from '@/core/replyShape'
+import { failText, NETWORK_FAILURE, recordOrEmpty, textOf } from '@/core/replyShape'
 import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
@@ -13,7 +13,6 @@ import {
 } from './flight_order/flightOrder'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 export const MSG_PC_PAY = '请去PC端扫码支付'
@@ -163,7 +162,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
       const { showLog } = asked
       const reply = await asked.order
       if (mine !== generation) return
-      const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+      const order = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).orderInfo) : undefined
       if (!order || !Object.keys(order).length) {
         vm.loadFailed = !vm.order
         d.TipService.closeLoading()
@@ -257,7 +256,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
         const reply = await d.CommonStore.checkEmptyTick('DOMFLIGHT', orderId)
         d.TipService.closeLoading()
         if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-        if (textOf(rec(reply.data).flag) === '0') d.ToolsFactory.go('orderPay', { productType: 'flight', orderNum: orderId })
+        if (textOf(recordOrEmpty(reply.data).flag) === '0') d.ToolsFactory.go('orderPay', { productType: 'flight', orderNum: orderId })
       } finally {
         vm.busy = false
       }

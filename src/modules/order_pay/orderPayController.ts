@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
-import { failureReason, recordOf, textOf } from '@/core/replyShape'
+import { failureReason, recordOf, recordOrEmpty, textOf } from '@/core/replyShape'
 import { fenToYuan, num } from '@/core/money'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
@@ -26,7 +26,6 @@ export interface OrderPayDeps {
   storage: LocalStorage
 }
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** The route's and the address's own parameters, as texts. */
@@ -34,7 +33,7 @@ export function readPayParams(route: Record<string, unknown>, fromAddress: Recor
   const out = {} as PayParams
   for (const k of PAY_PARAMS) {
     const v = Object.hasOwn(fromAddress, k) ? fromAddress[k] : route[k]
-    out[k] = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+    out[k] = textOf(v)
   }
   return out
 }
@@ -72,7 +71,7 @@ export function orderPayController(d: OrderPayDeps) {
     payUnknown: false,
   })
 
-  const hotelField = (k: string) => rec(vm.hotelDetail?.hotel)[k] ?? rec(vm.hotelDetail?.order)[k]
+  const hotelField = (k: string) => recordOrEmpty(vm.hotelDetail?.hotel)[k] ?? recordOrEmpty(vm.hotelDetail?.order)[k]
   const hotel = computed(() => {
     if (!vm.hotelDetail) return undefined
     const unit = num(hotelField('hotelUnitPrice')) ?? 0
@@ -112,7 +111,7 @@ export function orderPayController(d: OrderPayDeps) {
   }
 
   const userName = () => {
-    const cn = rec(userInfo.userCnName)
+    const cn = recordOrEmpty(userInfo.userCnName)
     return `${textOf(cn.firstName)}${textOf(cn.lastName)}`
   }
 
@@ -124,7 +123,7 @@ export function orderPayController(d: OrderPayDeps) {
     }
   }
   function hotelRecord(): PayRecord {
-    const o = rec(vm.hotelDetail?.order)
+    const o = recordOrEmpty(vm.hotelDetail?.order)
     return {
       prodType: 'hotel', hotelNo: params.orderNum, ordNo: o.ordNo, ordSeq: o.ordSeq, regId: textOf(userInfo.userId), regName: userName(),
       feeTP: vm.displayArrivePay ? '0' : '1', payAccount: vm.payAccount,
@@ -250,10 +249,10 @@ export function orderPayController(d: OrderPayDeps) {
       return d.OrderPayService.pay(payType, vm.flightPayInfo)
     } else if (product === 'hotel') {
       if (!vm.hotelDetail) return
-      const h = rec(vm.hotelDetail.hotel)
+      const h = recordOrEmpty(vm.hotelDetail.hotel)
       const reply = await d.OrderPayStore.checkHotelTimeOut({ hotelNo: h.hotelNo, payLastDtime: h.payLastDtime, regId: textOf(userInfo.userId), regName: userName() })
       if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); methods.goBack(); return }
-      const flag = rec(reply.data).falg
+      const flag = recordOrEmpty(reply.data).falg
       if (flag === true || flag === 'true') return timedOut()
       return d.OrderPayService.pay(payType, hotelRecord())
     } else if (product === 'trainOrder') {

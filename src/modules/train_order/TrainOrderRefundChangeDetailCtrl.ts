@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
 import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { TrainOrderRefundChangeDetailStore, TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder, type TrainTicket } from './trainRecords'
@@ -9,7 +9,7 @@ import {
   beforeDeparture, CHANGING_SET, departureMs, getDetailData, isOverServiceTime, openTickets, REFUNDING_SET, ticketsOf,
   type DetailData, type TripPerson,
 } from './trainOrderView'
-import { MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, rec, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_ORDER_TIMEOUT = '订单已超时'
@@ -149,13 +149,13 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
       d.TrainOrderStore.getApproveLog(childId, businessType).then((reply) => {
         if (mine !== generation) return
         if (!isSuccess(reply)) { d.TipService.tip(failText(reply)); return }
-        const log = rec(reply.data).approveLog
+        const log = recordOrEmpty(reply.data).approveLog
         vm.approveLogList = Array.isArray(log) ? log.filter((x) => x && typeof x === 'object') : []
       }),
       d.TrainOrderStore.getOperationLog(childId).then((reply) => {
         if (mine !== generation) return
         if (!isSuccess(reply)) { d.TipService.tip(failText(reply)); return }
-        const log = rec(reply.data).log
+        const log = recordOrEmpty(reply.data).log
         vm.operationLogList = Array.isArray(log) ? log : []
       }),
     ])
@@ -168,7 +168,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
     d.TipService.closeLoading()
     later(() => { vm.refreshing = false }, REFRESHER_MS)
     if (mine !== generation) return
-    const fore = isSuccess(reply) ? rec(rec(reply.data).foreOrder) : undefined
+    const fore = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).foreOrder) : undefined
     if (!fore || !Object.keys(fore).length) {
       const msg = isSuccess(reply) ? MSG_NO_REPLY : failText(reply)
       if (!vm.detail) vm.loadFailed = msg

@@ -1,9 +1,9 @@
 import { num, yuanToFen } from '@/core/money'
+import { recordOrEmpty } from '@/core/replyShape'
 import { SUB_KINDS } from './flightOrder'
 
 type Rec = Record<string, unknown>
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** The fees of a refund or change sheet in yuan; a field the sheet kind does not use stays absent. */
 export interface SheetAmount {
@@ -28,7 +28,7 @@ export const isRefundFee = (ftcType: unknown) => ['0', '1'].includes(String(ftcT
 export function sheetAmount(sheet: Rec | undefined): SheetAmount {
   const inland = list(sheet?.inlandAirTicket)
   const subs = [...inland, ...list(sheet?.internationalAirTicket)]
-  const sum = (field: string) => subs.reduce((fen, s) => fen + yuanToFen(rec(s.cancelFeeInfo)[field]), 0) / 100
+  const sum = (field: string) => subs.reduce((fen, s) => fen + yuanToFen(recordOrEmpty(s.cancelFeeInfo)[field]), 0) / 100
   if (isChangeFee(sheet?.ftcType)) {
     const changeCharge = sum('changeCost')
     const changeServiceCharge = sum('changeService')
@@ -37,7 +37,7 @@ export function sheetAmount(sheet: Rec | undefined): SheetAmount {
   }
   if (isRefundFee(sheet?.ftcType)) {
     const rateFrom = inland.length ? inland : list(sheet?.internationalAirTicket)
-    const cancelRates = num(rec(rateFrom[rateFrom.length - 1]?.cancelFeeInfo).backRate)
+    const cancelRates = num(recordOrEmpty(rateFrom[rateFrom.length - 1]?.cancelFeeInfo).backRate)
     return { cancelCharge: sum('backCost'), cancelServiceCharge: sum('backServiceFee'), subtotal: sum('realBackFee'), ...(cancelRates !== undefined ? { cancelRates } : {}) }
   }
   return {}

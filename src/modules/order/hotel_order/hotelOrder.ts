@@ -4,11 +4,10 @@ import { fenToYuan, num } from '@/core/money'
 import { beijing } from '../orderFormat'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
 import type { HotelOrderStore } from '../HotelOrderStore'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** The hotel business type of the order service. */
@@ -28,13 +27,13 @@ export interface HotelDetailData {
 
 /** The detail reply's data as `detailData`, or undefined when it holds no order. */
 export function toDetailData(data: unknown): HotelDetailData | undefined {
-  const d = rec(data)
-  const orderInfo = rec(d.order)
-  const hotelInfo = rec(d.hotel)
+  const d = recordOrEmpty(data)
+  const orderInfo = recordOrEmpty(d.order)
+  const hotelInfo = recordOrEmpty(d.hotel)
   if (!Object.keys(orderInfo).length && !Object.keys(hotelInfo).length) return undefined
   return {
-    orderInfo, orderCancelInfo: rec(d.orderCancel), hotelInfo, bookerInfo: rec(d.booker), travelerList: list(d.travelerList),
-    grntInfo: rec(d.grnt), payInfo: rec(d.payment), calculate: list(d.calculate),
+    orderInfo, orderCancelInfo: recordOrEmpty(d.orderCancel), hotelInfo, bookerInfo: recordOrEmpty(d.booker), travelerList: list(d.travelerList),
+    grntInfo: recordOrEmpty(d.grnt), payInfo: recordOrEmpty(d.payment), calculate: list(d.calculate),
   }
 }
 
