@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from './http/envelope'
-import { failText, failureReason, isRecord, listOf, recordOf, recordOrEmpty, resultReason, textOf } from './replyShape'
+import { failText, failureReason, isRecord, listOf, recordOf, recordOrEmpty, recordsOf, resultReason, textOf } from './replyShape'
 
 describe('reply fields of the wrong type read as absent', () => {
   it.each([
@@ -19,6 +19,10 @@ describe('reply fields of the wrong type read as absent', () => {
     if (yes) expect(read).toBe(v)
     else expect(read).toEqual({})
   })
+
+  it.each([
+    [[{ a: 1 }, null, 'x', 2, [3], { b: 2 }], [{ a: 1 }, { b: 2 }]], [{ a: 1 }, []], [null, []], ['ab', []],
+  ])('recordsOf(%j) = %j', (v, out) => expect(recordsOf(v)).toEqual(out))
 
   it('recordOrEmpty hands out a fresh empty record each time, so a write to one never shows in another', () => {
     const a = recordOrEmpty<Record<string, unknown>>(null)

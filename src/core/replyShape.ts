@@ -20,6 +20,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** A list field of records: its records, without entries of any other kind; anything but a list reads as none. */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
 /** A record field: the object itself, or undefined for lists, texts, numbers and null. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
   return isRecord(value) ? (value as T) : undefined

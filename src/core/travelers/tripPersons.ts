@@ -1,7 +1,7 @@
 import type { LocalStorage, StorageKey } from '@/platform/storage'
 import { deepCopy } from './copy'
 import { PRODUCT_WORDS, type ProductWord, type TripPerson, type TripPersonsRecord } from './types'
-import { recordOrEmpty } from '@/core/replyShape'
+import { recordOrEmpty, recordsOf } from '@/core/replyShape'
 
 /**
  * The per-product list of chosen travellers, kept in local storage under the
@@ -18,12 +18,11 @@ export function tripPersonsKey(word: unknown): StorageKey | undefined {
   return isProductWord(word) ? (`${word}TripPersons` as StorageKey) : undefined
 }
 
-const list = (v: unknown): TripPerson[] => (Array.isArray(v) ? (v.filter((p) => !!p && typeof p === 'object') as TripPerson[]) : [])
 
 /** A stored value as a record: anything but an object reads as {}, a missing list as []. */
 export function normalizeRecord(value: unknown): TripPersonsRecord & { inner: TripPerson[]; outter: TripPerson[] } {
   const rec = recordOrEmpty<TripPersonsRecord>(value)
-  return { ...rec, inner: list(rec.inner), outter: list(rec.outter) }
+  return { ...rec, inner: recordsOf<TripPerson>(rec.inner), outter: recordsOf<TripPerson>(rec.outter) }
 }
 
 /** The displayed traveller list of a record: staff, then guests. */

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { ApproveLogEntry } from './FlightOrderStore'
 import type { ApprovalHost, ChoosedType, HotelTask } from './order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
@@ -10,8 +10,6 @@ import {
   HOTEL_BUSINESS_TYPE, bookTone, displayRefundRoom, keyParts, loadHotelDetail, orderTone, payRule, type HotelDetailData, type Tone,
 } from './hotel_order/hotelOrder'
 
-type Rec = Record<string, unknown>
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** The approval task of a hotel order, as the approval view takes it. */
 export type HotelApproverParams = HotelTask
@@ -67,7 +65,7 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
     const reply = await d.HotelOrderStore.getApproveLog(key, HOTEL_BUSINESS_TYPE)
     if (mine !== generation) return
     if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    vm.approveLogList = list(recordOrEmpty(reply.data).approveLog) as ApproveLogEntry[]
+    vm.approveLogList = recordsOf(recordOrEmpty(reply.data).approveLog) as ApproveLogEntry[]
   }
 
   async function loadIsApprove(key: string, mine: number): Promise<void> {

@@ -4,11 +4,10 @@ import { fenToYuan, num } from '@/core/money'
 import { beijing } from '../orderFormat'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { HotelOrderStore } from '../HotelOrderStore'
 
 type Rec = Record<string, unknown>
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** The hotel business type of the order service. */
 export const HOTEL_BUSINESS_TYPE = 6
@@ -32,8 +31,8 @@ export function toDetailData(data: unknown): HotelDetailData | undefined {
   const hotelInfo = recordOrEmpty(d.hotel)
   if (!Object.keys(orderInfo).length && !Object.keys(hotelInfo).length) return undefined
   return {
-    orderInfo, orderCancelInfo: recordOrEmpty(d.orderCancel), hotelInfo, bookerInfo: recordOrEmpty(d.booker), travelerList: list(d.travelerList),
-    grntInfo: recordOrEmpty(d.grnt), payInfo: recordOrEmpty(d.payment), calculate: list(d.calculate),
+    orderInfo, orderCancelInfo: recordOrEmpty(d.orderCancel), hotelInfo, bookerInfo: recordOrEmpty(d.booker), travelerList: recordsOf(d.travelerList),
+    grntInfo: recordOrEmpty(d.grnt), payInfo: recordOrEmpty(d.payment), calculate: recordsOf(d.calculate),
   }
 }
 
