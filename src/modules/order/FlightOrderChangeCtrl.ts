@@ -5,7 +5,7 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
-import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
 
 type Rec = Record<string, unknown>
@@ -59,7 +59,7 @@ export function FlightOrderChangeCtrl(d: FlightOrderChangeDeps) {
 
   // the travellers the opening screen handed over; anything but a list reads as none
   const stored = recordOrEmpty(d.storage.getJSON<unknown>('changeCancelPersons'))
-  const persons = Array.isArray(stored.persons) ? stored.persons.filter((p): p is Rec => !!p && typeof p === 'object') : []
+  const persons = recordsOf(stored.persons)
   const storedNum = stored.cancelChangeNum
 
   const vm = reactive({

@@ -1,6 +1,6 @@
 import type { LocalStorage } from '@/platform/storage'
 import type { TripPerson } from '@/core/travelers'
-import { recordOf } from '@/core/replyShape'
+import { recordOf, recordsOf } from '@/core/replyShape'
 
 /** The other-product form as it is typed, and as it is kept while the user picks travellers. */
 export interface OtherSearchParams {
@@ -47,7 +47,7 @@ export class OtherSearchParamsDraft {
       travelDestination: draftText(r.travelDestination),
       bookContent: draftText(r.bookContent),
       otherRemarks: draftText(r.otherRemarks),
-      tripPersons: Array.isArray(r.tripPersons) ? r.tripPersons.filter((p): p is TripPerson => !!p && typeof p === 'object') : [],
+      tripPersons: recordsOf<TripPerson>(r.tripPersons),
     }
   }
 

@@ -61,8 +61,7 @@ export function amountFormula(a: FlightAmount): string {
 
 /** Travellers' names joined with "、": the Chinese name when it has a first part, else the English one. */
 export function getTravelerNameList(persons: unknown): string {
-  if (!Array.isArray(persons)) return ''
-  return persons.filter((p): p is Rec => !!p && typeof p === 'object').map((p) => {
+  return recordsOf(persons).map((p) => {
     const cn = (p.userCnName ?? {}) as Rec
     const en = (p.userEnName ?? {}) as Rec
     return textOf(cn.firstName) ? `${textOf(cn.firstName)}${textOf(cn.lastName)}` : `${textOf(en.firstName)}${textOf(en.lastName)}`

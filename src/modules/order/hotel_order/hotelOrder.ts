@@ -4,7 +4,7 @@ import { fenToYuan, num } from '@/core/money'
 import { beijing } from '../orderFormat'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
+import { failText, recordOf, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { HotelOrderStore } from '../HotelOrderStore'
 
 type Rec = Record<string, unknown>
@@ -38,9 +38,8 @@ export function toDetailData(data: unknown): HotelDetailData | undefined {
 
 /** Names of hotel guests joined with "、": first and last name of `userCnName`, or of the person itself. */
 export function getTravelerNameList(persons: unknown): string {
-  if (!Array.isArray(persons)) return ''
-  return persons.filter((p): p is Rec => !!p && typeof p === 'object').map((p) => {
-    const n = p.userCnName && typeof p.userCnName === 'object' ? (p.userCnName as Rec) : p
+  return recordsOf(persons).map((p) => {
+    const n = recordOf(p.userCnName) ?? p
     return `${textOf(n.firstName)}${textOf(n.lastName)}`
   }).join('、')
 }
