@@ -67,6 +67,10 @@ const otherDraft = () => ({
   }),
 })
 const sheetsOf = (r: Road, orderNo: string) => book(r.server.state).find((o) => o.orderNo === orderNo)?.sheets?.length ?? 0
+const cancelledSubs = (r: Road, orderNo: string) => {
+  const rec = book(r.server.state).find((o) => o.orderNo === orderNo)?.record ?? {}
+  return [rec.inlandAirTicket, rec.internationalAirTicket].flatMap((l) => (Array.isArray(l) ? l : [])).filter((s) => String((s as { isCancel?: unknown }).isCancel) === '1').length
+}
 const otherOrders = (r: Road) => book(r.server.state).filter((o) => o.type === 'other' && o.record?.purpose === '客户年会')
 
 interface Row {
@@ -322,6 +326,26 @@ const ROWS: Row[] = [
     text: ORDER_CHANGE_OUTCOME_UNKNOWN,
     // back to the order, where the request's record shows
     leads: /#\/flightOrderDetails\/FO2406101$/,
+    modes: ['lost', 'late'],
+  },
+  {
+    name: 'flight 取消预订',
+    account: 'zhangwei',
+    call: /\/api\/v2\/app\/order\/childOrder\/cancel/,
+    async walk(r) {
+      const { page } = r
+      await goto(r, '/flightOrderDetails/FO2405008')
+      await page.locator('[data-test=order-status]').getByText('待提交').waitFor()
+      return page.locator('[data-test=cancel-sub]').first()
+    },
+    async send(r, submit) {
+      await submit.tap()
+      await tapPopup(r.page, '取消后无法恢复，是否确定取消？', '确认')
+    },
+    filed: (r) => cancelledSubs(r, 'FO2405008'),
+    text: ORDER_CHANGE_OUTCOME_UNKNOWN,
+    // the order itself, asked again
+    leads: /#\/flightOrderDetails\/FO2405008$/,
     modes: ['lost', 'late'],
   },
   {
