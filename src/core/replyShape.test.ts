@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from './http/envelope'
-import { failText, failureReason, listOf, recordOf, resultReason, textOf } from './replyShape'
+import { failText, failureReason, isRecord, listOf, recordOf, recordOrEmpty, recordsOf, resultReason, textOf } from './replyShape'
 
 describe('reply fields of the wrong type read as absent', () => {
   it.each([
@@ -10,6 +10,25 @@ describe('reply fields of the wrong type read as absent', () => {
   it.each([
     [{ a: 1 }, { a: 1 }], [[], undefined], [null, undefined], ['x', undefined],
   ])('recordOf(%j) = %j', (v, out) => expect(recordOf(v)).toEqual(out))
+
+  it.each([
+    [{ a: 1 }, true], [Object.create(null), true], [[], false], [null, false], [undefined, false], ['x', false], [0, false], [true, false],
+  ])('isRecord(%j) = %j; recordOrEmpty reads it, or {}', (v, yes) => {
+    expect(isRecord(v)).toBe(yes)
+    const read = recordOrEmpty(v)
+    if (yes) expect(read).toBe(v)
+    else expect(read).toEqual({})
+  })
+
+  it.each([
+    [[{ a: 1 }, null, 'x', 2, [3], { b: 2 }], [{ a: 1 }, { b: 2 }]], [{ a: 1 }, []], [null, []], ['ab', []],
+  ])('recordsOf(%j) = %j', (v, out) => expect(recordsOf(v)).toEqual(out))
+
+  it('recordOrEmpty hands out a fresh empty record each time, so a write to one never shows in another', () => {
+    const a = recordOrEmpty<Record<string, unknown>>(null)
+    a.x = 1
+    expect(recordOrEmpty(null)).toEqual({})
+  })
 
   it.each([['a', 'a'], [7, '7'], [NaN, ''], [null, ''], [{}, '']])('textOf(%j) = %j', (v, out) => expect(textOf(v)).toBe(out))
 })

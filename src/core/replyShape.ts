@@ -15,9 +15,24 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** A record: an object that is no list (null, texts and numbers are none). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A list field of records: its records, without entries of any other kind; anything but a list reads as none. */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
 /** A record field: the object itself, or undefined for lists, texts, numbers and null. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+  return isRecord(value) ? (value as T) : undefined
+}
+
+/** A record field to read fields of: the object itself, or an empty record for anything else. */
+export function recordOrEmpty<T extends object = Record<string, unknown>>(value: unknown): T {
+  return isRecord(value) ? (value as T) : ({} as T)
 }
 
 /** A text field: texts as they are, numbers as text, anything else "". */

@@ -8,7 +8,7 @@ import { beijingDay, DAY, hotelSearchKept, person } from './keptSearch'
 import { confirmCabin } from './roads'
 
 /**
- * Every booking and pay submit, with the service filing the request and its
+ * Every booking, pay and order-change submit, with the service filing the request and its
  * answer going astray: the reply is lost, comes after the app's time-out, or
  * says success without the id. The screen says the outcome is unknown, keeps
  * the submit locked, and a second tap files nothing more.
@@ -25,6 +25,7 @@ type Mode = 'lost' | 'late' | 'no id'
 const BOOKING_OUTCOME_UNKNOWN = '预订结果未知，请勿重复提交，请到订单中查看是否已预订成功'
 const PAY_OUTCOME_UNKNOWN = '支付结果未知，请勿重复支付，请在订单详情中查看支付状态'
 const SEATS_PENDING = '正在12306努力帮您抢票占座中，请稍后关注订单状态'
+const ORDER_CHANGE_OUTCOME_UNKNOWN = '提交结果未知，请勿重复提交，请到订单详情中查看处理结果'
 /** the app's time-out of a call, and of the long train booking */
 const DEFAULT_TIMEOUT_MS = 30_000
 const TRAIN_LONG_CALL_MS = 300_000
@@ -65,6 +66,11 @@ const otherDraft = () => ({
     otherPrice: '300', travelDestination: '客户年会', bookContent: '会场', otherRemarks: '', tripPersons: [person('U1001')],
   }),
 })
+const sheetsOf = (r: Road, orderNo: string) => book(r.server.state).find((o) => o.orderNo === orderNo)?.sheets?.length ?? 0
+const cancelledSubs = (r: Road, orderNo: string) => {
+  const rec = book(r.server.state).find((o) => o.orderNo === orderNo)?.record ?? {}
+  return [rec.inlandAirTicket, rec.internationalAirTicket].flatMap((l) => (Array.isArray(l) ? l : [])).filter((s) => String((s as { isCancel?: unknown }).isCancel) === '1').length
+}
 const otherOrders = (r: Road) => book(r.server.state).filter((o) => o.type === 'other' && o.record?.purpose === '客户年会')
 
 interface Row {
@@ -294,6 +300,75 @@ const ROWS: Row[] = [
     text: BOOKING_OUTCOME_UNKNOWN,
     leads: /#\/otherOrderDetail\//,
     // a submission has no id to go on with
+    modes: ['lost', 'late'],
+  },
+  {
+    name: 'flight refund',
+    account: 'zhangwei',
+    call: /\/api\/v2\/app\/order\/childOrder\/airTicket\/inland\/[^/]+\/change/,
+    async walk(r) {
+      const { page } = r
+      await goto(r, '/flightOrderDetails/FO2406101')
+      await page.locator('[data-test=change-sub]').tap()
+      await page.waitForURL(/#\/flightOrderChange\/FO2406101\//)
+      await expect.poll(() => page.locator('[data-test=change-person]').count()).toBe(2)
+      await page.locator('[data-test=choose-reason]').tap()
+      await page.getByRole('button', { name: '行程有变' }).tap()
+      await page.locator('[data-test=choose-reason]').getByText('行程有变').waitFor()
+      await page.locator('[data-test=change-cause]').fill('会议取消')
+      return page.locator('[data-test=change-submit]')
+    },
+    async send(r, submit) {
+      await submit.tap()
+      await tapPopup(r.page, '您本次办理的退票类型为自愿退票', '确认')
+    },
+    filed: (r) => sheetsOf(r, 'FO2406101'),
+    text: ORDER_CHANGE_OUTCOME_UNKNOWN,
+    // back to the order, where the request's record shows
+    leads: /#\/flightOrderDetails\/FO2406101$/,
+    modes: ['lost', 'late'],
+  },
+  {
+    name: 'flight 取消预订',
+    account: 'zhangwei',
+    call: /\/api\/v2\/app\/order\/childOrder\/cancel/,
+    async walk(r) {
+      const { page } = r
+      await goto(r, '/flightOrderDetails/FO2405008')
+      await page.locator('[data-test=order-status]').getByText('待提交').waitFor()
+      return page.locator('[data-test=cancel-sub]').first()
+    },
+    async send(r, submit) {
+      await submit.tap()
+      await tapPopup(r.page, '取消后无法恢复，是否确定取消？', '确认')
+    },
+    filed: (r) => cancelledSubs(r, 'FO2405008'),
+    text: ORDER_CHANGE_OUTCOME_UNKNOWN,
+    // the order itself, asked again
+    leads: /#\/flightOrderDetails\/FO2405008$/,
+    modes: ['lost', 'late'],
+  },
+  {
+    name: 'train refund',
+    account: 'zhangwei',
+    call: /\/api\/tmp\/app\/neworder\/childOrder\/railway\/createReturnTicket/,
+    async walk(r) {
+      const { page } = r
+      r.server.state.clockOffsetMs = beijingDay(Date.now()) + 10 * 3_600_000 - Date.now()
+      await goto(r, '/trainOrderDetail/OPX24060014/U1001')
+      await visible(page, 'refund-change').first().tap()
+      await visible(page, 'refund-change-form').waitFor()
+      await page.locator('[data-test=rc-traveller]:visible', { hasText: '张伟' }).tap()
+      await visible(page, 'rc-reason').tap()
+      await page.locator('.van-action-sheet__item', { hasText: '行程改变' }).tap()
+      await visible(page, 'rc-detail').fill('会议改期')
+      return visible(page, 'rc-commit')
+    },
+    send: (_r, submit) => submit.tap(),
+    filed: async (r) => ((await (await fetch(`${r.server.url}/__demo/trainOrders?taNo=OPX24060014`)).json()) as { refunds: number }).refunds,
+    text: ORDER_CHANGE_OUTCOME_UNKNOWN,
+    leads: /#\/trainOrderDetail\/OPX24060014\/U1001/,
+    // with a sheet id it is filed; success without one is a row of the unit table
     modes: ['lost', 'late'],
   },
   {

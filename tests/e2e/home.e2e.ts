@@ -74,6 +74,43 @@ describe('home screen', () => {
     expect(await page.getByText('杭州西溪澜悦酒店').count()).toBe(0)
   })
 
+  it('a deletion whose answer is lost: the trips are asked again and the deleted trip\'s card leaves', async () => {
+    road = await openRoad({ signedInAs: 'lina' })
+    const { page } = road
+    let lists = 0
+    page.on('request', (req) => { if (req.url().includes('/userInfo/trips')) lists++ })
+    await goto(road, '/index')
+    const hotel = page.locator('[data-test=home-trips] .home-trip', { hasText: '杭州西溪澜悦酒店' })
+    await hotel.waitFor()
+    await expect.poll(() => lists).toBe(1)
+    let sent = 0
+    await page.route(/\/api\/app\/userInfo\/trip\/H202400002\/hotel/, async (route) => {
+      sent++
+      await route.fetch()
+      await route.abort('connectionreset').catch(() => undefined)
+    })
+    await hotel.locator('[data-test=trip-delete]').tap()
+    await popup(page, '确定删除该行程吗？')
+    await hotel.waitFor({ state: 'detached' })
+    expect([lists, sent]).toEqual([2, 1])
+    expect(await page.locator('.tip-popup').count()).toBe(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('myTripList') ?? '')).not.toContain('H202400002')
+  })
+
+  it('a trip deleted elsewhere while the home shows it: "删除" answered "行程不存在" removes its card', async () => {
+    road = await openRoad({ signedInAs: 'lina' })
+    const { page, server } = road
+    await goto(road, '/index')
+    const hotel = page.locator('[data-test=home-trips] .home-trip', { hasText: '杭州西溪澜悦酒店' })
+    await hotel.waitFor()
+    const elsewhere = await fetch(`${server.url}/api/app/userInfo/trip/H202400002/hotel`, { method: 'DELETE', headers: { AuthToken: server.state.tokenFor('lina') } })
+    expect(((await elsewhere.json()) as { data?: { flag?: boolean } }).data?.flag).toBe(true)
+    await hotel.locator('[data-test=trip-delete]').tap()
+    await popup(page, '确定删除该行程吗？')
+    await hotel.waitFor({ state: 'detached' })
+    expect(await page.getByText('行程不存在').count()).toBe(0)
+  })
+
   it('the tiles keep their place when the weather arrives; small marks answer taps over 44 × 44 px; a short home does not scroll', async () => {
     road = await openRoad({ signedInAs: 'zhangwei', storage: { currentCity: JSON.stringify({ city: '上海' }) } })
     const { page } = road

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goto, openRoad, scrollUntil, type Road } from './harness'
+import type { Page, Route } from 'playwright-core'
+import { goto, openRoad, popup, scrollUntil, type Road } from './harness'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -13,7 +14,41 @@ async function home(r: Road): Promise<void> {
   await r.page.locator('[data-test=business-block] .business-tile').first().waitFor()
 }
 
+/**
+ * Lets the service delete the trip, then loses its answer or strips its data;
+ * counts the deletions the app sends.
+ */
+async function breakDeletion(page: Page, mode: 'lost' | 'no data'): Promise<() => number> {
+  let sent = 0
+  await page.route(/\/api\/app\/userInfo\/trip\/H202400002\/hotel/, async (route: Route) => {
+    sent++
+    const res = await route.fetch()
+    if (mode === 'lost') return route.abort('connectionreset').catch(() => undefined)
+    return route.fulfill({ response: res, json: { status: 200, msg: '成功' } }).catch(() => undefined)
+  })
+  return () => sent
+}
+
 describe('trips', () => {
+  it.each(['lost', 'no data'] as const)('my trips: a deletion whose answer is %s asks for the trips again, and the card the service deleted leaves', async (mode) => {
+    road = await openRoad({ signedInAs: 'lina' })
+    const { page } = road
+    let lists = 0
+    page.on('request', (req) => { if (req.url().includes('/userInfo/trips')) lists++ })
+    await goto(road, '/mytrip/lis')
+    const card = page.locator('[data-test=trip-card-hotel]', { hasText: '杭州西溪澜悦酒店' })
+    await card.waitFor()
+    expect(lists).toBe(1)
+    const sent = await breakDeletion(page, mode)
+    await card.getByRole('button', { name: '删除' }).tap()
+    await popup(page, '确定删除该行程吗？')
+    await card.waitFor({ state: 'detached' })
+    // no failure is told: the list shows what the service holds
+    expect(lists).toBe(2)
+    expect(await page.locator('.tip-popup').count()).toBe(0)
+    expect(sent()).toBe(1)
+  })
+
   it('my trips: cards, the booker rule, then the history page by page', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     const { page } = road

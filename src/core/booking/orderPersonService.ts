@@ -1,4 +1,5 @@
 import type { LocalStorage } from '@/platform/storage'
+import { recordOrEmpty } from '@/core/replyShape'
 
 export interface TravellerCredential { credentialsType?: { code?: string | number; name?: string }; credentialsNum?: string; [k: string]: unknown }
 export interface OrderTraveller {
@@ -19,8 +20,8 @@ export class OrderPersonService {
       const chosen = docs.find((d) => d?.credentialsType?.code !== undefined && String(d.credentialsType.code) === String(t.idType)) ?? docs[0]
       return { ...t, idNumber: chosen?.credentialsNum }
     })
-    const all = this.storage.getJSON<Record<string, OrderTraveller[]>>('orderPerson')
-    this.storage.setJSON('orderPerson', { ...(all && typeof all === 'object' ? all : {}), [orderKey]: list })
+    const all = recordOrEmpty<Record<string, OrderTraveller[]>>(this.storage.getJSON<unknown>('orderPerson'))
+    this.storage.setJSON('orderPerson', { ...all, [orderKey]: list })
   }
 
   get(orderKey: string): OrderTraveller[] | undefined {

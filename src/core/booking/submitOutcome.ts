@@ -5,6 +5,8 @@ import { recordOf, textOf } from '@/core/replyShape'
 export const BOOKING_OUTCOME_UNKNOWN = '预订结果未知，请勿重复提交，请到订单中查看是否已预订成功'
 /** told when a pay request was sent and nothing says whether the service took it */
 export const PAY_OUTCOME_UNKNOWN = '支付结果未知，请勿重复支付，请在订单详情中查看支付状态'
+/** told when a change of an existing order (a refund, a change, a cancel, a submission) was sent and nothing says whether the service took it */
+export const ORDER_CHANGE_OUTCOME_UNKNOWN = '提交结果未知，请勿重复提交，请到订单详情中查看处理结果'
 /** the button of the unknown-outcome alert */
 export const SEE_ORDERS = '查看订单'
 

@@ -3,6 +3,7 @@ import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { failResult, okResult, type Result } from '@/core/result'
 import type { TipService } from '@/core/tip/TipService'
 import type { LocalStorage } from '@/platform/storage'
+import { recordOrEmpty } from '@/core/replyShape'
 
 /** A travel application's trip as the service returns it; the booking screens read these fields. */
 export interface TripRecord {
@@ -37,8 +38,8 @@ export class TripParamsService {
     this.tip.closeLoading()
     if (!isSuccess(reply) || !reply.data || typeof reply.data !== 'object') return failResult(replyMsg(reply, MSG_TRIP_FAILED), reply)
     const trip = reply.data as TripRecord
-    const all = this.storage.getJSON<Record<string, TripRecord>>('tripParams')
-    this.storage.setJSON('tripParams', { ...(all && typeof all === 'object' ? all : {}), [key]: trip })
+    const all = recordOrEmpty<Record<string, TripRecord>>(this.storage.getJSON<unknown>('tripParams'))
+    this.storage.setJSON('tripParams', { ...all, [key]: trip })
     return okResult(trip)
   }
 }

@@ -1,4 +1,5 @@
 import type { LocalStorage } from '@/platform/storage'
+import { recordOrEmpty } from '@/core/replyShape'
 
 export interface StateTarget {
   name: string
@@ -52,8 +53,7 @@ export class JumpService {
   ) {}
 
   private record(): Record<string, unknown> {
-    const r = this.storage.getJSON<unknown>('environment')
-    return r && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : {}
+    return recordOrEmpty(this.storage.getJSON<unknown>('environment'))
   }
 
   private tags(): string[] {

@@ -1,6 +1,7 @@
 import type { CommonStore } from '@/core/CommonStore'
 import { isEnvelope, isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
 import { failResult, okResult, type Result } from '@/core/result'
+import { isRecord } from '@/core/replyShape'
 import type { LocalStorage } from '@/platform/storage'
 import type { MainStore } from './MainStore'
 import type { ConfigRecord, PayMethodRecord, UserInfo } from './types'
@@ -28,8 +29,6 @@ export interface MainServiceDeps {
 
 /** A bootstrap that completed this long ago, for the same token, stands for a new one. */
 export const BOOTSTRAP_FRESH_MS = 10_000
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A failed reply: its own message, or the step's fixed one when the service gave none. */
 const failedReply = <T>(reply: Reply, fallback: string): Result<T> =>

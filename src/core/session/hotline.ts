@@ -1,9 +1,11 @@
+import { recordOf } from '@/core/replyShape'
+
 /**
  * The customer-service hotline: "CUST_PHONE" of the stored system settings
  * when it names one, else the app's default (the setting `defaultHotline`).
  */
 export function hotlineOf(sysConfig: unknown, defaultHotline: string): string {
-  const phone = sysConfig && typeof sysConfig === 'object' ? (sysConfig as Record<string, unknown>).CUST_PHONE : undefined
+  const phone = recordOf(sysConfig)?.CUST_PHONE
   return (phone === undefined || phone === null ? '' : String(phone)) || defaultHotline
 }
 

@@ -1,4 +1,5 @@
 import type { TipService } from '@/core/tip/TipService'
+import { recordOf } from '@/core/replyShape'
 
 export const LOGOUT_DELAY_MS = 100
 
@@ -41,7 +42,7 @@ export class ManageSocketMsg {
 
   /** The service ended this sign-in: say so, then back to sign-in. */
   private forceLogout(data: unknown): void {
-    const text = data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
+    const text = recordOf(data)?.msg
     void this.d.tip.alert(typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text), '确定', () => {
       this.d.session.clear()
       setTimeout(() => this.d.session.leave(), LOGOUT_DELAY_MS)

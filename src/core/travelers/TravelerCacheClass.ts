@@ -1,4 +1,5 @@
 import type { LocalStorage } from '@/platform/storage'
+import { recordOf } from '@/core/replyShape'
 import { deepCopy, sameKind } from './copy'
 import { kindOf } from './credentialKinds'
 import type { DetailCard, TravelerDocument, TripPerson } from './types'
@@ -81,9 +82,9 @@ export class TravelerCacheClass {
 
   /** The stored kind names as chooser entries, in ascending code order; [] when none are stored. */
   credentialsType(): KindEntry[] {
-    const names = this.storage.getJSON<unknown>('credentialsType')
-    if (!names || typeof names !== 'object' || Array.isArray(names)) return []
-    return Object.entries(names as Record<string, unknown>)
+    const names = recordOf(this.storage.getJSON<unknown>('credentialsType'))
+    if (!names) return []
+    return Object.entries(names)
       .map(([code, text]) => ({ code, text: String(text ?? '') }))
       .sort((a, b) => (Number(a.code) - Number(b.code)) || a.code.localeCompare(b.code))
   }

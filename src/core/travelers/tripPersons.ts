@@ -1,6 +1,7 @@
 import type { LocalStorage, StorageKey } from '@/platform/storage'
 import { deepCopy } from './copy'
 import { PRODUCT_WORDS, type ProductWord, type TripPerson, type TripPersonsRecord } from './types'
+import { recordOrEmpty, recordsOf } from '@/core/replyShape'
 
 /**
  * The per-product list of chosen travellers, kept in local storage under the
@@ -17,12 +18,11 @@ export function tripPersonsKey(word: unknown): StorageKey | undefined {
   return isProductWord(word) ? (`${word}TripPersons` as StorageKey) : undefined
 }
 
-const list = (v: unknown): TripPerson[] => (Array.isArray(v) ? (v.filter((p) => !!p && typeof p === 'object') as TripPerson[]) : [])
 
 /** A stored value as a record: anything but an object reads as {}, a missing list as []. */
 export function normalizeRecord(value: unknown): TripPersonsRecord & { inner: TripPerson[]; outter: TripPerson[] } {
-  const rec = value && typeof value === 'object' && !Array.isArray(value) ? (value as TripPersonsRecord) : {}
-  return { ...rec, inner: list(rec.inner), outter: list(rec.outter) }
+  const rec = recordOrEmpty<TripPersonsRecord>(value)
+  return { ...rec, inner: recordsOf<TripPerson>(rec.inner), outter: recordsOf<TripPerson>(rec.outter) }
 }
 
 /** The displayed traveller list of a record: staff, then guests. */
@@ -106,7 +106,7 @@ export class TripPersonsRecords {
     const key = tripPersonsKey(word)
     if (!key) return
     const stored = this.storage.getJSON<unknown>(key)
-    const rest = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as TripPersonsRecord) : {}
+    const rest = recordOrEmpty<TripPersonsRecord>(stored)
     const next: TripPersonsRecord = { ...rest }
     if (lists.inner) next.inner = deepCopy(lists.inner)
     if (lists.outter) next.outter = deepCopy(lists.outter)

@@ -4,6 +4,7 @@
  * functions over the reply's records; the list screen and the bench run them.
  */
 import type { FilterOption, QuickFilter } from '@/widgets/dropdown'
+import { textOf } from '@/core/replyShape'
 import { clockMinutes } from './dates'
 import type { Cabin, CityPick, CodeName, Flight } from './types'
 
@@ -295,6 +296,5 @@ export function stopQuery(f: Flight, depdate: string): { carrier: string; airlin
 
 /** The two stop lines from the stop reply, as text. */
 export function stopText(data: { airportCode?: unknown; depTime?: unknown; arrTime?: unknown } | undefined): string {
-  const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-  return `经停 ${t(data?.airportCode)}\n${t(data?.depTime)}到达，${t(data?.arrTime)}起飞`
+  return `经停 ${textOf(data?.airportCode)}\n${textOf(data?.depTime)}到达，${textOf(data?.arrTime)}起飞`
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { asText, stateStyle } from './dynamics'
+import { isRecord, recordOrEmpty, textOf } from '@/core/replyShape'
+import { stateStyle } from './dynamics'
 
 export interface DynamicsDetailDeps {
   Navigator: { back(): void }
@@ -26,14 +27,11 @@ const LEG_FIELDS: (keyof DetailLeg)[] = [
   'counter', 'boardingGate', 'luggageTurnplate',
 ]
 
-const record = (v: unknown): Record<string, unknown> | undefined =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-
 /** The address's record; malformed or missing gives an empty one. */
 export function readItemData(raw: unknown): Record<string, unknown> {
   if (typeof raw !== 'string' || !raw) return {}
   try {
-    return record(JSON.parse(raw)) ?? {}
+    return recordOrEmpty(JSON.parse(raw))
   } catch {
     return {}
   }
@@ -50,17 +48,17 @@ export function arriveLabel(state: string): string {
 /** The status detail of one flight, from the record in its address. */
 export function DynamicsDetailCtrl(d: DynamicsDetailDeps) {
   const item = readItemData(d.itemData)
-  const state = asText(item.state)
+  const state = textOf(item.state)
   const list = Array.isArray(item.flightDetailList) ? item.flightDetailList : []
   const vm = reactive({
     state,
     stateClass: stateStyle(state),
-    takeOffTime: asText(item.takeOffTime),
-    arriveTime: asText(item.arriveTime),
+    takeOffTime: textOf(item.takeOffTime),
+    arriveTime: textOf(item.arriveTime),
     takeOffLabel: takeOffLabel(state),
     arriveLabel: arriveLabel(state),
-    flightDetailList: list.map(record).filter((x): x is Record<string, unknown> => !!x)
-      .map((leg) => Object.fromEntries(LEG_FIELDS.map((k) => [k, asText(leg[k])])) as unknown as DetailLeg),
+    flightDetailList: list.filter(isRecord)
+      .map((leg) => Object.fromEntries(LEG_FIELDS.map((k) => [k, textOf(leg[k])])) as unknown as DetailLeg),
   })
   const methods = { goback: () => d.Navigator.back() }
   return { vm, methods }

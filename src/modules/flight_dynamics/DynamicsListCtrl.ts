@@ -4,8 +4,9 @@ import type { DefaultType } from '@/widgets/default_page'
 import type { ParamValue } from '@/app/states'
 import type { DynamicEntry, DynamicListQuery, DynamicsStore } from './DynamicsStore'
 import {
-  MODES, asText, flightDuration, isFollowed, kindTag, listMode, logoKey, planDay, queryDate, shownTime, showsFollowButton,
+  MODES, flightDuration, isFollowed, kindTag, listMode, logoKey, planDay, queryDate, shownTime, showsFollowButton,
 } from './dynamics'
+import { isRecord, textOf } from '@/core/replyShape'
 
 export interface DynamicsListDeps {
   DynamicsStore: Pick<DynamicsStore, 'dynamicList' | 'attendFlightDynamic' | 'cancelAttendDynamic'>
@@ -25,7 +26,7 @@ export const EMPTY_PAGE: Readonly<DefaultType> = {
 }
 export const LOAD_FAILED = '航班动态加载失败，请稍后再试'
 
-const isEntry = (e: unknown): e is DynamicEntry => !!e && typeof e === 'object' && !Array.isArray(e)
+const isEntry = (e: unknown): e is DynamicEntry => isRecord(e)
 
 /** The flight status list, of the user's own flights or of one flight. */
 export function DynamicsListCtrl(d: DynamicsListDeps) {
@@ -33,8 +34,8 @@ export function DynamicsListCtrl(d: DynamicsListDeps) {
   const look = MODES[mode]
 
   const query = (): DynamicListQuery => mode === 'single'
-    ? { searchType: asText(d.params.searchParam), flightNo: asText(d.params.flightNo), date: queryDate(d.params.flightDate) }
-    : { searchType: asText(d.params.searchParam) }
+    ? { searchType: textOf(d.params.searchParam), flightNo: textOf(d.params.flightNo), date: queryDate(d.params.flightDate) }
+    : { searchType: textOf(d.params.searchParam) }
 
   const flightDynamicList = ref<DynamicEntry[]>([])
   const loadError = ref('')
@@ -64,7 +65,7 @@ export function DynamicsListCtrl(d: DynamicsListDeps) {
       duration: flightDuration(entry),
       showFollow: showsFollowButton(mode, entry),
       followed: isFollowed(entry),
-      stops: asText(entry.stopFlag) === '1',
+      stops: textOf(entry.stopFlag) === '1',
     }))),
   })
 
@@ -105,7 +106,7 @@ export function DynamicsListCtrl(d: DynamicsListDeps) {
       vm.busy = true
       d.TipService.showLoading()
       const reply = await d.DynamicsStore.attendFlightDynamic({
-        flightDeptimePlanDate: asText(entry.flightDeptimePlanDate), flightNo: asText(entry.flightNo),
+        flightDeptimePlanDate: textOf(entry.flightDeptimePlanDate), flightNo: textOf(entry.flightNo),
       })
       d.TipService.closeLoading()
       vm.busy = false
@@ -120,7 +121,7 @@ export function DynamicsListCtrl(d: DynamicsListDeps) {
       vm.busy = true
       d.TipService.showLoading()
       const reply = await d.DynamicsStore.cancelAttendDynamic({
-        flightDeptimePlanDate: asText(entry.flightDeptimePlanDate).replace(/-/g, '/'), flightNo: asText(entry.flightNo),
+        flightDeptimePlanDate: textOf(entry.flightDeptimePlanDate).replace(/-/g, '/'), flightNo: textOf(entry.flightNo),
       })
       d.TipService.closeLoading()
       vm.busy = false

@@ -2,12 +2,10 @@
  * Flight status rules that the list, the query form and the detail share:
  * the screen's mode, the flight duration, the query date and the state styles.
  */
+import { textOf } from '@/core/replyShape'
 import type { DynamicEntry } from './DynamicsStore'
 
 const BEIJING_OFFSET_MS = 8 * 3_600_000
-
-/** Route parameters come as texts from a URL and as numbers from an in-app change: compare as text. */
-export const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '')
 
 export type ListMode = 'trip' | 'single'
 
@@ -16,7 +14,7 @@ export const TRIP_MODE_PARAMS = { searchType: 'tripType', searchParam: 'TRIP', f
 
 /** "dynamicType" is the one-flight mode; anything else lists the user's own flights. */
 export function listMode(searchType: unknown): ListMode {
-  return asText(searchType) === 'dynamicType' ? 'single' : 'trip'
+  return textOf(searchType) === 'dynamicType' ? 'single' : 'trip'
 }
 
 /** What each mode shows: the header, where back leads, and the follow controls. */
@@ -26,8 +24,8 @@ export const MODES = {
 } as const
 
 /** The entry is one of the user's own trips. */
-export const isTrip = (e: DynamicEntry): boolean => asText(e.dynamicIofoType) === 'TRIP'
-export const isFollowed = (e: DynamicEntry): boolean => asText(e.dynamicIofoType) === 'ATTENTION'
+export const isTrip = (e: DynamicEntry): boolean => textOf(e.dynamicIofoType) === 'TRIP'
+export const isFollowed = (e: DynamicEntry): boolean => textOf(e.dynamicIofoType) === 'ATTENTION'
 
 /** "关注" / "已关注" show in single-flight mode, never on the user's own trips. */
 export function showsFollowButton(mode: ListMode, e: DynamicEntry): boolean {
@@ -42,7 +40,7 @@ export function kindTag(e: DynamicEntry): string {
 }
 
 /** The logo key: the first two characters of the flight number, lower case. */
-export const logoKey = (flightNo: unknown): string => asText(flightNo).slice(0, 2).toLowerCase()
+export const logoKey = (flightNo: unknown): string => textOf(flightNo).slice(0, 2).toLowerCase()
 
 const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/
 
@@ -52,7 +50,7 @@ const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?:
  * plays a part. Undefined for anything else.
  */
 export function wallClockMs(value: unknown): number | undefined {
-  const m = DATE_TIME.exec(asText(value).trim())
+  const m = DATE_TIME.exec(textOf(value).trim())
   if (!m) return undefined
   const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
   const ms = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s)
@@ -64,7 +62,7 @@ export function wallClockMs(value: unknown): number | undefined {
 
 /** A zone offset in whole seconds, or undefined when none is given. */
 function offsetSeconds(v: unknown): number | undefined {
-  const t = asText(v).trim()
+  const t = textOf(v).trim()
   if (!/^[+-]?\d+(\.\d+)?$/.test(t)) return undefined
   return Math.trunc(Number(t))
 }
@@ -90,11 +88,11 @@ export function flightDuration(e: DynamicEntry): string {
 }
 
 /** The time shown on a side: the actual (or latest) one when known, else the planned one. */
-export const shownTime = (actual: unknown, planned: unknown): unknown => (asText(actual).trim() ? actual : planned)
+export const shownTime = (actual: unknown, planned: unknown): unknown => (textOf(actual).trim() ? actual : planned)
 
 /** The planned departure day, the part before the first blank, as "yyyy年MM月dd日". */
 export function planDay(value: unknown): string {
-  const day = asText(value).split(' ')[0]
+  const day = textOf(value).split(' ')[0]
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(day)
   return m ? `${m[1]}年${m[2].padStart(2, '0')}月${m[3].padStart(2, '0')}日` : ''
 }
@@ -114,7 +112,7 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?
  */
 export function queryDate(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? beijingDay(value) : ''
-  const t = asText(value).trim()
+  const t = textOf(value).trim()
   if (/^\d+$/.test(t)) return beijingDay(Number(t))
   const m = ISO.exec(t)
   if (m && wallClockMs(`${m[1]}-${m[2]}-${m[3]}`) !== undefined) {
@@ -124,7 +122,7 @@ export function queryDate(value: unknown): string {
       if (Number.isFinite(ms)) return beijingDay(ms)
     } else return `${m[1]}/${m[2]}/${m[3]}`
   }
-  return asText(value)
+  return textOf(value)
 }
 
 /** Styles of the known flight states; any other state has none. */
@@ -135,4 +133,4 @@ export const STATE_STYLES: Readonly<Record<string, string>> = {
   到达: 'state--arrive',
   取消: 'state--cancel',
 }
-export const stateStyle = (state: unknown): string => (Object.hasOwn(STATE_STYLES, asText(state)) ? STATE_STYLES[asText(state)] : '')
+export const stateStyle = (state: unknown): string => (Object.hasOwn(STATE_STYLES, textOf(state)) ? STATE_STYLES[textOf(state)] : '')

@@ -3,6 +3,7 @@ import { seg } from '@/core/http/query'
 import type { RestClient } from '@/core/http/restClients'
 import type { LocalStorage } from '@/platform/storage'
 import type { TripPerson } from '@/core/travelers'
+import { recordOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 
@@ -80,8 +81,8 @@ export class CreatePlanFactory {
   }
   saveSelectCabinData(rec: CabinStep): void { this.storage.setJSON('selectCabinData', rec) }
   getSelectCabinData(): CabinStep | undefined {
-    const v = this.storage.getJSON<unknown>('selectCabinData')
-    return v && typeof v === 'object' && !Array.isArray(v) ? { ...defaultCabinStep(), ...(v as Partial<CabinStep>) } : undefined
+    const v = recordOf<Partial<CabinStep>>(this.storage.getJSON<unknown>('selectCabinData'))
+    return v ? { ...defaultCabinStep(), ...v } : undefined
   }
   clearCreatPlanData(): void { this.storage.remove('segmentData', 'selectCabinData') }
 
@@ -134,8 +135,7 @@ export class SchemeFactory {
   constructor(private readonly storage: LocalStorage) {}
   saveSchemeData(s: Scheme): void { this.storage.setJSON('schemeData', s) }
   getSchemeData(): Scheme | undefined {
-    const v = this.storage.getJSON<unknown>('schemeData')
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Scheme) : undefined
+    return recordOf<Scheme>(this.storage.getJSON<unknown>('schemeData'))
   }
 }
 

@@ -135,4 +135,4 @@ export const DEFAULT_EMPTY_IMAGE = 'images/newimages/default-hotel.png'
 export const isBusiness = (tripType: unknown): boolean => String(tripType) === '1'
 
 export const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+export { isRecord } from '@/core/replyShape'

@@ -6,6 +6,7 @@ import { EventBus } from '@/app/appState'
 import { MainController, type MainDeps } from './MainController'
 import type { EntryScreen } from './entryDispatch'
 import { TRIP_DELETE_ASK } from '@/modules/my_trip/tripCard'
+import { UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 
 const NOW = Date.UTC(2024, 4, 1, 2, 0)
 const ok = <T>(data: T) => ({ status: 200, data })
@@ -238,8 +239,8 @@ describe('trip actions', () => {
 
   it.each([
     ['a refusal', failed, '服务异常'],
-    ['a trip the service did not delete', ok({ flag: false, msg: '行程不存在' }), '行程不存在'],
-    ['no reply', undefined, '网络异常，请稍后重试'],
+    ['a trip the service kept', ok({ flag: false, msg: '该行程已出行' }), '该行程已出行'],
+    ['a trip the service kept, without a reason', ok({ flag: false }), '删除行程失败'],
   ])('%s: its reason, and the card stays', async (_n, reply, reason) => {
     const h = setup()
     h.trips.mockResolvedValue(ok({ tripsList: [trip()], total: 1 }))
@@ -248,6 +249,36 @@ describe('trip actions', () => {
     await h.methods.deleteTrip(h.vm.myTripList[0])
     expect(h.alert).toHaveBeenCalledWith(reason)
     expect(h.vm.myTripList).toHaveLength(1)
+    expect(h.trips).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['行程不存在 as the answer of a success', ok({ flag: false, msg: '行程不存在' })],
+    ['行程不存在 as a refusal', { status: 500, msg: '行程不存在' }],
+  ])('%s: the trip is gone, so is its card', async (_n, reply) => {
+    const h = setup()
+    h.trips.mockResolvedValue(ok({ tripsList: [trip(), trip({ orderNo: 'F8' })], total: 2 }))
+    await h.methods.start()
+    h.deleteTrip.mockResolvedValueOnce(reply as never)
+    await h.methods.deleteTrip(h.vm.myTripList[0])
+    expect(h.alert).not.toHaveBeenCalled()
+    expect(h.vm.myTripList.map((t) => t.orderNo)).toEqual(['F8'])
+    expect(h.storage.getJSON<TripRow[]>('myTripList')?.map((t) => t.orderNo)).toEqual(['F8'])
+  })
+
+  it.each(UNKNOWN_OUTCOME_REPLIES.flatMap(([n, reply]) => [
+    [n, reply, 'deleted it', [trip({ orderNo: 'F8' })], ['F8']],
+    [n, reply, 'kept it', [trip(), trip({ orderNo: 'F8' })], ['F9', 'F8']],
+  ] as const))('answered by %s, the service %s: no failure is told, the trips are asked again and shown as the service has them', async (_n, reply, _k, after, shown) => {
+    const h = setup()
+    h.trips.mockResolvedValueOnce(ok({ tripsList: [trip(), trip({ orderNo: 'F8' })], total: 2 }))
+    await h.methods.start()
+    h.trips.mockResolvedValueOnce(ok({ tripsList: [...after], total: after.length }))
+    h.deleteTrip.mockResolvedValueOnce(reply as never)
+    await h.methods.deleteTrip(h.vm.myTripList[0])
+    expect(h.alert).not.toHaveBeenCalled()
+    expect(h.trips).toHaveBeenCalledTimes(2)
+    expect([h.vm.listArea, h.vm.myTripList.map((t) => t.orderNo)]).toEqual(['trips', shown])
   })
 
   it('a declined confirmation sends nothing; a second tap while one deletion runs does nothing', async () => {

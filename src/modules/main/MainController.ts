@@ -279,17 +279,20 @@ export function MainController(d: MainDeps) {
     /** the trip rows' buttons; a train change is opened for the row's traveller */
     ...tripActions(d, { userId: () => vm.userInfo.userId, phoneSheet: vm.phoneSheet, trainApplyer: (t) => t.travellerId }),
     /**
-     * "删除" of a trip row: the row leaves the block, and the cached trips, once the service deleted it.
-     * After the last row the list area is what a home without trips shows: the cascade runs again from its trips step.
+     * "删除" of a trip row: the row leaves the block, and the cached trips, once the service says the trip is gone.
+     * After the last row the list area is what a home without trips shows: the cascade runs again from its trips step,
+     * as it does when nothing says whether the trip was deleted.
      */
     async deleteTrip(trip: TripRow): Promise<void> {
       let relisted: Promise<void> | undefined
-      await deleteTrip(trip, () => {
-        vm.myTripList = vm.myTripList.filter((t) => t !== trip)
-        d.storage.setJSON('myTripList', vm.myTripList)
-        if (vm.myTripList.length) return
-        vm.loadingComplete = false
-        relisted = listing(fromTrips)
+      const relist = () => { vm.loadingComplete = false; relisted = listing(fromTrips) }
+      await deleteTrip(trip, {
+        removed: () => {
+          vm.myTripList = vm.myTripList.filter((t) => t !== trip)
+          d.storage.setJSON('myTripList', vm.myTripList)
+          if (!vm.myTripList.length) relist()
+        },
+        relist,
       })
       await relisted
     },

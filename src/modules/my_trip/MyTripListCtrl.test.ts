@@ -4,7 +4,7 @@ import type { TripRow } from '@/core/session/types'
 import { MyTripListCtrl } from './MyTripListCtrl'
 import { HistoryTripController } from './HistoryTripController'
 import { TripCardController } from './tripCard'
-import { FAILED_REPLIES, MISSHAPEN_REPLIES } from '@/testing/brokenReplies'
+import { FAILED_REPLIES, MISSHAPEN_REPLIES, UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 
 type Query = { pageNum: number; pageSize: number; tripType: string }
 const row = (i: number): TripRow => ({ type: 'flight', orderNo: `F${i}`, bookerId: 'U1', bookerName: '张伟', travellerId: 'U1', flight: { airlineCode: 'MU', flightNo: String(i), depTime: '2024-05-03 08:00:00' } })
@@ -124,12 +124,29 @@ describe('trip card', () => {
 
   it('"删除" on a confirmed card deletes its trip, hides the card and refreshes the list; a refusal keeps it', async () => {
     const c = card({ ...row(1), type: 'train', orderNo: 'T1' })
-    c.deleteTrip.mockResolvedValueOnce({ status: 200, data: { flag: false, msg: '行程不存在' } })
+    c.deleteTrip.mockResolvedValueOnce({ status: 200, data: { flag: false, msg: '该行程已出行' } })
     await c.methods.deleteTrip()
-    expect([c.alert.mock.calls, c.vm.deleted, c.callBack.mock.calls.length]).toEqual([[['行程不存在']], false, 0])
+    expect([c.alert.mock.calls, c.vm.deleted, c.callBack.mock.calls.length]).toEqual([[['该行程已出行']], false, 0])
     await c.methods.deleteTrip()
     expect(c.deleteTrip.mock.calls).toEqual([['train', 'T1'], ['train', 'T1']])
     expect([c.vm.deleted, c.callBack.mock.calls.length]).toEqual([true, 1])
+  })
+
+  it.each([
+    ['a success that says so', { status: 200, data: { flag: false, msg: '行程不存在' } }],
+    ['a refusal that says so', { status: 500, msg: '行程不存在' }],
+  ])('"行程不存在" in %s: the trip is gone, the card hides and the list refreshes', async (_n, reply) => {
+    const c = card({ ...row(1), type: 'hotel', orderNo: 'H1' })
+    c.deleteTrip.mockResolvedValueOnce(reply)
+    await c.methods.deleteTrip()
+    expect([c.alert.mock.calls.length, c.vm.deleted, c.callBack.mock.calls.length]).toEqual([0, true, 1])
+  })
+
+  it.each(UNKNOWN_OUTCOME_REPLIES)('answered by %s: no failure is told, the card stays for now and the list asks the service again', async (_n, reply) => {
+    const c = card({ ...row(1), type: 'flight', orderNo: 'F1' })
+    c.deleteTrip.mockResolvedValueOnce(reply as Reply<{ flag?: boolean }>)
+    await c.methods.deleteTrip()
+    expect([c.alert.mock.calls.length, c.vm.deleted, c.callBack.mock.calls.length]).toEqual([0, false, 1])
   })
 
   it('a train card opens the train order detail with the booker as applicant', () => {

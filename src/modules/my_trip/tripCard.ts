@@ -1,12 +1,14 @@
 import { reactive } from 'vue'
 import type { StateParams } from '@/core/nav/Navigator'
-import { isSuccess, type Reply } from '@/core/http/envelope'
+import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
 import { failureReason, recordOf, textOf } from '@/core/replyShape'
 import type { TripRow } from '@/core/session/types'
 import { bookerNotice, isBooker, telAddress } from './tripFormat'
 
 export const TRIP_DELETE_ASK = '确定删除该行程吗？'
 export const TRIP_DELETE_FAILED = '删除行程失败'
+/** the service's answer for a trip it does not hold (any more) */
+export const TRIP_NOT_FOUND = '行程不存在'
 
 export interface TripDeleteDeps {
   TipService: { confirm(message?: string): Promise<unknown>; alert(message?: string): Promise<unknown>; showLoading(): void; closeLoading(): void }
@@ -14,13 +16,42 @@ export interface TripDeleteDeps {
 }
 
 /**
- * "删除" of a trip card: asks first, then deletes the trip; `removed` runs
- * only once the service says the trip is gone, a refusal or a lost reply
- * shows its reason and the card stays. One deletion at a time.
+ * What a deletion reply says of the trip:
+ * - `gone`: deleted, or the service holds no such trip (an earlier deletion went through);
+ * - `refused`: the service kept it, with the reason to show;
+ * - `unknown`: no envelope, or a success without its flag: the trip may be deleted.
+ */
+export type TripDeleteOutcome = { kind: 'gone' } | { kind: 'refused'; reason: string } | { kind: 'unknown' }
+
+export function tripDeleteOutcome(reply: unknown): TripDeleteOutcome {
+  if (!isEnvelope(reply)) return { kind: 'unknown' }
+  if (!isSuccess(reply)) {
+    const reason = failureReason(reply)
+    return reason === TRIP_NOT_FOUND ? { kind: 'gone' } : { kind: 'refused', reason }
+  }
+  const data = recordOf<{ flag?: unknown; msg?: unknown }>(reply.data)
+  if (typeof data?.flag !== 'boolean') return { kind: 'unknown' }
+  if (data.flag) return { kind: 'gone' }
+  const reason = textOf(data.msg)
+  return reason === TRIP_NOT_FOUND ? { kind: 'gone' } : { kind: 'refused', reason: reason || TRIP_DELETE_FAILED }
+}
+
+export interface TripDeleteEnds {
+  /** the trip is gone: its card leaves */
+  removed(): void
+  /** nothing says whether it went: the trips as the service now holds them */
+  relist(): unknown
+}
+
+/**
+ * "删除" of a trip card: asks first, then deletes the trip. The card leaves
+ * once the service says the trip is gone; a refusal shows its reason and the
+ * card stays; after an unknown outcome the trips are asked again, so the list
+ * shows what the service holds. One deletion at a time.
  */
 export function tripDeletion(d: TripDeleteDeps) {
   let busy = false
-  return async function deleteTrip(trip: TripRow, removed: () => void): Promise<void> {
+  return async function deleteTrip(trip: TripRow, ends: TripDeleteEnds): Promise<void> {
     if (busy) return
     busy = true
     try {
@@ -28,16 +59,10 @@ export function tripDeletion(d: TripDeleteDeps) {
       d.TipService.showLoading()
       const reply = await d.ComponentStore.deleteTrip(trip.type, trip.orderNo)
       d.TipService.closeLoading()
-      if (!isSuccess(reply)) {
-        void d.TipService.alert(failureReason(reply))
-        return
-      }
-      const data = recordOf<{ flag?: unknown; msg?: unknown }>(reply.data)
-      if (data?.flag !== true) {
-        void d.TipService.alert(textOf(data?.msg) || TRIP_DELETE_FAILED)
-        return
-      }
-      removed()
+      const outcome = tripDeleteOutcome(reply)
+      if (outcome.kind === 'gone') ends.removed()
+      else if (outcome.kind === 'refused') void d.TipService.alert(outcome.reason)
+      else await ends.relist()
     } finally {
       busy = false
     }
@@ -111,9 +136,12 @@ export function TripCardController(d: TripCardDeps, tripData: TripRow) {
     applyChange: (): void => actions.applyChange(trip),
     callHotel: (): void => actions.callHotel(trip),
     dial: actions.dial,
-    deleteTrip: (): Promise<void> => deleteTrip(trip, () => {
-      vm.deleted = true
-      void d.callBack?.()
+    deleteTrip: (): Promise<void> => deleteTrip(trip, {
+      removed: () => {
+        vm.deleted = true
+        void d.callBack?.()
+      },
+      relist: () => d.callBack?.(),
     }),
   }
   return { vm, methods }

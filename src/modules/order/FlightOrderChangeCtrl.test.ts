@@ -3,6 +3,8 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText, type RichText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { NO_ENVELOPE_REPLIES, REFUSED_REPLIES } from '@/testing/brokenReplies'
 import {
   FlightOrderChangeCtrl, MSG_CONFIRM_CHANGE, MSG_CONFIRM_REFUND, MSG_NO_CAUSE, MSG_NO_PERSON, MSG_NO_REASON,
 } from './FlightOrderChangeCtrl'
@@ -140,15 +142,39 @@ describe('flight refund and change request', () => {
     expect(h.nav.back).not.toHaveBeenCalled()
   })
 
-  it('a request without any reply says so', async () => {
-    const h = setup({ record: { persons }, reply: undefined as unknown as Reply })
-    h.store.cancelInlandOrder.mockResolvedValue(undefined)
+  it.each(NO_ENVELOPE_REPLIES)('%s: the outcome is unknown, "提交" stays locked, its button leads back to where the result shows', async (_n, reply) => {
+    const h = setup({ record: { persons } })
+    h.store.cancelInlandOrder.mockResolvedValue(reply as Reply)
+    fill(h)
+    let done = h.methods.commit()
+    await vi.advanceTimersByTimeAsync(0)
+    await h.popup.tap(0)
+    await done
+    expect(plainText(h.popup.last()?.body)).toBe(ORDER_CHANGE_OUTCOME_UNKNOWN)
+    expect(h.vm.outcomeUnknown).toBe(true)
+    // a second tap asks nothing and sends nothing
+    const shown = h.popup.popups.length
+    done = h.methods.commit()
+    await vi.advanceTimersByTimeAsync(0)
+    await done
+    expect(h.popup.popups).toHaveLength(shown)
+    expect(h.store.cancelInlandOrder).toHaveBeenCalledTimes(1)
+    expect(h.nav.back).not.toHaveBeenCalled()
+    await h.popup.tap(0)
+    expect(h.nav.back).toHaveBeenCalledTimes(1)
+    expect(h.storage.get('changeCancelPersons')).toBeUndefined()
+  })
+
+  it.each(REFUSED_REPLIES)('%s: refused, told with its reason, and "提交" may be tapped again', async (_n, reply) => {
+    const h = setup({ record: { persons }, reply })
     fill(h)
     const done = h.methods.commit()
     await vi.advanceTimersByTimeAsync(0)
     await h.popup.tap(0)
     await done
-    expect(plainText(h.popup.last()?.body)).toBe('网络异常，请稍后重试')
+    expect(plainText(h.popup.last()?.body)).toBe(reply?.msg || '网络异常，请稍后重试')
+    expect([h.vm.busy, h.vm.outcomeUnknown]).toEqual([false, false])
+    expect(h.nav.back).not.toHaveBeenCalled()
   })
 
   it('a tab switch chooses everyone again and clears reason and text, but keeps the voluntary answer', () => {

@@ -1,14 +1,14 @@
 import { reactive } from 'vue'
-import { isSuccess, type Reply } from '@/core/http/envelope'
+import type { Reply } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 export const OPERATIONS = ['退票', '改签'] as const
 export const REASONS = ['航班取消', '航班延误', '行程有变'] as const
@@ -58,8 +58,8 @@ export function FlightOrderChangeCtrl(d: FlightOrderChangeDeps) {
   d.setTitle(title)
 
   // the travellers the opening screen handed over; anything but a list reads as none
-  const stored = rec(d.storage.getJSON<unknown>('changeCancelPersons'))
-  const persons = Array.isArray(stored.persons) ? stored.persons.filter((p): p is Rec => !!p && typeof p === 'object') : []
+  const stored = recordOrEmpty(d.storage.getJSON<unknown>('changeCancelPersons'))
+  const persons = recordsOf(stored.persons)
   const storedNum = stored.cancelChangeNum
 
   const vm = reactive({
@@ -76,6 +76,8 @@ export function FlightOrderChangeCtrl(d: FlightOrderChangeDeps) {
     reasonSheetOpen: false,
     /** a submit is on its way */
     busy: false,
+    /** a request was sent and nothing says whether the service took it: "提交" stays off */
+    outcomeUnknown: false,
   })
 
   const chosen = () => vm.personList.filter((p) => p.choosed)
@@ -130,7 +132,7 @@ export function FlightOrderChangeCtrl(d: FlightOrderChangeDeps) {
     },
 
     async commit(): Promise<void> {
-      if (vm.busy) return
+      if (vm.busy || vm.outcomeUnknown) return
       const refund = vm.choosedOperationIdx === 0
       if (!chosen().length) { d.TipService.tip(MSG_NO_PERSON, 1000); return }
       if (refund && chosen().length < vm.personList.length) { void d.TipService.alert(partialRefundMessage(vm.phoneNumber)); return }
@@ -147,8 +149,14 @@ export function FlightOrderChangeCtrl(d: FlightOrderChangeDeps) {
           ? await d.FlightOrderStore.cancelInternationalOrder(childOrderId, body)
           : await d.FlightOrderStore.cancelInlandOrder(childOrderId, body)
         d.TipService.closeLoading()
-        if (isSuccess(reply)) methods.goBack()
-        else void d.TipService.alert(failText(reply))
+        const outcome = submitOutcome(reply)
+        if (outcome.kind === 'filed') methods.goBack()
+        else if (outcome.kind === 'refused') void d.TipService.alert(failText(reply))
+        else {
+          // the request may be on file: the result shows with the order (or the sheet) this form came from
+          vm.outcomeUnknown = true
+          void tellUnknownOutcome(d.TipService, () => methods.goBack(), ORDER_CHANGE_OUTCOME_UNKNOWN)
+        }
       } finally {
         vm.busy = false
       }

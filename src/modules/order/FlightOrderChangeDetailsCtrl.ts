@@ -4,15 +4,13 @@ import { ORDER_FIELDS } from '@/core/constants'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
 import { MSG_NO_REPLY } from './FlightOrderDetailsCtrl'
 import { orderScreenBoot, refundChangeSplit, SUB_KINDS, type ChangeRecord, type SubKind } from './flight_order/flightOrder'
 import { isChangeFee, sheetAmount, sheetPersons, sheetTicketQuery, type SheetAmount } from './flight_order/flightSheet'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 export const TITLE_REFUND = '退单详情'
 export const TITLE_CHANGE = '改签单详情'
@@ -83,7 +81,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
 
   const buttons = {
     waiting: (s: SheetSubView) => textOf(s.sub.childCancelChangeResult) === '2',
-    showRules: (s: SheetSubView) => vm.isOperable && !['0', '2'].includes(result()) && !!textOf(list(s.sub.flightInfo)[0]?.changePolicy),
+    showRules: (s: SheetSubView) => vm.isOperable && !['0', '2'].includes(result()) && !!textOf(recordsOf(s.sub.flightInfo)[0]?.changePolicy),
     canChange: (s: SheetSubView) => vm.hasWholeBtn && textOf(s.sub.childCancelChangeResult) !== '2' && vm.isOperable && textOf(o().orderType) === '1'
       && vm.sheetKind === '2' && result() === '1' && s.canChangeCanelPersons.length > 0,
   }
@@ -96,7 +94,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
     // only a change sheet lists the requests made from it and who may ask again
     const split = vm.sheetKind === '2' ? refundChangeSplit(sheet) : undefined
     vm.cancelChangeRecords = split?.records ?? []
-    vm.subOrders = SUB_KINDS.flatMap((kind) => list(sheet[kind]).map((sub): SheetSubView => ({ kind, sub, canChangeCanelPersons: split?.open.get(sub) ?? [] })))
+    vm.subOrders = SUB_KINDS.flatMap((kind) => recordsOf(sheet[kind]).map((sub): SheetSubView => ({ kind, sub, canChangeCanelPersons: split?.open.get(sub) ?? [] })))
     vm.changeCancelPersons = sheetPersons(sheet).map((p) => ({ ...p, ticketNumStatus: '' }))
     vm.orderChangeCancelAmount = sheetAmount(sheet)
     vm.order = sheet
@@ -108,7 +106,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
     const reply = await d.FlightOrderStore.getTicketNumStatus({ tickets })
     if (mine !== generation) return
     if (!isSuccess(reply)) { d.TipService.tip(failText(reply), 1000); return }
-    const status = new Map(list(rec(reply.data).tickets).map((t) => [textOf(t.ticketNum), textOf(t.ticketStatus)]))
+    const status = new Map(recordsOf(recordOrEmpty(reply.data).tickets).map((t) => [textOf(t.ticketNum), textOf(t.ticketStatus)]))
     for (const p of vm.changeCancelPersons) {
       const s = status.get(textOf(p.ticketNum))
       if (s !== undefined) p.ticketNumStatus = s === 'OPEN FOR USE' ? '未使用' : ''
@@ -141,7 +139,7 @@ export function FlightOrderChangeDetailsCtrl(d: FlightOrderChangeDetailsDeps) {
       d.TipService.showLoading()
       const reply = await d.FlightOrderStore.getOrderChangeDetail(vm.orderId, { childOrderId: vm.childOrderId })
       if (mine !== generation) return
-      const sheet = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+      const sheet = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).orderInfo) : undefined
       d.TipService.closeLoading()
       if (!sheet || !Object.keys(sheet).length) {
         vm.loadFailed = !vm.order

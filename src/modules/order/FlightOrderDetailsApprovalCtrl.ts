@@ -3,15 +3,13 @@ import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import { MSG_NO_REPLY, type SubOrderView } from './FlightOrderDetailsCtrl'
 import { calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, settlement, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
 import { approvalHost, type ChoosedType } from './order_approval_manager/approval/hostContract'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 export interface FlightOrderDetailsApprovalDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
@@ -63,15 +61,15 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
     showApproveLog: computed(() => !!vm.order && vm.orderStatus !== '0' && vm.approvelRecords.length > 0),
     showFooter: computed(() => !!vm.order && vm.isOperable && vm.isApprovalAble && vm.taskStatus === '0'),
     singleBreach: computed(() => {
-      const all = SUB_KINDS.flatMap((k) => list(vm.order?.[k]))
-      return all.length === 1 && list(all[0].calculate).length > 0 ? all[0] : undefined
+      const all = SUB_KINDS.flatMap((k) => recordsOf(vm.order?.[k]))
+      return all.length === 1 && recordsOf(all[0].calculate).length > 0 ? all[0] : undefined
     }),
   }
 
   const blocks = {
-    breachInBlock: (s: SubOrderView) => list(vm.order?.[s.kind]).length > 1 && list(s.sub.calculate).length > 0,
+    breachInBlock: (s: SubOrderView) => recordsOf(vm.order?.[s.kind]).length > 1 && recordsOf(s.sub.calculate).length > 0,
     /** every sub-order whose first flight has change rules shows them */
-    showRules: (s: SubOrderView) => !!textOf(list(s.sub.flightInfo)[0]?.changePolicy),
+    showRules: (s: SubOrderView) => !!textOf(recordsOf(s.sub.flightInfo)[0]?.changePolicy),
     lowHints: (s: SubOrderView) => lowPriceHints(s, vm.showLowCabin),
   }
 
@@ -83,8 +81,8 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
     if (hint) vm.payTimeOut = { deadline: textOf(order.deadline), startTime: Number(userInfo.currentTime) || 0 }
     vm.ticketNumMap.clear()
     collectTickets(order, vm.ticketNumMap)
-    const split = vm.showLowCabin === 'Y' && list(order.minPrice).length > 0
-    vm.subOrders = SUB_KINDS.flatMap((kind) => list(order[kind]).map((sub): SubOrderView => ({
+    const split = vm.showLowCabin === 'Y' && recordsOf(order.minPrice).length > 0
+    vm.subOrders = SUB_KINDS.flatMap((kind) => recordsOf(order[kind]).map((sub): SubOrderView => ({
       kind, sub, canChangeCanelPersons: [],
       ...(split ? lowPriceSplit(sub, order.minPrice) : { minPrice: [], twoMinPrice: [] }),
     })))
@@ -96,7 +94,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
   async function queryIsApprove(mine: number): Promise<void> {
     const reply = await d.FlightOrderStore.queryIsApprove(orderId, { userId: textOf(userInfo.userId) })
     if (mine !== generation) return
-    if (isSuccess(reply)) vm.isApprovalAble = rec(reply.data).isApprove === true
+    if (isSuccess(reply)) vm.isApprovalAble = recordOrEmpty(reply.data).isApprove === true
     else void d.TipService.alert(failText(reply))
   }
 
@@ -109,7 +107,7 @@ export function FlightOrderDetailsApprovalCtrl(d: FlightOrderDetailsApprovalDeps
     const showLog = sideLoads.askApproveLog(orderId)
     const reply = await d.FlightOrderStore.getFlightOrderDetails(orderId)
     if (mine !== generation) return
-    const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+    const order = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).orderInfo) : undefined
     d.TipService.closeLoading()
     if (!order || !Object.keys(order).length) {
       vm.loadFailed = !vm.order

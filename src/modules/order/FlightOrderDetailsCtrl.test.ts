@@ -3,6 +3,8 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { NO_ENVELOPE_REPLIES } from '@/testing/brokenReplies'
 import { FlightOrderDetailsCtrl, MSG_CANCEL_ONE_OF_MANY, MSG_CANCEL_ONLY, MSG_PC_PAY } from './FlightOrderDetailsCtrl'
 
 type Rec = Record<string, unknown>
@@ -164,6 +166,25 @@ describe('flight order detail', () => {
     await done
     expect(plainText(h.popup.last()?.body)).toBe('已出票不可取消')
     expect(h.store.getFlightOrderDetails).toHaveBeenCalledTimes(1)
+    await h.popup.tap(0)
+    expect(h.store.getFlightOrderDetails).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(NO_ENVELOPE_REPLIES)('a cancel answered by %s: unknown, "取消预订" stays locked, its button shows the order as the service holds it', async (_n, reply) => {
+    const h = setup()
+    await h.methods.init()
+    h.store.cancelChildOrder.mockResolvedValueOnce(reply as Reply)
+    let done = h.methods.cancelOrder('inlandAirTicket', h.vm.subOrders[0].sub)
+    await vi.advanceTimersByTimeAsync(0)
+    await h.popup.tap(0)
+    await done
+    expect(plainText(h.popup.last()?.body)).toBe(ORDER_CHANGE_OUTCOME_UNKNOWN)
+    expect([h.vm.outcomeUnknown, h.vm.subOrders.length]).toEqual([true, 1])
+    expect(h.go).not.toHaveBeenCalled()
+    const shown = h.popup.popups.length
+    done = h.methods.cancelOrder('inlandAirTicket', h.vm.subOrders[0].sub)
+    await done
+    expect([h.popup.popups.length, h.store.cancelChildOrder.mock.calls.length]).toEqual([shown, 1])
     await h.popup.tap(0)
     expect(h.store.getFlightOrderDetails).toHaveBeenCalledTimes(2)
   })

@@ -4,7 +4,8 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, NETWORK_FAILURE, textOf } from '@/core/replyShape'
+import { failText, NETWORK_FAILURE, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
   calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, settlement, SUB_KINDS,
@@ -12,8 +13,6 @@ import {
 } from './flight_order/flightOrder'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 export const MSG_PC_PAY = '请去PC端扫码支付'
 export const MSG_CANCEL_ONLY = '请确认是否要取消这个订单？'
@@ -81,11 +80,13 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     loadFailed: false,
     /** a cancel, delete or pay is running */
     busy: false,
+    /** a cancel was sent and nothing says whether the service took it: "取消预订" stays off */
+    outcomeUnknown: false,
   })
 
   const o = () => vm.order ?? {}
-  const inland = () => list(o().inlandAirTicket)
-  const intl = () => list(o().internationalAirTicket)
+  const inland = () => recordsOf(o().inlandAirTicket)
+  const intl = () => recordsOf(o().internationalAirTicket)
   const hasFlights = () => inland().length + intl().length > 0
   const status = () => textOf(o().orderStatus)
 
@@ -97,7 +98,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     /** the breach block after the tickets: exactly one sub-order in all */
     singleBreach: computed(() => {
       const all = [...inland(), ...intl()]
-      return all.length === 1 && list(all[0].calculate).length > 0 ? all[0] : undefined
+      return all.length === 1 && recordsOf(all[0].calculate).length > 0 ? all[0] : undefined
     }),
   }
 
@@ -109,8 +110,8 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     canChange: (s: SubOrderView) => vm.hasWholeBtn && textOf(o().orderType) === '1' && buttons.changeAllowed(s),
     hotline: (s: SubOrderView) => textOf(o().orderType) === '2' && buttons.changeAllowed(s),
     /** breach block inside a ticket block: more than one sub-order of its kind */
-    breachInBlock: (s: SubOrderView) => list(o()[s.kind]).length > 1 && list(s.sub.calculate).length > 0,
-    showRules: (s: SubOrderView) => vm.isOperable && textOf(s.sub.childOrderStatus) !== '2' && !!textOf(list(s.sub.flightInfo)[0]?.changePolicy),
+    breachInBlock: (s: SubOrderView) => recordsOf(o()[s.kind]).length > 1 && recordsOf(s.sub.calculate).length > 0,
+    showRules: (s: SubOrderView) => vm.isOperable && textOf(s.sub.childOrderStatus) !== '2' && !!textOf(recordsOf(s.sub.flightInfo)[0]?.changePolicy),
     lowHints: (s: SubOrderView) => lowPriceHints(s, vm.showLowCabin),
   }
 
@@ -125,8 +126,8 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     vm.cancelChangeRecords = records
     collectTickets(order, vm.ticketNumMap)
     for (const e of vm.ticketNumMap.values()) e.status = ''
-    const split = vm.showLowCabin === 'Y' && list(order.minPrice).length > 0
-    vm.subOrders = SUB_KINDS.flatMap((kind) => list(order[kind]).map((sub): SubOrderView => ({
+    const split = vm.showLowCabin === 'Y' && recordsOf(order.minPrice).length > 0
+    vm.subOrders = SUB_KINDS.flatMap((kind) => recordsOf(order[kind]).map((sub): SubOrderView => ({
       kind, sub, canChangeCanelPersons: open.get(sub) ?? [],
       ...(split ? lowPriceSplit(sub, order.minPrice) : { minPrice: [], twoMinPrice: [] }),
     })))
@@ -160,7 +161,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
       const { showLog } = asked
       const reply = await asked.order
       if (mine !== generation) return
-      const order = isSuccess(reply) ? rec(rec(reply.data).orderInfo) : undefined
+      const order = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).orderInfo) : undefined
       if (!order || !Object.keys(order).length) {
         vm.loadFailed = !vm.order
         d.TipService.closeLoading()
@@ -186,21 +187,28 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
     toggleRecords(): void { vm.isRecordsOpen = !vm.isRecordsOpen },
 
     async cancelOrder(kind: SubKind, sub: Rec): Promise<void> {
-      if (vm.busy) return
+      if (vm.busy || vm.outcomeUnknown) return
       vm.busy = true
       try {
-        const count = inland().length + intl().length + list(o().hotel).length
+        const count = inland().length + intl().length + recordsOf(o().hotel).length
         let ok = false
         await d.TipService.confirm(count === 1 ? MSG_CANCEL_ONLY : MSG_CANCEL_ONE_OF_MANY, () => { ok = true })
         if (!ok) return
         d.TipService.showLoading()
         const reply = await d.FlightOrderStore.cancelChildOrder({ orderNum: textOf(o().orderId), childOrderType: kind === 'inlandAirTicket' ? '1' : '2', childOrderId: textOf(sub.childOrderId) })
         d.TipService.closeLoading()
-        if (!isSuccess(reply)) {
+        const outcome = submitOutcome(reply)
+        if (outcome.kind === 'unknown') {
+          // it may be cancelled: the order as the service now holds it shows the result
+          vm.outcomeUnknown = true
+          void tellUnknownOutcome(d.TipService, () => void methods.refresh(false), ORDER_CHANGE_OUTCOME_UNKNOWN)
+          return
+        }
+        if (outcome.kind === 'refused') {
           void d.TipService.alert(failText(reply), undefined, () => void methods.refresh(false))
           return
         }
-        const from = list(o()[kind])
+        const from = recordsOf(o()[kind])
         const i = from.indexOf(sub)
         if (i >= 0) from.splice(i, 1)
         if (count === 1) void d.Navigator.go('orderManager', { lifeSenceIdx: 0 })
@@ -247,7 +255,7 @@ export function FlightOrderDetailsCtrl(d: FlightOrderDetailsDeps) {
         const reply = await d.CommonStore.checkEmptyTick('DOMFLIGHT', orderId)
         d.TipService.closeLoading()
         if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-        if (textOf(rec(reply.data).flag) === '0') d.ToolsFactory.go('orderPay', { productType: 'flight', orderNum: orderId })
+        if (textOf(recordOrEmpty(reply.data).flag) === '0') d.ToolsFactory.go('orderPay', { productType: 'flight', orderNum: orderId })
       } finally {
         vm.busy = false
       }

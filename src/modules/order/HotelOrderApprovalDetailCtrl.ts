@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { ApproveLogEntry } from './FlightOrderStore'
 import type { ApprovalHost, ChoosedType, HotelTask } from './order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
@@ -10,9 +10,6 @@ import {
   HOTEL_BUSINESS_TYPE, bookTone, displayRefundRoom, keyParts, loadHotelDetail, orderTone, payRule, type HotelDetailData, type Tone,
 } from './hotel_order/hotelOrder'
 
-type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** The approval task of a hotel order, as the approval view takes it. */
 export type HotelApproverParams = HotelTask
@@ -68,14 +65,14 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
     const reply = await d.HotelOrderStore.getApproveLog(key, HOTEL_BUSINESS_TYPE)
     if (mine !== generation) return
     if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    vm.approveLogList = list(rec(reply.data).approveLog) as ApproveLogEntry[]
+    vm.approveLogList = recordsOf(recordOrEmpty(reply.data).approveLog) as ApproveLogEntry[]
   }
 
   async function loadIsApprove(key: string, mine: number): Promise<void> {
     const reply = await d.HotelOrderStore.queryIsApprove(key, HOTEL_BUSINESS_TYPE)
     if (mine !== generation) return
     if (!isSuccess(reply)) { d.TipService.tip(failText(reply), 1000); return }
-    vm.isApprove = rec(reply.data).isApprove === true
+    vm.isApprove = recordOrEmpty(reply.data).isApprove === true
   }
 
   function act(choosedType: ChoosedType, task: HotelApproverParams | undefined): void {

@@ -4,7 +4,7 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { ApproveLogEntry } from './FlightOrderStore'
 import type { HotelOrderStore } from './HotelOrderStore'
 import { hotelOrderKey } from './HotelOrderStore'
@@ -13,8 +13,6 @@ import {
 } from './hotel_order/hotelOrder'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 export interface HotelOrderDetailDeps {
   Navigator: { params(): Record<string, unknown>; go(name: string, params?: Record<string, unknown>): unknown }
@@ -91,7 +89,7 @@ export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
     const reply = await d.HotelOrderStore.getApproveLog(hotelOrderKey(ordNo, ordSeq), HOTEL_BUSINESS_TYPE)
     if (mine !== generation) return
     if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    vm.approveLogList = list(rec(reply.data).approveLog) as ApproveLogEntry[]
+    vm.approveLogList = recordsOf(recordOrEmpty(reply.data).approveLog) as ApproveLogEntry[]
   }
 
   const methods = {

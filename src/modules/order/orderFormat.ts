@@ -1,3 +1,5 @@
+import { recordsOf } from '@/core/replyShape'
+
 const BEIJING_OFFSET_MS = 8 * 3_600_000
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -20,6 +22,5 @@ export const logDayTime = (value: unknown) => beijing(value, 'MM月dd日 HH:mm')
 
 /** Names of a person list joined with "、"; persons without a name are skipped. */
 export function joinNames(persons: unknown, name: (p: Record<string, unknown>) => string): string {
-  if (!Array.isArray(persons)) return ''
-  return persons.filter((p): p is Record<string, unknown> => !!p && typeof p === 'object').map(name).filter(Boolean).join('、')
+  return recordsOf(persons).map(name).filter(Boolean).join('、')
 }

@@ -79,8 +79,7 @@ export class OrderPayService {
   constructor(private readonly d: OrderPayServiceDeps) {}
 
   private channels(): string[] {
-    const rec = this.d.storage.getJSON<unknown>('payMethod')
-    const list = rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as { payMethod?: unknown }).payMethod : undefined
+    const list = recordOf<{ payMethod?: unknown }>(this.d.storage.getJSON<unknown>('payMethod'))?.payMethod
     return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : []
   }
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
-import { failureReason, recordOf, textOf } from '@/core/replyShape'
+import { failureReason, recordOf, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import { fenToYuan, num } from '@/core/money'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
@@ -26,15 +26,13 @@ export interface OrderPayDeps {
   storage: LocalStorage
 }
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** The route's and the address's own parameters, as texts. */
 export function readPayParams(route: Record<string, unknown>, fromAddress: Record<string, unknown>): PayParams {
   const out = {} as PayParams
   for (const k of PAY_PARAMS) {
     const v = Object.hasOwn(fromAddress, k) ? fromAddress[k] : route[k]
-    out[k] = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+    out[k] = textOf(v)
   }
   return out
 }
@@ -72,7 +70,7 @@ export function orderPayController(d: OrderPayDeps) {
     payUnknown: false,
   })
 
-  const hotelField = (k: string) => rec(vm.hotelDetail?.hotel)[k] ?? rec(vm.hotelDetail?.order)[k]
+  const hotelField = (k: string) => recordOrEmpty(vm.hotelDetail?.hotel)[k] ?? recordOrEmpty(vm.hotelDetail?.order)[k]
   const hotel = computed(() => {
     if (!vm.hotelDetail) return undefined
     const unit = num(hotelField('hotelUnitPrice')) ?? 0
@@ -85,14 +83,14 @@ export function orderPayController(d: OrderPayDeps) {
       unitPrice: fenToYuan(unit),
       feePerRoomNight: perRoomNight === undefined ? undefined : fenToYuan(perRoomNight),
       rooms, nights,
-      persons: list(vm.hotelDetail.travelerList).length,
+      persons: recordsOf(vm.hotelDetail.travelerList).length,
       subtotal: fenToYuan(subtotal),
       toPay: fenToYuan(vm.displayArrivePay ? fee : unit * rooms * nights + fee),
     }
   })
   const train = computed(() => {
-    const child = list(vm.trainOrder?.listChildOrder)[0]
-    const tickets = list(child?.listTicketOrder)
+    const child = recordsOf(vm.trainOrder?.listChildOrder)[0]
+    const tickets = recordsOf(child?.listTicketOrder)
     return { price: tickets[0]?.price, serviceFee: tickets[0]?.serviceFee, persons: tickets.length, total: vm.trainOrder?.totalPayable }
   })
   const payAmount = computed((): unknown => {
@@ -112,7 +110,7 @@ export function orderPayController(d: OrderPayDeps) {
   }
 
   const userName = () => {
-    const cn = rec(userInfo.userCnName)
+    const cn = recordOrEmpty(userInfo.userCnName)
     return `${textOf(cn.firstName)}${textOf(cn.lastName)}`
   }
 
@@ -124,7 +122,7 @@ export function orderPayController(d: OrderPayDeps) {
     }
   }
   function hotelRecord(): PayRecord {
-    const o = rec(vm.hotelDetail?.order)
+    const o = recordOrEmpty(vm.hotelDetail?.order)
     return {
       prodType: 'hotel', hotelNo: params.orderNum, ordNo: o.ordNo, ordSeq: o.ordSeq, regId: textOf(userInfo.userId), regName: userName(),
       feeTP: vm.displayArrivePay ? '0' : '1', payAccount: vm.payAccount,
@@ -133,10 +131,10 @@ export function orderPayController(d: OrderPayDeps) {
   function trainRecord(): PayRecord {
     const o = vm.trainOrder ?? {}
     return {
-      prodType: 'trainOrder', applyerId: params.applyerId, orderNum: o.taNo, childOrderId: list(o.listChildOrder)[0]?.taNo,
+      prodType: 'trainOrder', applyerId: params.applyerId, orderNum: o.taNo, childOrderId: recordsOf(o.listChildOrder)[0]?.taNo,
       costCenterId: o.costcenterId ?? 0, costCenterName: o.costcenterName ?? '请选择', travelNum: o.travelNo,
       tripCase: textOf(o.foPurpose) || '无',
-      approvers: list(o.approvers).map((a) => ({ apprvId: a.apprvId, apprvName: a.apprvName, phone: a.phone })),
+      approvers: recordsOf(o.approvers).map((a) => ({ apprvId: a.apprvId, apprvName: a.apprvName, phone: a.phone })),
       payAccount: vm.payAccount,
     }
   }
@@ -178,8 +176,8 @@ export function orderPayController(d: OrderPayDeps) {
       const order = isSuccess(reply) ? recordOf<Rec>(recordOf<Rec>(reply.data)?.foreOrder) : undefined
       if (!order) return loadFailed(reply, true)
       vm.trainOrder = order
-      const child = list(order.listChildOrder).find((c) => textOf(c.taNo) === params.taNo)
-      const ticket = list(child?.listTicketOrder)[0]
+      const child = recordsOf(order.listChildOrder).find((c) => textOf(c.taNo) === params.taNo)
+      const ticket = recordsOf(child?.listTicketOrder)[0]
       if (ticket) vm.changeMoney = { scscAmount: (num(ticket.scscAmount) ?? 0) + (num(ticket.changeFee) ?? 0), serviceFee: num(ticket.serviceFee) ?? 0 }
     } else {
       d.TipService.closeLoading()
@@ -250,16 +248,16 @@ export function orderPayController(d: OrderPayDeps) {
       return d.OrderPayService.pay(payType, vm.flightPayInfo)
     } else if (product === 'hotel') {
       if (!vm.hotelDetail) return
-      const h = rec(vm.hotelDetail.hotel)
+      const h = recordOrEmpty(vm.hotelDetail.hotel)
       const reply = await d.OrderPayStore.checkHotelTimeOut({ hotelNo: h.hotelNo, payLastDtime: h.payLastDtime, regId: textOf(userInfo.userId), regName: userName() })
       if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); methods.goBack(); return }
-      const flag = rec(reply.data).falg
+      const flag = recordOrEmpty(reply.data).falg
       if (flag === true || flag === 'true') return timedOut()
       return d.OrderPayService.pay(payType, hotelRecord())
     } else if (product === 'trainOrder') {
       if (!vm.trainOrder) return
       const o = vm.trainOrder
-      const reply = await d.OrderPayStore.checkOrderTimeOut({ taNo: textOf(o.taNo), childOrderId: textOf(list(o.listChildOrder)[0]?.taNo), businessType: 2 })
+      const reply = await d.OrderPayStore.checkOrderTimeOut({ taNo: textOf(o.taNo), childOrderId: textOf(recordsOf(o.listChildOrder)[0]?.taNo), businessType: 2 })
       if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); methods.goBack(); return }
       if (textOf(reply.data) === '0') return d.OrderPayService.pay(payType, trainRecord())
       if (textOf(reply.data) === '1') return timedOut()

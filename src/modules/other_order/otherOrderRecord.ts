@@ -1,6 +1,6 @@
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
 import { beijing, joinNames } from '@/modules/order/orderFormat'
-import { textOf } from '@/core/replyShape'
+import { isRecord, recordOf, textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 
@@ -35,23 +35,21 @@ export interface OtherOrderRecord {
 
 export type { ApproveLogEntry }
 
-const obj = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined)
-
 /** The order record of a reply, or undefined when the reply holds none. */
 export function orderOf(data: unknown): OtherOrderRecord | undefined {
-  return obj(obj(data)?.orderInfo) as OtherOrderRecord | undefined
+  return recordOf<OtherOrderRecord>(recordOf(data)?.orderInfo)
 }
 
 /** The log entries of a reply; anything else reads as none. */
 export function logOf(data: unknown): ApproveLogEntry[] {
-  const list = obj(data)?.approveLog
-  return Array.isArray(list) ? list.filter((e): e is ApproveLogEntry => !!obj(e)) : []
+  const list = recordOf(data)?.approveLog
+  return Array.isArray(list) ? list.filter((e): e is ApproveLogEntry => isRecord(e)) : []
 }
 
 /** The Chinese names of the travellers, joined by "、"; travellers without a Chinese name are left out. */
 export function getTravelerNameList(persons: unknown): string {
   return joinNames(persons, (p) => {
-    const cn = obj(p.userCnName)
+    const cn = recordOf(p.userCnName)
     return cn ? `${textOf(cn.firstName)}${textOf(cn.lastName)}` : ''
   })
 }
@@ -59,7 +57,7 @@ export function getTravelerNameList(persons: unknown): string {
 /** The first recorded item. */
 export function firstItem(order: OtherOrderRecord | null | undefined): OtherItem {
   const list = order?.other
-  return (Array.isArray(list) ? obj(list[0]) : undefined) ?? {}
+  return (Array.isArray(list) ? recordOf<OtherItem>(list[0]) : undefined) ?? {}
 }
 
 export interface FieldRow { label: string; value: string; key: string }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
-import { failureReason, textOf } from '@/core/replyShape'
+import { failureReason, recordsOf, textOf } from '@/core/replyShape'
 import { openOrderList, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import { startWithBaseInfo } from '@/core/session/startWithBaseInfo'
 import type { Result } from '@/core/result'
@@ -56,8 +56,7 @@ type Doc = { credentialsType?: { code?: unknown; name?: unknown }; credentialsNu
 
 /** The traveller with its document chosen: the first "身份证", else the first; none keeps what the record holds. */
 export function withDocument(t: TripPerson): TripPerson {
-  const raw: unknown[] = Array.isArray(t.credentialsInfo) ? t.credentialsInfo : []
-  const docs = raw.filter((x): x is Doc => !!x && typeof x === 'object')
+  const docs = recordsOf<Doc>(t.credentialsInfo)
   const doc = docs.find((x) => x.credentialsType?.name === '身份证') ?? docs[0]
   if (!doc) return { ...t }
   return {

@@ -1,5 +1,6 @@
 import type { LocalStorage } from '@/platform/storage'
 import type { TripPerson } from '@/core/travelers'
+import { recordOf, recordsOf } from '@/core/replyShape'
 
 /** The other-product form as it is typed, and as it is kept while the user picks travellers. */
 export interface OtherSearchParams {
@@ -21,7 +22,8 @@ export const emptyOtherSearchParams = (): OtherSearchParams => ({
   travelDestination: '', bookContent: '', otherRemarks: '', tripPersons: [],
 })
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
+/** A text field of the draft reads only a text: a number or a flag is not what the form wrote, and reads as its start value . */
+const draftText = (v: unknown) => (typeof v === 'string' ? v : '')
 const time = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
 
 /**
@@ -34,19 +36,18 @@ export class OtherSearchParamsDraft {
 
   /** The stored form; fields of another type read as their start value, anything but a record as none. */
   read(): OtherSearchParams | undefined {
-    const v = this.storage.getJSON<unknown>('otherSearchParams')
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
-    const r = v as Record<string, unknown>
+    const r = recordOf(this.storage.getJSON<unknown>('otherSearchParams'))
+    if (!r) return undefined
     return {
-      departure: text(r.departure),
-      arrivals: text(r.arrivals),
+      departure: draftText(r.departure),
+      arrivals: draftText(r.arrivals),
       departureTime: time(r.departureTime),
       arrivalTime: time(r.arrivalTime),
       otherPrice: typeof r.otherPrice === 'string' ? r.otherPrice : null,
-      travelDestination: text(r.travelDestination),
-      bookContent: text(r.bookContent),
-      otherRemarks: text(r.otherRemarks),
-      tripPersons: Array.isArray(r.tripPersons) ? r.tripPersons.filter((p): p is TripPerson => !!p && typeof p === 'object') : [],
+      travelDestination: draftText(r.travelDestination),
+      bookContent: draftText(r.bookContent),
+      otherRemarks: draftText(r.otherRemarks),
+      tripPersons: recordsOf<TripPerson>(r.tripPersons),
     }
   }
 

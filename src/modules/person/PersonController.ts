@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { asUser, chineseName, type PersonUser } from './personUser'
+import { recordOf } from '@/core/replyShape'
 
 export interface PersonDeps {
   storage: { getJSON<T>(key: 'userInfo'): T | undefined }
@@ -16,7 +17,7 @@ export interface PersonDeps {
 
 /** The release notes of a version file; anything else gives none. */
 export function releaseNotes(file: unknown): string[] {
-  const list = file && typeof file === 'object' ? (file as { functions?: unknown }).functions : undefined
+  const list = recordOf(file)?.functions
   return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string') : []
 }
 

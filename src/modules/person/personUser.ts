@@ -1,4 +1,4 @@
-import { textOf } from '@/core/replyShape'
+import { recordOrEmpty, textOf } from '@/core/replyShape'
 
 /**
  * The parts of the signed-in user's record that the personal centre reads.
@@ -32,7 +32,7 @@ export function sexName(sex: unknown): string {
 
 /** A user record as read from local storage: an object, or an empty record. */
 export function asUser(value: unknown): PersonUser {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as PersonUser) : {}
+  return recordOrEmpty<PersonUser>(value)
 }
 
 const DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
 import { usePaging, type PageOutcome } from '@/core/paging'
-import { resultReason } from '@/core/replyShape'
+import { isRecord, listOf, recordOrEmpty, resultReason } from '@/core/replyShape'
 import type { Result } from '@/core/result'
 import { companyIdOf } from '@/core/session/userRecord'
 import type { LocalStorage } from '@/platform/storage'
@@ -34,9 +34,7 @@ export interface ReportDetailDeps {
   MainService: { loadUserInfo(): Promise<Result<unknown>> }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const dataOf = (reply: Reply): Record<string, unknown> => (isRecord(reply?.data) ? reply.data : {})
+const dataOf = (reply: Reply): Record<string, unknown> => recordOrEmpty(reply?.data)
 const REPORT_CODES: readonly string[] = ['DOMESTIC_FLIGHT_ROUTE_STATISTICS', 'STAFF_TRAVEL_POSITIONING', 'AIRLINE_PURCHASE_AMOUNT_STATISTICS', 'TRAVEL_PRODUCT_PURCHASE_STATISTICS']
 
 /** One report of the user's company for one period: charts, paged tables and sheets. */
@@ -94,7 +92,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
       if (mergedPages.has(page)) return
       mergedPages.add(page)
       const data = dataOf(reply)
-      cityLocation = { ...cityLocation, ...(isRecord(data.cityLocation) ? (data.cityLocation as Record<string, Location>) : {}) }
+      cityLocation = { ...cityLocation, ...recordOrEmpty<Record<string, Location>>(data.cityLocation) }
       flightlist = [...flightlist, ...listOf<Route[]>(data.list)]
       vm.flightLinesData = { cityLocation: { ...cityLocation }, list: [...flightlist] }
     })
@@ -188,7 +186,7 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     if (!isSuccess(reply)) return void d.TipService.tip(replyMsg(reply, LOAD_FAILED))
     set(read(dataOf(reply)[field]))
   }
-  const trendOf = (v: unknown): Record<string, TrendPoint[]> => (isRecord(v) ? (v as Record<string, TrendPoint[]>) : {})
+  const trendOf = (v: unknown) => recordOrEmpty<Record<string, TrendPoint[]>>(v)
 
   const firstLoads: Record<ReportCode, () => Promise<void>> = {
     DOMESTIC_FLIGHT_ROUTE_STATISTICS() {

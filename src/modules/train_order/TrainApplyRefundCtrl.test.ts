@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { NO_ENVELOPE_REPLIES, REFUSED_REPLIES } from '@/testing/brokenReplies'
 import { TrainApplyRefundCtrl, MSG_APPLIED } from './TrainApplyRefundCtrl'
 import { applyRefundHost } from './applyRefundHost'
 
@@ -50,14 +52,28 @@ describe('refund application', () => {
     expect(h.applyRefund).toHaveBeenCalledTimes(1)
   })
 
-  it('refused or no reply: the message (ours without one), the host reloads, a new try is possible', async () => {
-    const h = setup('none')
+  it.each(REFUSED_REPLIES)('refused by %s: the message (ours without one), the host reloads, a new try is possible', async (_n, reply) => {
+    const h = setup(reply)
     h.methods.selectReason(); h.methods.pickReason(2)
     h.vm.detailReasons = 'x'
     await h.methods.commitApplyRefund()
-    expect(plainText(h.popup.last()!.body)).toBe('网络异常，请稍后重试')
+    expect(plainText(h.popup.last()!.body)).toBe(reply?.msg || '网络异常，请稍后重试')
     expect(h.reload).toHaveBeenCalledTimes(1)
     expect(h.vm.sending).toBe(false)
+  })
+
+  it.each(NO_ENVELOPE_REPLIES)('answered by %s: unknown, "提交" stays locked, the host reloads, the button closes the view', async (_n, reply) => {
+    const h = setup(reply === undefined ? 'none' : (reply as Reply))
+    h.methods.selectReason(); h.methods.pickReason(2)
+    h.vm.detailReasons = 'x'
+    await h.methods.commitApplyRefund()
+    expect(plainText(h.popup.last()!.body)).toBe(ORDER_CHANGE_OUTCOME_UNKNOWN)
+    expect(h.reload).toHaveBeenCalledTimes(1)
+    expect(h.vm.sending).toBe(true)
+    await h.methods.commitApplyRefund()
+    expect(h.applyRefund).toHaveBeenCalledTimes(1)
+    await h.popup.tap(0)
+    expect(h.host.state.shown).toBe(false)
   })
 
   it('a tap while the application is out does nothing', async () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isSuccess } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { Message } from '@/platform/popup/PopupPort'
 import { failText, textOf } from '@/core/replyShape'
 import type { TrainApplyRefundStore } from './TrainOrderStore'
@@ -34,7 +34,7 @@ export function TrainApplyRefundCtrl(d: TrainApplyRefundDeps) {
     applyRefundParams: { cTaNo: '', reason: '', description: '' },
     /** the reason sheet is open */
     sheetOpen: false,
-    /** the application is on its way, or was accepted */
+    /** the application is on its way, was accepted, or may have been (no answer said) */
     sending: false,
   })
 
@@ -56,9 +56,11 @@ export function TrainApplyRefundCtrl(d: TrainApplyRefundDeps) {
       if (!vm.detailReasons) { d.TipService.tip(MSG_NO_DESCRIPTION); return }
       vm.sending = true
       const reply = await d.TrainApplyRefundStore.applyRefund({ ...vm.applyRefundParams })
-      if (isSuccess(reply)) {
-        void d.TipService.confirm(MSG_APPLIED, () => d.close())
-      } else {
+      const outcome = submitOutcome(reply)
+      if (outcome.kind === 'filed') void d.TipService.confirm(MSG_APPLIED, () => d.close())
+      // it may be on file: "提交" stays off, and the order behind this view shows the result
+      else if (outcome.kind === 'unknown') void tellUnknownOutcome(d.TipService, () => d.close(), ORDER_CHANGE_OUTCOME_UNKNOWN)
+      else {
         vm.sending = false
         void d.TipService.alert(failText(reply))
       }

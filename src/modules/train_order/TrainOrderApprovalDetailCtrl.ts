@@ -1,8 +1,8 @@
 import { computed } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
-import { failText } from '@/core/replyShape'
+import { failText, recordOrEmpty } from '@/core/replyShape'
 import type { TrainOrderApprovalDetailStore } from './TrainOrderStore'
-import { rec, trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { trainOrderScreen, type TrainOrderScreenDeps } from './trainOrderScreen'
 
 export type ApprovalAction = 'pass' | 'reject' | 'transfer'
 
@@ -32,7 +32,7 @@ export function TrainOrderApprovalDetailCtrl(d: TrainOrderApprovalDetailDeps) {
     const reply = await store.queryIsApprove(vm.id, 2)
     if (!s.current(mine)) return
     if (!isSuccess(reply)) { d.TipService.tip(failText(reply)); return }
-    vm.isApprove = rec(reply.data).isApprove === true
+    vm.isApprove = recordOrEmpty(reply.data).isApprove === true
   }
 
   async function load(showTip: boolean): Promise<void> {

@@ -3,6 +3,8 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { NO_ENVELOPE_REPLIES, REFUSED_REPLIES } from '@/testing/brokenReplies'
 import { TrainOrderDetailCtrl, MSG_SUBMIT } from './TrainOrderDetailCtrl'
 import { applyRefundHost } from './applyRefundHost'
 import { readTrainRefundChangeData, type ForeOrder } from './trainRecords'
@@ -155,6 +157,23 @@ describe('train order detail', () => {
     expect(h.store.getTrainOrderDetail).toHaveBeenCalledTimes(2)
   })
 
+  it.each(NO_ENVELOPE_REPLIES)('提交 answered by %s: unknown, 提交 stays locked, the order is asked again', async (_n, reply) => {
+    const h = setup(booked('WAITSUBMIT', 'OCCUPYSEATSUCC'))
+    await h.methods.init()
+    h.store.commitApproveSave.mockResolvedValue(reply as Reply)
+    const run = h.methods.submitOrPay()
+    await vi.advanceTimersByTimeAsync(0)
+    await h.popup.tap(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await run
+    expect(plainText(h.popup.last()!.body)).toBe(ORDER_CHANGE_OUTCOME_UNKNOWN)
+    expect([h.vm.outcomeUnknown, h.store.getTrainOrderDetail.mock.calls.length]).toEqual([true, 2])
+    const shown = h.popup.popups.length
+    void h.methods.submitOrPay()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([h.popup.popups.length, h.store.commitApproveSave.mock.calls.length]).toEqual([shown, 1])
+  })
+
   it('a second tap while the submit is out does nothing; the lock holds until the reply', async () => {
     let answer!: (r: Reply) => void
     const h = setup(booked('WAITSUBMIT', 'OCCUPYSEATSUCC'))
@@ -226,6 +245,37 @@ describe('train order detail', () => {
     expect(plainText(h.popup.last()!.body)).toBe('操作成功')
     expect(h.store.getTrainOrderDetail).toHaveBeenCalledTimes(2)
     expect(h.store.getApproveLog).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(NO_ENVELOPE_REPLIES)('a cancel answered by %s: unknown, "取消预订" stays locked, the order is asked again', async (_n, reply) => {
+    const h = setup(booked('WAITSUBMIT', 'OCCUPYSEATFAIL'))
+    await h.methods.init()
+    h.store.cancelBook.mockResolvedValueOnce(reply as Reply)
+    const t = h.vm.view!.trainNormalList[0]
+    let run = h.methods.cancelBook(t)
+    await vi.advanceTimersByTimeAsync(0)
+    await h.popup.tap(0)
+    await run
+    expect(plainText(h.popup.last()!.body)).toBe(ORDER_CHANGE_OUTCOME_UNKNOWN)
+    expect(h.vm.outcomeUnknown).toBe(true)
+    expect(h.store.getTrainOrderDetail).toHaveBeenCalledTimes(2)
+    const shown = h.popup.popups.length
+    run = h.methods.cancelBook(h.vm.view!.trainNormalList[0])
+    await vi.advanceTimersByTimeAsync(0)
+    await run
+    expect([h.popup.popups.length, h.store.cancelBook.mock.calls.length]).toEqual([shown, 1])
+  })
+
+  it.each(REFUSED_REPLIES)('a cancel refused by %s: its reason, and "取消预订" may be tapped again', async (_n, reply) => {
+    const h = setup(booked('WAITSUBMIT', 'OCCUPYSEATFAIL'))
+    await h.methods.init()
+    h.store.cancelBook.mockResolvedValueOnce(reply)
+    const run = h.methods.cancelBook(h.vm.view!.trainNormalList[0])
+    await vi.advanceTimersByTimeAsync(0)
+    await h.popup.tap(0)
+    await run
+    expect(plainText(h.popup.last()!.body)).toBe(reply?.msg || '网络异常，请稍后重试')
+    expect([h.vm.busy, h.vm.outcomeUnknown]).toEqual([false, false])
   })
 
   it('申请退款 opens the view for the block child, with the screen reload', async () => {

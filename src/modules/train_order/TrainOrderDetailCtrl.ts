@@ -1,6 +1,6 @@
 import { computed } from 'vue'
-import { isSuccess } from '@/core/http/envelope'
 import { failText, textOf } from '@/core/replyShape'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder } from './trainRecords'
 import { beforeDeparture, openTickets, type BookingChild } from './trainOrderView'
@@ -34,6 +34,8 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
     submitted: false,
     /** a cancel is running */
     busy: false,
+    /** a cancel or submission was sent and nothing says whether the service took it: "取消预订" and "提交" stay off */
+    outcomeUnknown: false,
   })
   const { vm } = s
   const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
@@ -79,8 +81,14 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
       userId: u.userId, departmentId: u.departmentId, approvers: vm.orderInfo?.approvers,
     })
     d.TipService.closeLoading()
-    if (isSuccess(reply)) await d.TipService.Authority('您的订单已经提交', '请留意订单处理结果')
-    else await d.TipService.alert(failText(reply))
+    const outcome = submitOutcome(reply)
+    if (outcome.kind === 'filed') await d.TipService.Authority('您的订单已经提交', '请留意订单处理结果')
+    else if (outcome.kind === 'refused') await d.TipService.alert(failText(reply))
+    else {
+      // it may be submitted: the reloaded order below shows what the service holds
+      vm.outcomeUnknown = true
+      void tellUnknownOutcome(d.TipService, () => undefined, ORDER_CHANGE_OUTCOME_UNKNOWN)
+    }
     await reloadDetail()
   }
 
@@ -115,13 +123,19 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
     },
 
     cancelBook: (t: BookingChild) => held('busy', async () => {
+      if (vm.outcomeUnknown) return
       let ok = false
       await d.TipService.confirm(MSG_CANCEL, () => { ok = true })
       if (!ok) return
       d.TipService.showLoading()
       const reply = await d.TrainOrderStore.cancelBook({ pwmOrderId: vm.orderInfo?.pwmOrderId, orderId: vm.id, childOrderId: t.taNo, ticketStatus: t.status })
       d.TipService.closeLoading()
-      void d.TipService.alert(isSuccess(reply) ? MSG_DONE : failText(reply))
+      const outcome = submitOutcome(reply)
+      if (outcome.kind === 'unknown') {
+        // it may be cancelled: the reloaded order below shows what the service holds
+        vm.outcomeUnknown = true
+        void tellUnknownOutcome(d.TipService, () => undefined, ORDER_CHANGE_OUTCOME_UNKNOWN)
+      } else void d.TipService.alert(outcome.kind === 'filed' ? MSG_DONE : failText(reply))
       await reloadDetail()
     }),
 
@@ -131,6 +145,7 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
 
     submitOrPay: () => held('submitted', async () => {
       if (unpaid() <= 0) {
+        if (vm.outcomeUnknown) return
         let ok = false
         await d.TipService.confirm(MSG_SUBMIT, () => { ok = true })
         if (ok) await submit()

@@ -3,6 +3,8 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { NO_ENVELOPE_REPLIES } from '@/testing/brokenReplies'
 import { TrainOrderRefundChangeDetailCtrl, type ChangeItem } from './TrainOrderRefundChangeDetailCtrl'
 import { applyRefundHost } from './applyRefundHost'
 import { readTrainRefundChangeData, type ForeOrder, type TrainChildOrder } from './trainRecords'
@@ -168,6 +170,34 @@ describe('refund or change child-order detail', () => {
     expect(plainText(h.popup.last()!.body)).toBe('操作成功')
     await h.popup.tap(0)
     await run
+    expect(h.detailStore.getTrainOrderRefundChangeDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(NO_ENVELOPE_REPLIES.flatMap(([n, reply]) => [
+    ['the refund 提交', n, reply, 'ZDC1', 'cancelTrain'],
+    ['the change 提交', n, reply, 'ZDB1', 'commitApproveSave'],
+    ['取消退票', n, reply, 'ZDC1', 'cancelReserv'],
+    ['取消改签', n, reply, 'ZDB1', 'cancelChange'],
+  ] as const))('%s answered by %s: unknown, the submit and cancel stay locked, the alert\'s button reloads the sheet', async (_a, _n, reply, childId, op) => {
+    const h = setup(fore(change('WAITCHANGESUBMIT', { status: 'OCCUPYSEATSUCC' }), refund('ZDC1', 'WAITREFUNDSUBMIT')), { childId })
+    await h.methods.init()
+    const call = op === 'commitApproveSave' ? h.store.commitApproveSave : h.detailStore[op]
+    call.mockResolvedValue(reply as Reply)
+    const asks = op === 'cancelReserv' || op === 'cancelChange'
+    const run = asks ? h.methods.cancelChangeReserv() : childId === 'ZDB1' ? h.methods.checkOrderTimeOut('submit') : h.methods.commitApprove()
+    await vi.advanceTimersByTimeAsync(0)
+    if (asks) await h.popup.tap(0)
+    await run
+    expect(plainText(h.popup.last()!.body)).toBe(ORDER_CHANGE_OUTCOME_UNKNOWN)
+    expect([h.vm.outcomeUnknown, h.vm.busy]).toEqual([true, false])
+    // every submit and cancel of the sheet: no question, no request
+    const shown = h.popup.popups.length
+    await h.methods.checkOrderTimeOut('submit')
+    await h.methods.commitApprove()
+    await h.methods.cancelChangeReserv()
+    expect([h.popup.popups.length, call.mock.calls.length, h.store.checkOrderTimeOut.mock.calls.length]).toEqual([shown, 1, childId === 'ZDB1' && !asks ? 1 : 0])
+    expect(h.detailStore.getTrainOrderRefundChangeDetail).toHaveBeenCalledTimes(1)
+    await h.popup.tap(0)
     expect(h.detailStore.getTrainOrderRefundChangeDetail).toHaveBeenCalledTimes(2)
   })
 

@@ -1,14 +1,15 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { TrainOrderRefundChangeDetailStore, TrainOrderStore } from './TrainOrderStore'
 import { writeTrainRefundChangeData, type TrainChildOrder, type TrainTicket } from './trainRecords'
 import {
   beforeDeparture, CHANGING_SET, departureMs, getDetailData, isOverServiceTime, openTickets, REFUNDING_SET, ticketsOf,
   type DetailData, type TripPerson,
 } from './trainOrderView'
-import { MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, rec, type TrainOrderScreenDeps } from './trainOrderScreen'
+import { MSG_DEPARTED, MSG_NO_REPLY, MSG_PC_PAY, plainCopy, REFRESHER_MS, type TrainOrderScreenDeps } from './trainOrderScreen'
 import type { ApplyRefundHost } from './applyRefundHost'
 
 export const MSG_ORDER_TIMEOUT = '订单已超时'
@@ -77,6 +78,8 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
     loadFailed: '',
     /** an action is on its way */
     busy: false,
+    /** a submit or cancel was sent and nothing says whether the service took it: those buttons stay off */
+    outcomeUnknown: false,
   })
 
   const showCountDown = computed(() => textOf(vm.companyConfig.OTHER_TRAIN_TICKET_HINT) === 'IS_HINT' && vm.needPay)
@@ -146,13 +149,13 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
       d.TrainOrderStore.getApproveLog(childId, businessType).then((reply) => {
         if (mine !== generation) return
         if (!isSuccess(reply)) { d.TipService.tip(failText(reply)); return }
-        const log = rec(reply.data).approveLog
+        const log = recordOrEmpty(reply.data).approveLog
         vm.approveLogList = Array.isArray(log) ? log.filter((x) => x && typeof x === 'object') : []
       }),
       d.TrainOrderStore.getOperationLog(childId).then((reply) => {
         if (mine !== generation) return
         if (!isSuccess(reply)) { d.TipService.tip(failText(reply)); return }
-        const log = rec(reply.data).log
+        const log = recordOrEmpty(reply.data).log
         vm.operationLogList = Array.isArray(log) ? log : []
       }),
     ])
@@ -165,7 +168,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
     d.TipService.closeLoading()
     later(() => { vm.refreshing = false }, REFRESHER_MS)
     if (mine !== generation) return
-    const fore = isSuccess(reply) ? rec(rec(reply.data).foreOrder) : undefined
+    const fore = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).foreOrder) : undefined
     if (!fore || !Object.keys(fore).length) {
       const msg = isSuccess(reply) ? MSG_NO_REPLY : failText(reply)
       if (!vm.detail) vm.loadFailed = msg
@@ -192,6 +195,18 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
     try { await work() } finally { vm.busy = false }
   }
 
+  /**
+   * The end of a submit or cancel: false when nothing says whether the
+   * service took it; its buttons then stay off and their alert's button shows
+   * the sheet as the service now holds it.
+   */
+  function known(reply: unknown): boolean {
+    if (submitOutcome(reply).kind !== 'unknown') return true
+    vm.outcomeUnknown = true
+    void tellUnknownOutcome(d.TipService, () => void reload(), ORDER_CHANGE_OUTCOME_UNKNOWN)
+    return false
+  }
+
   async function cancelTrain(): Promise<void> {
     const t = ticketsOf(vm.child)[0] ?? {}
     d.TipService.showLoading()
@@ -201,6 +216,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
       tripPerson: [{ id: t.travalerId, idType: t.certType, personName: t.travaler, ticketNum: t.ticketNumber, sTaNo: t.taNo }],
     })
     d.TipService.closeLoading()
+    if (!known(reply)) return
     if (isSuccess(reply)) await reload()
     else d.TipService.tip(failText(reply))
   }
@@ -211,12 +227,16 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
       childOrderId: childId, userId: userInfo.userId, departmentId: userInfo.departmentId, businessType,
     })
     d.TipService.closeLoading()
+    if (!known(reply)) return
     if (!isSuccess(reply)) { d.TipService.tip(failText(reply)); return }
     await d.TipService.Authority('您的订单已经提交', '请留意订单处理结果！')
     await reload()
   }
 
-  const commitApprove = () => (!isChangeOrder && sub() === 'WAITREFUNDSUBMIT' && tick() === 'WAITREFUNDSUBMIT' ? cancelTrain() : commitApproveSave())
+  async function commitApprove(): Promise<void> {
+    if (vm.outcomeUnknown) return
+    await (!isChangeOrder && sub() === 'WAITREFUNDSUBMIT' && tick() === 'WAITREFUNDSUBMIT' ? cancelTrain() : commitApproveSave())
+  }
 
   async function pay(): Promise<void> {
     if (vm.isPelora) { await d.TipService.alert(MSG_PC_PAY); return }
@@ -241,6 +261,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
 
     /** the pay or submit gate: the service says whether the child order is still in time */
     checkOrderTimeOut: (then: 'pay' | 'submit') => held(async () => {
+      if (then === 'submit' && vm.outcomeUnknown) return
       d.TipService.showLoading()
       const reply: Reply<string> = await d.TrainOrderStore.checkOrderTimeOut({ taNo: textOf(vm.detail?.taNo), childOrderId: childId, businessType })
       d.TipService.closeLoading()
@@ -252,6 +273,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
     commitApprove: () => held(commitApprove),
 
     cancelChangeReserv: (_ticketStatus?: string) => held(async () => {
+      if (vm.outcomeUnknown) return
       let ok = false
       await d.TipService.confirm(`你确定要取消${isChangeOrder ? '改签' : '退票'}吗？`, () => { ok = true })
       if (!ok) return
@@ -261,6 +283,7 @@ export function TrainOrderRefundChangeDetailCtrl(d: TrainOrderRefundChangeDetail
         ? await d.TrainOrderRefundChangeDetailStore.cancelChange({ childOrderId: childId, ticketStatus: vm.subTicketStatus })
         : await d.TrainOrderRefundChangeDetailStore.cancelReserv({ orderId: parentId, childOrderId: childId })
       d.TipService.closeLoading()
+      if (!known(reply)) return
       if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
       await d.TipService.alert(MSG_DONE)
       await reload()

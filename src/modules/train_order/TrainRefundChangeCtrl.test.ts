@@ -3,6 +3,8 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN } from '@/core/booking/submitOutcome'
+import { REFUSED_REPLIES, UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 import { TrainRefundChangeCtrl, MSG_NEAR_CHANGE, MSG_NEAR_REFUND } from './TrainRefundChangeCtrl'
 import { readRailwayRevert, type TrainRefundChangeData } from './trainRecords'
 import { bj, child, tk } from './testFixtures'
@@ -139,6 +141,32 @@ describe('refund and change form', () => {
     await h.popup.tap(0)
     expect(h.back).toHaveBeenCalled()
     expect([h.storage.get('fromTrainRefundDialog'), h.storage.get('trainReservData')]).toEqual([undefined, undefined])
+  })
+
+  it.each(UNKNOWN_OUTCOME_REPLIES)('a refund answered by %s: unknown, the submit stays locked, its button opens the order', async (_n, reply) => {
+    const h = setup()
+    h.createReturnTicket.mockResolvedValue(reply as Reply<never>)
+    fill(h)
+    await h.methods.commitRefundChange()
+    expect(plainText(h.popup.last()!.body)).toBe(ORDER_CHANGE_OUTCOME_UNKNOWN)
+    expect(h.vm.outcomeUnknown).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    const shown = h.popup.popups.length
+    await h.methods.commitRefundChange()
+    expect([h.popup.popups.length, h.createReturnTicket.mock.calls.length]).toEqual([shown, 1])
+    expect(h.back).not.toHaveBeenCalled()
+    await h.popup.tap(0)
+    expect(h.go).toHaveBeenCalledWith('trainOrderDetail', { id: 'OPX1', applyerId: 'U1' })
+  })
+
+  it.each(REFUSED_REPLIES)('a refund refused by %s: its reason, back when closed', async (_n, reply) => {
+    const h = setup({ reply: reply as Reply<never> })
+    fill(h)
+    await h.methods.commitRefundChange()
+    expect(plainText(h.popup.last()!.body)).toBe(reply?.msg || '网络异常，请稍后重试')
+    expect(h.vm.outcomeUnknown).toBe(false)
+    await h.popup.tap(0)
+    expect(h.back).toHaveBeenCalled()
   })
 
   it('two taps on 去退票 while the first is out: one request; the button waits for the reply', async () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isSuccess } from '@/core/http/envelope'
+import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
@@ -55,11 +55,13 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
     detailReasons: '',
     callbackInfo: { reason: '', cause: '', acceptEmpty: false },
     submitted: false,
+    /** a refund was sent and nothing says whether the service took it: the submit stays off */
+    outcomeUnknown: false,
     sheetOpen: false,
   })
 
   async function commit(): Promise<void> {
-    if (!data) return
+    if (!data || vm.outcomeUnknown) return
     const boot = await d.MainService.initBaseInfo()
     if (!boot.ok) { d.TipService.tip(boot.msg || MSG_NO_REPLY, 1000); return }
     const now = Number((d.storage.getJSON<Record<string, unknown>>('userInfo') ?? {}).currentTime)
@@ -125,12 +127,19 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
 
     async createReturnTicket(body: Record<string, unknown>): Promise<void> {
       const reply = await d.TrainRefundChangeStore.createReturnTicket(body)
-      const childOrderId = isSuccess(reply) ? textOf((reply.data as { taNo?: unknown } | undefined)?.taNo) : ''
-      if (!childOrderId) {
-        void d.TipService.alert(isSuccess(reply) ? MSG_NO_REPLY : failText(reply), undefined, () => d.Navigator.back())
+      const outcome = submitOutcome(reply, 'taNo')
+      const orderId = textOf(data?.orderId)
+      if (outcome.kind === 'refused') {
+        void d.TipService.alert(failText(reply), undefined, () => d.Navigator.back())
         return
       }
-      const orderId = textOf(data?.orderId)
+      if (outcome.kind === 'unknown') {
+        // the refund may be on file: its sheet shows on the order's detail
+        vm.outcomeUnknown = true
+        void tellUnknownOutcome(d.TipService, () => d.Navigator.go('trainOrderDetail', { id: orderId, applyerId: textOf(data?.applyerId) }), ORDER_CHANGE_OUTCOME_UNKNOWN)
+        return
+      }
+      const childOrderId = outcome.id
       d.storage.setJSON('trainReservData', { ...body, pwmOrderId: data?.pwmOrderId, taNo: orderId, childOrderId })
       d.storage.set('fromTrainRefundDialog', 'true')
       void d.Navigator.go('trainOrderRefundChangeDetail', { childId: childOrderId, parentId: orderId, applyerId: textOf(data?.applyerId) })

@@ -3,6 +3,7 @@ import { LocalStorage, memoryStore } from '@/platform/storage'
 import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
+import { UNKNOWN_OUTCOME_REPLIES } from '@/testing/brokenReplies'
 import type { RailwayStation, SeatRow } from '@/core/train'
 import { revertTicketAction, MSG_CHANGE_UNKNOWN, type RevertTicketContext } from './revertTicket'
 import { readRailwayRevert } from './trainRecords'
@@ -57,8 +58,8 @@ describe('change booking', () => {
     expect(Object.keys(readRailwayRevert(h.storage)).sort()).toEqual(['OPX1', 'OPX7'])
   })
 
-  it('no reply: 确认改签 stays held, our notice, then the order detail; no second send', async () => {
-    const h = setup(async () => undefined)
+  it.each(UNKNOWN_OUTCOME_REPLIES)('%s: 确认改签 stays held, our notice, then the order detail; no second send', async (_n, reply) => {
+    const h = setup(async () => reply as Reply<{ childOrderId?: string }>)
     await h.send()
     expect(plainText(h.popup.last()!.body)).toBe(MSG_CHANGE_UNKNOWN)
     expect(h.ctx.vm.bookingInFlight).toBe(true)

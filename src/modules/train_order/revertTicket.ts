@@ -1,4 +1,5 @@
-import { isSuccess, type Reply } from '@/core/http/envelope'
+import type { Reply } from '@/core/http/envelope'
+import { submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import { formatBeijing } from '@/core/clock/beijingDay'
 import type { LocalStorage } from '@/platform/storage'
 import { getSeatLevel, type RailwayStation, type SeatRow } from '@/core/train'
@@ -52,8 +53,8 @@ export function changeRequest(orderId: string, rs: RailwayStation, seat: SeatRow
 /**
  * "确认改签" of the train list in change mode: sends the change of the
  * handed-over ticket and opens the new change child order. The button stays
- * held while the request is out; without any reply it stays held, since the
- * change may have been filed.
+ * held while the request is out; without an envelope, or with a success
+ * without the child order, it stays held, since the change may have been filed.
  */
 export function revertTicketAction(d: RevertTicketDeps) {
   let unknownOutcome = false
@@ -69,17 +70,18 @@ export function revertTicketAction(d: RevertTicketDeps) {
     d.TipService.showLoading()
     const reply = await d.TrainStore.changeTrain(changeRequest(orderId, rs, seat, entry))
     d.TipService.closeLoading()
-    if (reply === undefined || reply === null || typeof reply !== 'object') {
+    const outcome = submitOutcome(reply, 'childOrderId')
+    if (outcome.kind === 'unknown') {
       unknownOutcome = true
-      void d.TipService.alert(MSG_CHANGE_UNKNOWN, undefined, () => d.Navigator.go('trainOrderDetail', { id: orderId, applyerId }))
+      void tellUnknownOutcome(d.TipService, () => d.Navigator.go('trainOrderDetail', { id: orderId, applyerId }), MSG_CHANGE_UNKNOWN)
       return
     }
-    const childId = isSuccess(reply) ? textOf(reply.data?.childOrderId) : ''
-    if (!childId) {
+    if (outcome.kind === 'refused') {
       vm.bookingInFlight = false
       void d.TipService.alert(failText(reply))
       return
     }
+    const childId = outcome.id
     // the change is filed: the next train search starts afresh
     const { [orderId]: _done, ...others } = readRailwayRevert(d.storage)
     if (Object.keys(others).length) d.storage.setJSON('railwayRevert', others)

@@ -4,7 +4,7 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
-import { failText, NETWORK_FAILURE, textOf } from '@/core/replyShape'
+import { failText, NETWORK_FAILURE, recordOrEmpty, textOf } from '@/core/replyShape'
 import type { TrainOrderApprovalDetailStore } from './TrainOrderStore'
 import type { ForeOrder, TrainChildOrder } from './trainRecords'
 import { bookingView, type BookingView, type OrderTravellerRecord } from './trainOrderView'
@@ -12,7 +12,6 @@ import { bookingView, type BookingView, type OrderTravellerRecord } from './trai
 type Rec = Record<string, unknown>
 /** A plain copy of a view record (view records are reactive and can't be cloned as they are). */
 export const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
-export const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** a call that got no reply at all */
 export const MSG_NO_REPLY = NETWORK_FAILURE
@@ -100,7 +99,7 @@ export function trainOrderScreen<E extends object>(d: TrainOrderScreenDeps, stor
     d.TipService.closeLoading()
     later(() => { vm.refreshing = false }, REFRESHER_MS)
     if (mine !== generation) return
-    const fore = isSuccess(reply) ? rec(rec(reply.data).foreOrder) : undefined
+    const fore = isSuccess(reply) ? recordOrEmpty(recordOrEmpty(reply.data).foreOrder) : undefined
     if (!fore || !Object.keys(fore).length) {
       if (!vm.orderInfo) vm.loadFailed = isSuccess(reply) ? MSG_NO_REPLY : failText(reply)
       void d.TipService.alert(isSuccess(reply) ? MSG_NO_REPLY : failText(reply))
@@ -116,7 +115,7 @@ export function trainOrderScreen<E extends object>(d: TrainOrderScreenDeps, stor
     const reply = await store.getApproveLog(id, 2)
     if (mine !== generation) return
     if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    const log = rec(reply.data).approveLog
+    const log = recordOrEmpty(reply.data).approveLog
     vm.approvalLog = Array.isArray(log) ? log.filter((x) => x && typeof x === 'object') : []
   }
 
@@ -124,7 +123,7 @@ export function trainOrderScreen<E extends object>(d: TrainOrderScreenDeps, stor
     const reply = await store.getOperationLog(id)
     if (mine !== generation) return
     if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    const log = rec(reply.data).log
+    const log = recordOrEmpty(reply.data).log
     vm.operationLog = Array.isArray(log) ? log : []
   }
 

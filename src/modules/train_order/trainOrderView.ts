@@ -1,5 +1,5 @@
 import type { ForeOrder, TrainChildOrder, TrainTicket } from './trainRecords'
-import { textOf } from '@/core/replyShape'
+import { recordsOf, textOf } from '@/core/replyShape'
 
 /**
  * The views the train order screens derive from the order record: the
@@ -12,7 +12,6 @@ import { textOf } from '@/core/replyShape'
 const HOUR = 3_600_000
 const BEIJING = 8 * HOUR
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') as T[] : [])
 
 /** Change statuses under which a change is still in progress. */
 export const CHANGING_SET: ReadonlySet<string> = new Set([
@@ -47,8 +46,8 @@ export function beforeDeparture(ticketTime: number, systemDate: number | undefin
 }
 
 export const isTrain = (c: TrainChildOrder) => c.type === 'TRAIN'
-export const trainChildren = (fore: ForeOrder | undefined): TrainChildOrder[] => arr<TrainChildOrder>(fore?.listChildOrder).filter(isTrain)
-export const ticketsOf = (c: TrainChildOrder | undefined): TrainTicket[] => arr<TrainTicket>(c?.listTicketOrder)
+export const trainChildren = (fore: ForeOrder | undefined): TrainChildOrder[] => recordsOf<TrainChildOrder>(fore?.listChildOrder).filter(isTrain)
+export const ticketsOf = (c: TrainChildOrder | undefined): TrainTicket[] => recordsOf<TrainTicket>(c?.listTicketOrder)
 /** Tickets neither changed nor refunded. */
 export const openTickets = (c: TrainChildOrder | undefined): TrainTicket[] => ticketsOf(c).filter((t) => !t.isOrderChange && !t.isRefundTicket)
 

@@ -4,10 +4,11 @@ import { usePaging, type PageOutcome } from '@/core/paging'
 import { sameUser, staffLimit, type TripPerson } from '@/core/travelers'
 import { FREQUENT_FAILED, modalView, replyRows, type TravelerScreenDeps } from './travelerDeps'
 import { travelerChoice } from './travelerChoice'
+import { recordOf } from '@/core/replyShape'
 
 /** The company setting "OTHER_ALLOW_EXTERNAL_CUSTOMER", in capitals, is "Y". */
 export function guestsAllowed(config: unknown): boolean {
-  const v = config && typeof config === 'object' ? (config as Record<string, unknown>).OTHER_ALLOW_EXTERNAL_CUSTOMER : undefined
+  const v = recordOf(config)?.OTHER_ALLOW_EXTERNAL_CUSTOMER
   return typeof v === 'string' && v.toUpperCase() === 'Y'
 }
 

@@ -6,6 +6,7 @@ import type { NamedCache } from '@/platform/storage'
 import type { ComponentStore } from '@/core/travelers/ComponentStore'
 import type { TripPerson } from '@/core/travelers/types'
 import type { ApproverCandidate, NewOrderStore, PagedQuery } from './legacy/NewOrderStore'
+import { recordsOf } from '@/core/replyShape'
 
 /** A staff or temporary traveller of the chooser: a trip person record with its id, plus the flat name and department lines the lists carry. */
 export type ChooserPerson = TripPerson & Required<Pick<TripPerson, 'userId'>> & {
@@ -47,9 +48,9 @@ interface ChooserLists { staff: Paging<ChooserPerson>; temp: Paging<ChooserPerso
 interface ChooserParams { tab: number; keyword: string }
 
 /** "a page of rows": a page shorter than the page size is the last one. */
-const pageOutcome = <T>(reply: unknown, rows: unknown, total?: unknown) => {
+const pageOutcome = <T extends object>(reply: unknown, rows: unknown, total?: unknown) => {
   if (!isSuccess(reply as never)) return { ok: false as const }
-  const list = (Array.isArray(rows) ? rows : []).filter((x) => !!x && typeof x === 'object') as T[]
+  const list = recordsOf<T>(rows)
   const t = Number(total)
   return { ok: true as const, rows: list, total: Number.isFinite(t) && total !== undefined ? t : list.length < PAGE_SIZE ? 0 : undefined }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { limitMessage, sameUser, type DetailCard, type TravelerPageQuery, type TripPerson, type TripPersonsRecord } from '@/core/travelers'
+import { recordOf, recordsOf } from '@/core/replyShape'
 
 /** The services the traveller screens use, typed by what they call. */
 export interface TravelerScreenDeps {
@@ -45,12 +46,11 @@ export function personName(p: TripPerson): string {
 
 /** The rows of a reply's `tripPerson`; a reply of the wrong shape has none. */
 export function replyRows(data: unknown): TripPerson[] {
-  const list = data && typeof data === 'object' ? (data as { tripPerson?: unknown }).tripPerson : undefined
-  return Array.isArray(list) ? (list.filter((p) => p && typeof p === 'object') as TripPerson[]) : []
+  return recordsOf<TripPerson>(recordOf(data)?.tripPerson)
 }
 
 export function replyTotal(data: unknown): number | undefined {
-  const t = data && typeof data === 'object' ? Number((data as { total?: unknown }).total) : NaN
+  const t = Number(recordOf(data)?.total)
   return Number.isFinite(t) ? t : undefined
 }
 

@@ -1,6 +1,6 @@
 import type { FlightCityItem, InlandFlightCities, InterFlightCities, StationRecord, TrainCities } from '@/core/city/cityTableTypes'
+import { isRecord } from '@/core/replyShape'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isText = (v: unknown): v is string => typeof v === 'string'
 
 export function isFlightCityItem(v: unknown): v is FlightCityItem {

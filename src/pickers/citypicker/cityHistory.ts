@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import { recordOrEmpty } from '@/core/replyShape'
 
 /** Recent choices per picker type: the lists of the "国内" and "国际" tabs, oldest first. */
 export type HistoryList = Array<Record<string, unknown>>
@@ -30,5 +31,5 @@ export function addToHistory(record: HistoryRecord, type: string, nation: Nation
 
 /** A stored history text that is absent or unreadable counts as empty. */
 export function readHistory(value: unknown): HistoryRecord {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as HistoryRecord) : {}
+  return recordOrEmpty<HistoryRecord>(value)
 }

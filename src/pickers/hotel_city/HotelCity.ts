@@ -1,10 +1,10 @@
 import type { CommonStore } from '@/core/CommonStore'
 import { isSuccess, replyMsg } from '@/core/http/envelope'
 import { failResult, okResult, type Result } from '@/core/result'
+import { isRecord } from '@/core/replyShape'
 import { flattenHotelCities } from '@/pickers/cities/flattenHotelCities'
 import type { HotelCityDirectory, HotelCityList } from '@/core/city/cityTableTypes'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The hotel city directory for the whole app run: loaded once from the

@@ -1,3 +1,5 @@
+import { textOf } from '@/core/replyShape'
+
 /** Which controls the page header shows. */
 export interface IconType {
   /** the back control is shown */
@@ -36,7 +38,7 @@ export function withIconDefaults(icontype: IconType | undefined): IconType {
 /** The title shown: the host's when non-empty, else the screen's `title` route parameter. */
 export function headerTitle(hostTitle: string | undefined, routeTitle: unknown): string {
   if (hostTitle) return hostTitle
-  return typeof routeTitle === 'string' || typeof routeTitle === 'number' ? String(routeTitle) : ''
+  return textOf(routeTitle)
 }
 
 /** Theme colours by the application-wide theme key; the inner part is reused in "rgba(" texts. */

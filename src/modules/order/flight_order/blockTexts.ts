@@ -1,10 +1,10 @@
+import { recordsOf } from '@/core/replyShape'
 import type { SubKind } from './flightOrder'
 
 type Rec = Record<string, unknown>
 /** Who reads the blocks: the booker's order detail, or the approver's view of it. */
 export type BlocksMode = 'detail' | 'approval'
 
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 const cabinName = (f: Rec) => String((f.cabin as Rec | undefined)?.name ?? '')
 const ISSUE: Readonly<Record<string, string>> = { 0: '已占座，待出票', 1: '出票成功', 2: '出票失败' }
 
@@ -16,7 +16,7 @@ export function issueText(sub: Rec, mode: BlocksMode): string {
 
 /** The "舱位：" text of a flight row: its own cabin, or for the approver every cabin of the sub-order joined with "+". */
 export function cabinText(sub: Rec, flight: Rec, mode: BlocksMode): string {
-  return mode === 'approval' ? list(sub.flightInfo).map(cabinName).join('+') : cabinName(flight)
+  return mode === 'approval' ? recordsOf(sub.flightInfo).map(cabinName).join('+') : cabinName(flight)
 }
 
 /** Flight durations show for domestic sub-orders, and for the approver on international ones too. */

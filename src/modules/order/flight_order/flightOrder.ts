@@ -4,12 +4,11 @@ import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { Result } from '@/core/result'
 import type { ApproveLogEntry, TicketQuery } from '../FlightOrderStore'
-import { textOf } from '@/core/replyShape'
+import { recordsOf, textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 export interface FlightAmount { fare: number; insurance: number; tax: number; serviceCharge: number; personNum: number; subtotal: number }
 
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 const n0 = (v: unknown) => num(v) ?? 0
 
 export type SubKind = 'inlandAirTicket' | 'internationalAirTicket'
@@ -33,19 +32,19 @@ export function ticketPrices(persons: Rec[], kind: SubKind): { tax: number; pric
  * cancelled adds its first traveller's prices and taxes times its travellers.
  */
 export function calculationAmount(order: Rec | undefined): FlightAmount {
-  const inland = list(order?.inlandAirTicket)
-  const intl = list(order?.internationalAirTicket)
-  let personNum = inland.length ? list(inland[0].tripPersons).length : 0
-  if (personNum === 0 && intl.length) personNum = list(intl[0].tripPersons).length
+  const inland = recordsOf(order?.inlandAirTicket)
+  const intl = recordsOf(order?.internationalAirTicket)
+  let personNum = inland.length ? recordsOf(inland[0].tripPersons).length : 0
+  if (personNum === 0 && intl.length) personNum = recordsOf(intl[0].tripPersons).length
   const a = { fare: 0, insurance: 0, tax: 0, serviceCharge: 0 }
   const add = (sub: Rec, kind: SubKind) => {
     if (String(sub.isCancel) === '1') return
-    const persons = list(sub.tripPersons)
+    const persons = recordsOf(sub.tripPersons)
     const n = persons.length
     const p = persons[0]
     if (!p) return
     const price = priceInfoOf(p)
-    for (const ins of list(p.insurance)) if (ins.isGift !== true && ins.isGift !== 'true') a.insurance += n0(ins.price) * n0(ins.count) * n
+    for (const ins of recordsOf(p.insurance)) if (ins.isGift !== true && ins.isGift !== 'true') a.insurance += n0(ins.price) * n0(ins.count) * n
     a.serviceCharge += n0(price.serviceCharge) * n
     a.fare += n0(price.price) * n
     a.tax += ticketTax(price, kind) * n
@@ -62,8 +61,7 @@ export function amountFormula(a: FlightAmount): string {
 
 /** Travellers' names joined with "、": the Chinese name when it has a first part, else the English one. */
 export function getTravelerNameList(persons: unknown): string {
-  if (!Array.isArray(persons)) return ''
-  return persons.filter((p): p is Rec => !!p && typeof p === 'object').map((p) => {
+  return recordsOf(persons).map((p) => {
     const cn = (p.userCnName ?? {}) as Rec
     const en = (p.userEnName ?? {}) as Rec
     return textOf(cn.firstName) ? `${textOf(cn.firstName)}${textOf(cn.lastName)}` : `${textOf(en.firstName)}${textOf(en.lastName)}`
@@ -90,12 +88,12 @@ export function refundChangeSplit(order: Rec | undefined): { records: ChangeReco
   const open = new Map<Rec, Rec[]>()
   for (const kind of SUB_KINDS) {
     const done = new Set<string>()
-    for (const sub of list(order?.[kind])) {
-      for (const r of list(sub.changeCancelInformation) as ChangeRecord[]) {
+    for (const sub of recordsOf(order?.[kind])) {
+      for (const r of recordsOf(sub.changeCancelInformation) as ChangeRecord[]) {
         records.push(r)
         if (String(r.changResult) === '1') done.add(String(r.tripPersonId))
       }
-      open.set(sub, list(sub.tripPersons).filter((p) => !done.has(String(p.tripPersonId))))
+      open.set(sub, recordsOf(sub.tripPersons).filter((p) => !done.has(String(p.tripPersonId))))
     }
   }
   return { records, open }
@@ -108,8 +106,8 @@ export function refundChangeSplit(order: Rec | undefined): { records: ChangeReco
 export function lowPriceSplit(sub: Rec, minPrice: unknown): { minPrice: Rec[]; twoMinPrice: Rec[] } {
   const day: Rec[] = []
   const near: Rec[] = []
-  const records = list(minPrice)
-  for (const f of list(sub.flightInfo)) {
+  const records = recordsOf(minPrice)
+  for (const f of recordsOf(sub.flightInfo)) {
     for (const r of records) {
       if (r.airTicketIdBinding === undefined || String(r.airTicketIdBinding) !== String(f.airTicketIdBinding)) continue
       const target = Number(r.lowType) === 24 ? day : near
@@ -124,8 +122,8 @@ export interface TicketEntry { orderId: string; status: '' | '未使用'; type: 
 /** Puts every ticketed traveller of the order into the map (number → sub-order, kind), status emptied. */
 export function collectTickets(order: Rec | undefined, map: Map<string, TicketEntry>): void {
   for (const kind of SUB_KINDS) {
-    for (const sub of list(order?.[kind])) {
-      for (const p of list(sub.tripPersons)) {
+    for (const sub of recordsOf(order?.[kind])) {
+      for (const p of recordsOf(sub.tripPersons)) {
         const t = p.ticketNum
         if (t === undefined || t === null || t === '') continue
         map.set(String(t), { orderId: String(sub.childOrderId ?? ''), status: '', type: kind === 'inlandAirTicket' ? 'DOMESTIC' : 'INTERNATIONAL' })
@@ -172,7 +170,7 @@ export function orderSideLoads(d: SideLoadDeps, failText: (reply: Reply) => stri
       const reply = await d.FlightOrderStore.getTicketNumStatus({ tickets })
       if (!current()) return
       if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-      for (const t of list((reply.data as Rec | undefined)?.tickets)) {
+      for (const t of recordsOf((reply.data as Rec | undefined)?.tickets)) {
         const e = map.get(String(t.ticketNum ?? ''))
         if (e && t.ticketStatus === 'OPEN FOR USE') e.status = '未使用'
       }
@@ -187,7 +185,7 @@ export function orderSideLoads(d: SideLoadDeps, failText: (reply: Reply) => stri
         const reply = await pending
         if (!current()) return
         if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-        set(list((reply.data as Rec | undefined)?.approveLog) as ApproveLogEntry[])
+        set(recordsOf((reply.data as Rec | undefined)?.approveLog) as ApproveLogEntry[])
       }
     },
   }
@@ -204,7 +202,7 @@ export function settlement(order: Rec, companyConfig: Rec): { isOperable: boolea
   const isOperable = settle === '1' || settle === '2'
   const statusMap = settle === '1' ? ORDER_FIELDS.businessOrderStatus : settle === '2' ? ORDER_FIELDS.personOrderStatus : {}
   const st = textOf(order.orderStatus)
-  const subs = SUB_KINDS.reduce((n, k) => n + list(order[k]).length, 0)
+  const subs = SUB_KINDS.reduce((n, k) => n + recordsOf(order[k]).length, 0)
   const unpaid = (settle === '1' && ['1', '2'].includes(st)) || (settle === '2' && ['0', '8', '9'].includes(st))
   const payDue = isOperable && unpaid && subs > 0 && textOf(companyConfig.OTHER_DOMFLIGHT_TICKET_HINT) !== 'NO_HINT' && !!textOf(order.deadline)
   return { isOperable, statusMap, payDue }
@@ -212,7 +210,7 @@ export function settlement(order: Rec, companyConfig: Rec): { isOperable: boolea
 
 /** The low-price lines of a sub-order's first flight, shown when the company shows them. */
 export function lowPriceHints(s: { sub: Rec; minPrice: Rec[]; twoMinPrice: Rec[] }, showLowCabin: string): Rec[] {
-  const bind = textOf(list(s.sub.flightInfo)[0]?.airTicketIdBinding)
+  const bind = textOf(recordsOf(s.sub.flightInfo)[0]?.airTicketIdBinding)
   if (showLowCabin !== 'Y' || !bind) return []
   return [...s.minPrice, ...s.twoMinPrice].filter((r) => textOf(r.airTicketIdBinding) === bind)
 }

@@ -1,9 +1,8 @@
 import { num, yuanToFen } from '@/core/money'
+import { recordOrEmpty, recordsOf } from '@/core/replyShape'
 import { SUB_KINDS } from './flightOrder'
 
 type Rec = Record<string, unknown>
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** The fees of a refund or change sheet in yuan; a field the sheet kind does not use stays absent. */
 export interface SheetAmount {
@@ -26,9 +25,9 @@ export const isRefundFee = (ftcType: unknown) => ['0', '1'].includes(String(ftcT
  * last international one's.
  */
 export function sheetAmount(sheet: Rec | undefined): SheetAmount {
-  const inland = list(sheet?.inlandAirTicket)
-  const subs = [...inland, ...list(sheet?.internationalAirTicket)]
-  const sum = (field: string) => subs.reduce((fen, s) => fen + yuanToFen(rec(s.cancelFeeInfo)[field]), 0) / 100
+  const inland = recordsOf(sheet?.inlandAirTicket)
+  const subs = [...inland, ...recordsOf(sheet?.internationalAirTicket)]
+  const sum = (field: string) => subs.reduce((fen, s) => fen + yuanToFen(recordOrEmpty(s.cancelFeeInfo)[field]), 0) / 100
   if (isChangeFee(sheet?.ftcType)) {
     const changeCharge = sum('changeCost')
     const changeServiceCharge = sum('changeService')
@@ -36,8 +35,8 @@ export function sheetAmount(sheet: Rec | undefined): SheetAmount {
     return { changeCharge, changeServiceCharge, insurance, subtotal: (yuanToFen(changeCharge) + yuanToFen(changeServiceCharge) + yuanToFen(insurance)) / 100 }
   }
   if (isRefundFee(sheet?.ftcType)) {
-    const rateFrom = inland.length ? inland : list(sheet?.internationalAirTicket)
-    const cancelRates = num(rec(rateFrom[rateFrom.length - 1]?.cancelFeeInfo).backRate)
+    const rateFrom = inland.length ? inland : recordsOf(sheet?.internationalAirTicket)
+    const cancelRates = num(recordOrEmpty(rateFrom[rateFrom.length - 1]?.cancelFeeInfo).backRate)
     return { cancelCharge: sum('backCost'), cancelServiceCharge: sum('backServiceFee'), subtotal: sum('realBackFee'), ...(cancelRates !== undefined ? { cancelRates } : {}) }
   }
   return {}
@@ -48,8 +47,8 @@ export function sheetAmount(sheet: Rec | undefined): SheetAmount {
  * domestic sub-order (or, without one, the first international one).
  */
 export function sheetTicketQuery(sheet: Rec | undefined, persons: Rec[]): { orderId: string; ticketType: 'DOMESTIC' | 'INTERNATIONAL'; ticketNum: string }[] {
-  const inland = list(sheet?.inlandAirTicket)
-  const sub = inland[0] ?? list(sheet?.internationalAirTicket)[0]
+  const inland = recordsOf(sheet?.inlandAirTicket)
+  const sub = inland[0] ?? recordsOf(sheet?.internationalAirTicket)[0]
   if (!sub) return []
   const ticketType = inland.length ? 'DOMESTIC' as const : 'INTERNATIONAL' as const
   return persons
@@ -60,8 +59,8 @@ export function sheetTicketQuery(sheet: Rec | undefined, persons: Rec[]): { orde
 /** The travellers a sheet shows: those of its first domestic sub-order, else of its first international one. */
 export function sheetPersons(sheet: Rec | undefined): Rec[] {
   for (const kind of SUB_KINDS) {
-    const first = list(sheet?.[kind])[0]
-    if (first) return list(first.tripPersons)
+    const first = recordsOf(sheet?.[kind])[0]
+    if (first) return recordsOf(first.tripPersons)
   }
   return []
 }

@@ -4,12 +4,10 @@ import { fenToYuan, num } from '@/core/money'
 import { beijing } from '../orderFormat'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, textOf } from '@/core/replyShape'
+import { failText, recordOf, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { HotelOrderStore } from '../HotelOrderStore'
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
 /** The hotel business type of the order service. */
 export const HOTEL_BUSINESS_TYPE = 6
@@ -28,21 +26,20 @@ export interface HotelDetailData {
 
 /** The detail reply's data as `detailData`, or undefined when it holds no order. */
 export function toDetailData(data: unknown): HotelDetailData | undefined {
-  const d = rec(data)
-  const orderInfo = rec(d.order)
-  const hotelInfo = rec(d.hotel)
+  const d = recordOrEmpty(data)
+  const orderInfo = recordOrEmpty(d.order)
+  const hotelInfo = recordOrEmpty(d.hotel)
   if (!Object.keys(orderInfo).length && !Object.keys(hotelInfo).length) return undefined
   return {
-    orderInfo, orderCancelInfo: rec(d.orderCancel), hotelInfo, bookerInfo: rec(d.booker), travelerList: list(d.travelerList),
-    grntInfo: rec(d.grnt), payInfo: rec(d.payment), calculate: list(d.calculate),
+    orderInfo, orderCancelInfo: recordOrEmpty(d.orderCancel), hotelInfo, bookerInfo: recordOrEmpty(d.booker), travelerList: recordsOf(d.travelerList),
+    grntInfo: recordOrEmpty(d.grnt), payInfo: recordOrEmpty(d.payment), calculate: recordsOf(d.calculate),
   }
 }
 
 /** Names of hotel guests joined with "、": first and last name of `userCnName`, or of the person itself. */
 export function getTravelerNameList(persons: unknown): string {
-  if (!Array.isArray(persons)) return ''
-  return persons.filter((p): p is Rec => !!p && typeof p === 'object').map((p) => {
-    const n = p.userCnName && typeof p.userCnName === 'object' ? (p.userCnName as Rec) : p
+  return recordsOf(persons).map((p) => {
+    const n = recordOf(p.userCnName) ?? p
     return `${textOf(n.firstName)}${textOf(n.lastName)}`
   }).join('、')
 }

@@ -6,7 +6,7 @@ import type { DefaultType } from '@/widgets/default_page'
 import { approvalHost, type ApprovalHost, type ApprovalHostInput, type ChoosedType } from './approval/hostContract'
 import type { ListQuery, TaskPage } from './OrderApprovalManagerStore'
 import { approvalRowView, type ApprovalProduct, type RowMode, type TaskStatus } from './approvalRows'
-import { textOf } from '@/core/replyShape'
+import { recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 export const PAGE_SIZE = 10
@@ -57,8 +57,8 @@ export function taskQuery(o: { product: ApprovalProduct; taskStatus: TaskStatus;
 
 /** The rows and total of a list reply; a reply of another shape reads as no rows. */
 export function readTasks(data: unknown): { rows: Rec[]; total?: number } {
-  const d = data && typeof data === 'object' ? (data as Rec) : {}
-  const rows = Array.isArray(d.task) ? d.task.filter((r): r is Rec => !!r && typeof r === 'object') : []
+  const d = recordOrEmpty(data)
+  const rows = recordsOf(d.task)
   const total = Number(d.total)
   return { rows, total: d.total !== undefined && Number.isFinite(total) ? total : undefined }
 }

@@ -3,7 +3,7 @@ import { price } from '@/core/filters/filters'
 import { fenToYuan, num } from '@/core/money'
 import { beijing, joinNames } from '../orderFormat'
 import { STAMPS } from '../order_manager/orderRows'
-import { textOf } from '@/core/replyShape'
+import { recordOrEmpty, textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 /** The product of a list: its tab, its request and its row. */
@@ -27,7 +27,6 @@ export interface ApprovalRowView {
   lines: string[]
 }
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const isTrue = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
 const money = (v: unknown) => (num(v) === undefined ? '' : `￥${price(v)}`)
 const parts = (...p: unknown[]) => p.map(textOf).filter(Boolean).join('  ')
@@ -36,17 +35,17 @@ const names = joinNames
 /** An instant in ms as "MM月dd日" in Beijing time; a date text is shown as it came. */
 export const dayText = (v: unknown): string => beijing(v, 'MM月dd日') || textOf(v)
 
-export const taskStatusText = (row: Rec) => TASK_STATUS_TEXT[textOf(rec(row.approveInfo).approveStatus)] ?? ''
+export const taskStatusText = (row: Rec) => TASK_STATUS_TEXT[textOf(recordOrEmpty(row.approveInfo).approveStatus)] ?? ''
 const userNames = (row: Rec) => names(row.tripPersons, (p) => textOf(p.userName))
 const hotelNames = (row: Rec, mode: RowMode) => mode === 'search'
   ? names(row.tripPersons, (p) => textOf(p.travelerName))
   : names(row.tripPersons, (p) => {
-    const cn = rec(p.userCnName)
+    const cn = recordOrEmpty(p.userCnName)
     return Object.keys(cn).length ? `${textOf(cn.firstName)}${textOf(cn.lastName)}` : `${textOf(p.firstName)}${textOf(p.lastName)}`
   })
 
 export function flightTaskRow(row: Rec): ApprovalRowView {
-  const t = rec(rec(row.productInfo).airTicket)
+  const t = recordOrEmpty(recordOrEmpty(row.productInfo).airTicket)
   return {
     stamps: [...(isTrue(row.isOrderChange) ? [STAMPS.changed] : []), ...(isTrue(row.isRefundTicket) ? [STAMPS.refunded] : [])],
     status: taskStatusText(row),
@@ -80,8 +79,8 @@ export function hotelTaskRow(row: Rec, mode: RowMode = 'list'): ApprovalRowView 
 }
 
 export function trainTaskRow(row: Rec): ApprovalRowView {
-  const list = rec(row.productInfo).railway
-  const r = rec(Array.isArray(list) ? list[0] : undefined)
+  const list = recordOrEmpty(row.productInfo).railway
+  const r = recordOrEmpty(Array.isArray(list) ? list[0] : undefined)
   return {
     stamps: [],
     status: taskStatusText(row),

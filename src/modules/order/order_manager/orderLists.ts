@@ -1,6 +1,6 @@
 import { reactive, computed } from 'vue'
 import { isEnvelope, isSuccess, type Reply } from '@/core/http/envelope'
-import { failureReason, textOf } from '@/core/replyShape'
+import { failureReason, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import { usePaging, type PageOutcome } from '@/core/paging'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
@@ -47,8 +47,8 @@ const ROWS_FIELD: Record<string, [rows: string, total: string]> = {
 /** The rows and total of a list reply; a reply of another shape reads as no rows. */
 export function readPage(op: string, data: unknown): { rows: Rec[]; total: number } {
   const [rowsKey, totalKey] = ROWS_FIELD[op] ?? ['', '']
-  const d = data && typeof data === 'object' ? (data as Rec) : {}
-  const rows = Array.isArray(d[rowsKey]) ? (d[rowsKey] as unknown[]).filter((r): r is Rec => !!r && typeof r === 'object') : []
+  const d = recordOrEmpty(data)
+  const rows = recordsOf(d[rowsKey])
   return { rows, total: Number(d[totalKey]) || 0 }
 }
 

@@ -2,7 +2,7 @@ import { HOTELCONSTANT, ORDER_FIELDS, ORDERSTATUS, CHANGESTATUS, REFUNDSTATUS, S
 import { price } from '@/core/filters/filters'
 import { fenToYuan, num } from '@/core/money'
 import { beijing, joinNames } from '../orderFormat'
-import { textOf } from '@/core/replyShape'
+import { recordOrEmpty, textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 export type Product = 'flight' | 'hotel' | 'train' | 'others'
@@ -28,7 +28,6 @@ export interface RowView {
   lines: string[]
 }
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const text = (map: Readonly<Record<string, string>>, code: unknown) => (Object.hasOwn(map, textOf(code)) ? map[textOf(code)] : '')
 const money = (v: unknown) => (num(v) === undefined ? '' : `￥${price(v)}`)
 const isTrue = (v: unknown) => v === true || v === 'true'
@@ -55,7 +54,7 @@ export function flightRow(row: Rec, sub: SubTab, mode: RowMode = 'list'): RowVie
   const amount = sub === 0
     ? ((num(row.orderTotalAmount) ?? -1) >= 0 ? money(row.orderTotalAmount) : '')
     : (textOf(row.changResult) === '1' ? money(row.changeBackAmount) : '')
-  const t = rec(rec(row.productInfo).airTicket)
+  const t = recordOrEmpty(recordOrEmpty(row.productInfo).airTicket)
   const hasTicket = Object.keys(t).length > 0
   const names = flightNames(row.tripPersons)
   const lines = [mode === 'search' ? textOf(row.orderNum) : `订单号：${textOf(row.orderNum)}`]
@@ -86,7 +85,7 @@ export function hotelRow(row: Rec, sub: SubTab, mode: RowMode = 'list'): RowView
 
 export function trainRow(row: Rec, sub: SubTab, mode: RowMode = 'list'): RowView {
   if (sub === 0) {
-    const r = rec(Array.isArray(rec(row.product).railway) ? (rec(row.product).railway as unknown[])[0] : undefined)
+    const r = recordOrEmpty(Array.isArray(recordOrEmpty(row.product).railway) ? (recordOrEmpty(row.product).railway as unknown[])[0] : undefined)
     const refunded = row.refundComplete === true
     const changed = row.changeComplete === true
     const stamps = mode === 'search'
@@ -94,7 +93,7 @@ export function trainRow(row: Rec, sub: SubTab, mode: RowMode = 'list'): RowView
       : [...(refunded ? [STAMPS.refunded] : []), ...(changed ? [STAMPS.changed] : [])]
     return { stamps, status: text(ORDERSTATUS, row.foStatus), amount: money(row.totalPayable), lines: trainLines(row.taNo, day(r.awaydateFrom), r, row.tripPersons) }
   }
-  const s = rec(row.station)
+  const s = recordOrEmpty(row.station)
   return {
     stamps: [],
     status: text(sub === 1 ? REFUNDSTATUS : CHANGESTATUS, row.status),

@@ -4,7 +4,7 @@ import { usePaging, type PageOutcome } from '@/core/paging'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { ApproverCandidate, OrderApprovalManagerStore } from '../OrderApprovalManagerStore'
 import type { ApprovalHostInput, ChoosedType, ProdType } from './hostContract'
-import { textOf } from '@/core/replyShape'
+import { recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 
@@ -93,10 +93,8 @@ export function successText(prodType: ProdType, msg: unknown): string {
 }
 
 function readCandidates(data: unknown): { rows: ApproverCandidate[]; total?: number } {
-  const d = data && typeof data === 'object' ? (data as Rec) : {}
-  const rows = Array.isArray(d.tripPerson)
-    ? (d.tripPerson as unknown[]).filter((p): p is ApproverCandidate => !!p && typeof p === 'object' && textOf((p as Rec).userId) !== '')
-    : []
+  const d = recordOrEmpty(data)
+  const rows = recordsOf<ApproverCandidate>(d.tripPerson).filter((p) => textOf(p.userId) !== '')
   const total = Number(d.total)
   return { rows, total: Number.isFinite(total) ? total : undefined }
 }
