@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantComponents } from './scripts/vantComponents.ts'
-import { compileFirstScreenEagerly, iconFontFile, precompress, preloadEntryScreens } from './scripts/buildPlugins.ts'
+import { compileFirstScreenEagerly, iconFontFile, inlineEntryStyles, precompress, preloadEntryScreens } from './scripts/buildPlugins.ts'
 import { screenChunks } from './scripts/screenChunks.ts'
 import { SHEET_MODULES } from './scripts/bookingSheets.ts'
 import { fileURLToPath, URL } from 'node:url'
@@ -29,6 +29,7 @@ export default defineConfig(({ mode }) => {
         // top-level screens only: a child's address continues its parent's
         screens: STATES.flatMap((s) => (s.view && !s.name.includes('.') ? [{ url: s.url, view: s.view }] : [])),
       }),
+      inlineEntryStyles(),
       compileFirstScreenEagerly('modules/login/Login.vue'),
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lanhui-icon-font', import.meta.url))),
       screenChunks({

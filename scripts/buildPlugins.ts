@@ -95,6 +95,32 @@ export function startPreload(plan: StartPlan): string {
     + `if(!t||seg==='login'){p.signIn.forEach(add);return}p.signedIn.concat(p.screens[seg]||[]).forEach(add)})(${JSON.stringify(plan)})`
 }
 
+/**
+ * The first chunk's style sheet (the kit's base and the theme, a few KB)
+ * stands in the start page itself: the loading screen paints without
+ * waiting for a download.
+ */
+export function inlineEntryStyles(): Plugin {
+  return {
+    name: 'lanhui:inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk?.isEntry) return html
+        let out = html
+        for (const file of ctx.chunk.viteMetadata?.importedCss ?? []) {
+          const asset = ctx.bundle[file]
+          if (asset?.type !== 'asset') continue
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          out = out.replace(link, () => `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`)
+        }
+        return out
+      },
+    },
+  }
+}
+
 /** The engine's hint that every function of a script runs on load: compiled while it streams in, off the main thread. */
 export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad'
 
