@@ -31,8 +31,8 @@ export interface EntryPreloads {
 /**
  * The start page fetches the files of its first screen beside its first
  * chunk, not after boot and routing found them. The sign-in view's chunks are
- * named as module preloads (most starts show it); a small script at the top
- * of the page adds the rest for the start at hand: the sign-in styles and
+ * named as module preloads (most starts show it); a small script in the
+ * page's head adds the rest for the start at hand: the sign-in styles and
  * logo where the sign-in opens, else the part tiers, the city tables and the
  * code and styles of the screen its address names.
  */
@@ -98,7 +98,8 @@ export function startPreload(plan: StartPlan): string {
 /**
  * The first chunk's style sheet (the kit's base and the theme, a few KB)
  * stands in the start page itself: the loading screen paints without
- * waiting for a download.
+ * waiting for a download. A sheet that points to other files (whose paths
+ * are relative to it) stays a link.
  */
 export function inlineEntryStyles(): Plugin {
   return {
@@ -111,7 +112,7 @@ export function inlineEntryStyles(): Plugin {
         let out = html
         for (const file of ctx.chunk.viteMetadata?.importedCss ?? []) {
           const asset = ctx.bundle[file]
-          if (asset?.type !== 'asset') continue
+          if (asset?.type !== 'asset' || String(asset.source).includes('url(')) continue
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
           out = out.replace(link, () => `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`)
         }
