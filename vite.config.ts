@@ -1,10 +1,12 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantComponents } from './scripts/vantComponents.ts'
-import { compileFirstScreenEagerly, iconFontFile, precompress, preloadEntryScreen } from './scripts/buildPlugins.ts'
+import { compileFirstScreenEagerly, iconFontFile, inlineEntryStyles, precompress, preloadEntryScreens } from './scripts/buildPlugins.ts'
 import { screenChunks } from './scripts/screenChunks.ts'
 import { SHEET_MODULES } from './scripts/bookingSheets.ts'
 import { fileURLToPath, URL } from 'node:url'
+import { STATES } from './src/app/states.ts'
+import { CITY_TABLE_PATHS } from './src/pickers/cities/cityTablePaths.ts'
 
 // Two builds of one source: the web build ("H5", dist/h5) and the packaged
 // phone app ("APP", dist/app). `vite build --mode app` selects the second.
@@ -12,12 +14,22 @@ export default defineConfig(({ mode }) => {
   const appType = mode === 'app' ? 'APP' : 'H5'
   const outDir = appType === 'APP' ? 'dist/app' : 'dist/h5'
   const root = fileURLToPath(new URL('.', import.meta.url))
+  const env = loadEnv(mode, root, 'VITE_')
+  const downloadHost = (env.VITE_DOWNLOAD_HOST || env.VITE_API_ORIGIN || '').replace(/\/+$/, '')
   return {
     base: './',
     plugins: [
       vue(),
       vantComponents(),
-      preloadEntryScreen('modules/login/Login.vue'),
+      preloadEntryScreens({
+        signInView: 'src/modules/login/Login.vue',
+        signInImages: ['images/logo/company/logo.png'],
+        tiers: ['src/app/startParts.ts', 'src/app/deferredParts.ts', 'src/app/viewFiles.ts'],
+        fetches: Object.values(CITY_TABLE_PATHS).map((path) => `${downloadHost}${path}`),
+        // top-level screens only: a child's address continues its parent's
+        screens: STATES.flatMap((s) => (s.view && !s.name.includes('.') ? [{ url: s.url, view: s.view }] : [])),
+      }),
+      inlineEntryStyles(),
       compileFirstScreenEagerly('modules/login/Login.vue'),
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lanhui-icon-font', import.meta.url))),
       screenChunks({

@@ -1,48 +1,125 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+/** What the start page fetches beside its first chunk, by the kind of start. */
+export interface StartPlan {
+  /** the built files the lists below point into */
+  files: string[]
+  /** a start that opens the sign-in screen (no stored sign-in, or the sign-in address): its style sheets and images */
+  signIn: number[]
+  /** a signed-in start: the part tiers and the view table every screen past the sign-in waits for, and the reference files they read */
+  signedIn: number[]
+  /** a signed-in start, by the first segment of the address: the code and styles of the screen it opens */
+  screens: Record<string, number[]>
+}
+
+export interface EntryPreloads {
+  /** the sign-in view, under src/ */
+  signInView: string
+  /** images the sign-in screen shows first, as the page names them */
+  signInImages: string[]
+  /** the modules every screen past the sign-in waits for, under src/ */
+  tiers: string[]
+  /** reference files the start fetches before the first screen past the sign-in opens, as the page fetches them */
+  fetches: string[]
+  /** each screen's address pattern and view file (under src/modules/) */
+  screens: { url: string; view: string }[]
+}
 
 /**
- * The start page names the chunk of the screen most starts show (sign-in) as
- * a module preload, so it is fetched beside the first chunk, not after boot
- * and routing. Its style sheets are preloaded only where the sign-in screen
- * opens (no stored sign-in, or the sign-in address): a signed-in start would
- * fetch them for nothing.
+ * The start page fetches the files of its first screen beside its first
+ * chunk, not after boot and routing found them. The sign-in view's chunks are
+ * named as module preloads (most starts show it); a small script in the
+ * page's head adds the rest for the start at hand: the sign-in styles and
+ * logo where the sign-in opens, else the part tiers, the city tables and the
+ * code and styles of the screen its address names.
  */
-export function preloadEntryScreen(viewPath: string): Plugin {
+export function preloadEntryScreens(o: EntryPreloads): Plugin {
   return {
-    name: 'lanhui:preload-entry-screen',
+    name: 'lanhui:preload-entry-screens',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk?.isEntry || !html.includes('id="app"')) return html
-        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(viewPath))
-        if (!chunk || chunk.type !== 'chunk') return html
-        const seen = new Set<string>()
-        const visit = (file: string) => {
-          if (seen.has(file)) return
-          seen.add(file)
-          const c = ctx.bundle![file]
-          if (c?.type === 'chunk') c.imports.forEach(visit)
+        const bundle = ctx.bundle
+        const chunkOf = (path: string) => Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(path))
+        const first = new Set([...ctx.chunk.imports, ctx.chunk.fileName, ...(ctx.chunk.viteMetadata?.importedCss ?? [])])
+        /** a chunk's files with its static imports and their styles, less what the first chunk brings */
+        const graph = (chunk: Rollup.OutputChunk | undefined, into = new Set<string>()): Set<string> => {
+          if (!chunk || into.has(chunk.fileName)) return into
+          into.add(chunk.fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => into.add(css))
+          chunk.imports.forEach((f) => graph(bundle[f]?.type === 'chunk' ? (bundle[f] as Rollup.OutputChunk) : undefined, into))
+          return into
         }
-        visit(chunk.fileName)
-        const first = new Set(ctx.chunk.imports.concat(ctx.chunk.fileName))
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        const signIn = graph(chunkOf(o.signInView))
+        const tiers = new Set<string>()
+        o.tiers.forEach((t) => graph(chunkOf(t), tiers))
+        const files: string[] = []
+        const at = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+        const pick = (set: Iterable<string>, keep: (f: string) => boolean) => [...set].filter(keep).map((f) => at(f.replace(/^assets\//, '')))
+        const plan: StartPlan = {
+          files,
+          signIn: [...pick(signIn, (f) => f.endsWith('.css') && !first.has(f)), ...o.signInImages.map(at)],
+          signedIn: [...pick(tiers, (f) => !first.has(f) && !signIn.has(f)), ...o.fetches.map(at)],
+          screens: {},
+        }
+        for (const s of o.screens) {
+          const seg = /^\/([^/]*)/.exec(s.url)?.[1] ?? ''
+          const own = pick(graph(chunkOf(`src/modules/${s.view}`)), (f) => !first.has(f) && !tiers.has(f) && !signIn.has(f))
+          if (own.length) plan.screens[seg] = [...new Set([...(plan.screens[seg] ?? []), ...own])]
+        }
         return [
-          ...[...seen].filter((f) => !first.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...(css.length ? [{ tag: 'script', children: signInStylePreload(css.map((f) => `./${f}`)), injectTo: 'head' as const }] : []),
+          ...[...signIn].filter((f) => f.endsWith('.js') && !first.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          { tag: 'script', children: startPreload(plan), injectTo: 'head' as const },
         ]
       },
     },
   }
 }
 
-/** The start page's script that preloads the sign-in style sheets when the sign-in screen is what opens. */
-export function signInStylePreload(hrefs: string[]): string {
-  return `(function(){try{if(localStorage.getItem('Token')&&!/^#\\/login/.test(location.hash))return}catch(e){}`
-    + `${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
+/**
+ * The start page's script that adds the preloads of the start at hand (see
+ * `preloadEntryScreens`). Built files are named without their folder, which
+ * the script puts back ("./assets/").
+ */
+export function startPreload(plan: StartPlan): string {
+  return `(function(p){var t=null;try{t=localStorage.getItem('Token')}catch(e){}`
+    + `var seg=(/^#\\/([^/?]*)/.exec(location.hash)||[])[1]||'index';`
+    + `function add(i){var f=p.files[i],h=f.indexOf('/')<0?'./assets/'+f:f,l=document.createElement('link'),img=/\\.(png|jpe?g|webp|svg)$/.test(h);`
+    + `l.rel=/\\.js$/.test(h)?'modulepreload':'preload';if(l.rel==='preload')l.as=/\\.css$/.test(h)?'style':img?'image':'fetch';`
+    + `if(!img)l.crossOrigin='';l.href=h;document.head.appendChild(l)}`
+    + `if(!t||seg==='login'){p.signIn.forEach(add);return}p.signedIn.concat(p.screens[seg]||[]).forEach(add)})(${JSON.stringify(plan)})`
+}
+
+/**
+ * The first chunk's style sheet (the kit's base and the theme, a few KB)
+ * stands in the start page itself: the loading screen paints without
+ * waiting for a download. A sheet that points to other files (whose paths
+ * are relative to it) stays a link.
+ */
+export function inlineEntryStyles(): Plugin {
+  return {
+    name: 'lanhui:inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk?.isEntry) return html
+        let out = html
+        for (const file of ctx.chunk.viteMetadata?.importedCss ?? []) {
+          const asset = ctx.bundle[file]
+          if (asset?.type !== 'asset' || String(asset.source).includes('url(')) continue
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          out = out.replace(link, () => `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`)
+        }
+        return out
+      },
+    },
+  }
 }
 
 /** The engine's hint that every function of a script runs on load: compiled while it streams in, off the main thread. */

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Manifest, type Rollup } from 'vite'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { COMPILE_ALL_ON_LOAD } from './buildPlugins'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -24,6 +25,8 @@ const FORBIDDEN: [string, RegExp][] = [
 
 interface FirstScreen {
   files: string[]
+  /** the gzip size of the files' scripts */
+  scriptGzip: number
   modules: string[]
   /** the entry chunk and the sign-in view's */
   code: string[]
@@ -42,14 +45,21 @@ function firstScreen(manifest: Manifest, chunks: Map<string, Rollup.OutputChunk>
   const files = [...seen].map((k) => manifest[k].file)
   const modules = files.flatMap((f) => chunks.get(f)?.moduleIds ?? []).map((id) => id.replace(ROOT, ''))
   const code = [manifest['index.html'].file, manifest['src/modules/login/Login.vue'].file].map((f) => chunks.get(f)?.code ?? '')
-  return { files, modules, code }
+  const scriptGzip = files.reduce((n, f) => n + gzipSync(chunks.get(f)?.code ?? '', { level: 9 }).length, 0)
+  return { files, scriptGzip, modules, code }
 }
 
 describe('the first screen of the web build', () => {
   let first: FirstScreen
   let manifest: Manifest
+  let page: string
   beforeAll(async () => {
-    const out = (await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false, minify: false, reportCompressedSize: false } })) as Rollup.RollupOutput
+    // the build as it ships: the test runner's own NODE_ENV would keep the framework's development code in
+    const nodeEnv = process.env.NODE_ENV
+    process.env.NODE_ENV = 'production'
+    const out = (await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false, reportCompressedSize: false } })) as Rollup.RollupOutput
+    process.env.NODE_ENV = nodeEnv
+    page = String((out.output.find((o) => o.fileName === 'index.html') as Rollup.OutputAsset).source)
     const manifestAsset = out.output.find((o) => o.fileName === '.vite/manifest.json') as Rollup.OutputAsset
     manifest = JSON.parse(String(manifestAsset.source)) as Manifest
     const chunks = new Map(out.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
@@ -59,6 +69,25 @@ describe('the first screen of the web build', () => {
   it('has the sign-in view among its files', () => {
     expect(first.files).toContain(manifest['src/modules/login/Login.vue'].file)
     expect(first.modules.some((m) => m.endsWith('src/modules/login/LoginController.ts'))).toBe(true)
+  })
+
+  it('stays within 80 KB of script (gzip)', () => {
+    expect(first.scriptGzip).toBeGreaterThan(20_000)
+    expect(first.scriptGzip).toBeLessThanOrEqual(80 * 1024)
+  })
+
+  it('paints its loading screen with no style sheet to download, and names the files of the first screens to preload', () => {
+    expect(page).not.toMatch(/<link rel="stylesheet"/)
+    expect(page).toContain('--van-primary-color:#7e3c93')
+    const plan = JSON.parse(/\}\)\((\{"files".*?\})\)<\/script>/.exec(page)?.[1] ?? '{}') as { files: string[]; signIn: number[]; signedIn: number[]; screens: Record<string, number[]> }
+    const named = (list: number[] = []) => list.map((i) => plan.files[i])
+    expect(named(plan.signIn)).toEqual([expect.stringMatching(/^Login-.*\.css$/), 'images/logo/company/logo.png'])
+    expect(named(plan.signedIn)).toEqual(expect.arrayContaining([expect.stringMatching(/^startParts-.*\.js$/), expect.stringMatching(/^deferredParts-.*\.js$/), '/resources/cities/train_cities?v=20180918']))
+    for (const [screen, view] of [['index', 'Main'], ['flightsInland', 'FlightsInland'], ['hotelList', 'HotelList']]) {
+      expect(named(plan.screens[screen])).toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`^${view}-.*\\.js$`)), expect.stringMatching(new RegExp(`^${view === 'Main' ? 'home-kit' : view}-.*\\.css$`))]))
+    }
+    // what the first chunk brings is never named again
+    expect(Object.values(plan.screens).flat().concat(plan.signedIn).map((i) => plan.files[i])).not.toContain(manifest['index.html'].file.replace(/^assets\//, ''))
   })
 
   it('opens the entry and sign-in chunks with the eager-compile hint', () => {

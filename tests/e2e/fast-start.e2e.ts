@@ -48,7 +48,7 @@ describe('a fast start', () => {
     expect(first.filter((f) => f.encoding === 'br').length).toBeGreaterThan(0)
   })
 
-  it('the sign-in style sheets are preloaded where the sign-in screen opens, not on a signed-in start', async () => {
+  it('the sign-in style sheets are preloaded where the sign-in screen opens, not on a signed-in start, which preloads its own screen\'s', async () => {
     const styles = (page: Road['page']) => page.locator('link[rel=preload][as=style]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
     road = await openRoad()
     await goto(road, '/login')
@@ -59,6 +59,8 @@ describe('a fast start', () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     await goto(road, '/index')
     await road.page.locator('[data-tile]').first().waitFor()
-    expect(await styles(road.page)).toEqual([])
+    const signedIn = await styles(road.page)
+    expect(signedIn.filter((h) => /\/assets\/Login-[^/]+\.css$/.test(h))).toEqual([])
+    expect(signedIn.some((h) => /\/assets\/home-kit-[^/]+\.css$/.test(h))).toBe(true)
   })
 })

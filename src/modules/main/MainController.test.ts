@@ -138,6 +138,29 @@ describe('home list cascade', () => {
     expect([g.vm.loadingComplete, g.trips.mock.calls.length]).toEqual([true, 0])
   })
 
+  it.each([
+    ['approvals', { recentApprovalList: JSON.stringify([approval]) }, 'recentApprovalList' as const],
+    ['recent orders', { recentOrderList: JSON.stringify([order]) }, 'recentOrderList' as const],
+  ])('cached %s that the fresh reply repeats stay the drawn rows; changed rows replace them', async (_n, storage, key) => {
+    const drawn: unknown[] = []
+    for (const fresh of [JSON.parse(Object.values(storage)[0]), [{ ...JSON.parse(Object.values(storage)[0])[0], orderNo: 'X2' }]]) {
+      const h = setup({ storage })
+      let answer!: (rows: unknown[]) => void
+      const later = new Promise<unknown[]>((r) => (answer = r))
+      if (key === 'recentApprovalList') h.approvals.mockImplementation(() => later.then((rows) => ok({ approveList: rows })))
+      else h.orders.mockImplementation(() => later.then((rows) => ok({ orderList: rows })))
+      const started = h.methods.start()
+      await vi.advanceTimersByTimeAsync(0)
+      const cachedRows = h.vm[key]
+      expect(cachedRows).toHaveLength(1)
+      answer(fresh)
+      await started
+      expect(h.vm[key]).toEqual(fresh)
+      drawn.push(h.vm[key] === cachedRows)
+    }
+    expect(drawn).toEqual([true, false])
+  })
+
   it('a failed entry shows no home content and asks no list', async () => {
     const h = setup({ outcome: 'failed' })
     await h.methods.start()

@@ -113,6 +113,8 @@ export function MainController(d: MainDeps) {
 
   const has = (code: string) => vm.menuList.includes(code)
   const cached = <T>(key: 'recentApprovalList' | 'myTripList' | 'recentOrderList') => listOf<T>(d.storage.getJSON<unknown>(key))
+  /** Puts fresh rows in place of the shown ones, unless they are the same: a list already drawn is not drawn again. */
+  const replaced = <T>(shown: T[], fresh: T[]): T[] => (shown.length === fresh.length && JSON.stringify(shown) === JSON.stringify(fresh) ? shown : fresh)
 
   /**
    * The approvals and the current trips steps: the cached rows at once, then the fresh ones, cached.
@@ -123,7 +125,7 @@ export function MainController(d: MainDeps) {
     const reply = await ask()
     if (!reply) { vm.loadingComplete = true; return true }
     if (isSuccess(reply)) {
-      const rows = listOf<T>(rowsOf(reply.data))
+      const rows = replaced(vm[key] as T[], listOf<T>(rowsOf(reply.data)))
       show(rows)
       d.storage.setJSON(key, vm[key])
       if (rows.length) { vm.loadingComplete = true; return true }
@@ -148,7 +150,7 @@ export function MainController(d: MainDeps) {
       vm.recentOrderList = cached<OrderRow>('recentOrderList')
       const reply = await d.MainStore.getRecentOrderList()
       if (isSuccess(reply)) {
-        vm.recentOrderList = listOf<OrderRow>(reply.data?.orderList)
+        vm.recentOrderList = replaced(vm.recentOrderList, listOf<OrderRow>(reply.data?.orderList))
         d.storage.setJSON('recentOrderList', vm.recentOrderList)
       }
       vm.loadingComplete = true

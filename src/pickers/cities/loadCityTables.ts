@@ -1,13 +1,10 @@
 import { isInlandFlightCities, isInterFlightCities, isTrainCities } from './shape'
 import { loadShippedCopies, type ShippedCopies } from './shippedCopies'
+import { CITY_TABLE_PATHS } from './cityTablePaths'
 import type { InlandFlightCities, InterFlightCities, TrainCities } from '@/core/city/cityTableTypes'
 
-/** The three documents under the download host. */
-export const CITY_TABLE_PATHS = {
-  INLANDFLIGHTCITIES: '/resources/cities/inland_flight_cities',
-  INTERFLIGHTCITIES: '/resources/cities/inter_flight_cities',
-  APPTRAINCITIES: '/resources/cities/train_cities?v=20180918',
-} as const
+
+export { CITY_TABLE_PATHS }
 
 export interface CityTables {
   INLANDFLIGHTCITIES: InlandFlightCities
