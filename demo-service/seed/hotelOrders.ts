@@ -1,10 +1,7 @@
 import type { DemoOrder } from './orderTypes'
+import { DAY_MS as D, HOUR_MS as H, dayAt, dayText as day, wallText as wall } from '../days'
 
 type Rec = Record<string, unknown>
-const H = 3_600_000
-const D = 24 * H
-const day = (ms: number) => new Date(ms + 8 * H).toISOString().slice(0, 10)
-const wall = (ms: number) => new Date(ms + 8 * H).toISOString().slice(0, 19).replace('T', ' ')
 
 const GUESTS: Record<string, Rec> = {
   U1001: { userCnName: { firstName: '张', lastName: '伟' }, mobile: '13800000001' },
@@ -78,7 +75,7 @@ const HOTELS = [
  */
 export function seedHotelOrders(now: number): DemoOrder[] {
   return SEEDS.map((s, i) => {
-    const stay = Math.floor(now / D) * D + s.inDays * D + 6 * H
+    const stay = dayAt(now, s.inDays, 14)
     const place = HOTELS[i % HOTELS.length]
     const guests = s.guests.map((u) => ({ ...GUESTS[u], userId: u }))
     const hotel: Rec = {
