@@ -178,7 +178,7 @@ const domesticFlights: RouteFile = (api) => {
       ...(!payNow && approver.apprvId ? { approverId: text(approver.apprvId), approvalStatus: '0' } : {}),
       flight: {
         depCity: first.departCity, arrCity: first.arriveCity, flightNo: `${text(rec(first.airLineCompany).code)}${text(first.flightNum)}`, totalPrice: total,
-        depTime: takeOff, takeOffTime: takeOff, depDate: takeOff, travelerName: names, settlementType: payNow ? '2' : '1', ordStatus: Number(status),
+        depTime: takeOff, takeOffTime: takeOff, depDate: takeOff, travelerName: names, settlementType: record.settlementType, ordStatus: Number(status),
       },
       record,
       sheets: [],

@@ -1,8 +1,9 @@
 import { decryptCardField } from '../../src/core/crypto/cardCipher'
-import { fail, ok, rec, text, type RouteFile } from '../core'
+import { fail, ok, rec, records, text, type RouteFile } from '../core'
 import { SEED_HOTELS, roomsOf } from '../seed/hotels'
 import { addOrder, book, type DemoOrder } from '../orderBook'
 import { fileApprovalTask } from './approvals'
+import { logEntry, nameOf } from '../seed/approvals'
 import { CARDS, GUARANTEE_AFTER_HOUR, PRICE_RISE, REFUSED, SOLD_OUT, STOCK, seedBookInfos } from '../seed/hotelBooking'
 
 type Rec = Record<string, unknown>
@@ -139,6 +140,9 @@ const hotelBooking: RouteFile = (api) => {
         travelerList: travellers.map((t) => ({ name: text(t.travelerName), certType: text(t.certType), phoneNo: text(t.phoneNo) })),
         // the guarantor is filed with the card's last four digits only
         grnt: lastFour ? { grntName: text(grnt.grntName), creditCardLastFour: lastFour, creditCardTerm: text(grnt.creditCardTerm) } : null,
+        // the breaches the booker confirmed, and the log the approver's results join, newest first
+        calculate: records(opd.calculate),
+        approveLog: waits ? [logEntry('hotel', nameOf(user.userInfo.userId), '0', '', state.now())] : [],
       },
     }
     addOrder(state, entry)

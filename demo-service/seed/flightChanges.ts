@@ -1,5 +1,5 @@
 import type { DemoOrder } from './orderTypes'
-import { build, legsFrom, type OrderSeed } from './flightOrders'
+import { legsFrom, seedOrder, type OrderSeed } from './flightOrders'
 
 type Rec = Record<string, unknown>
 const H = 3_600_000
@@ -98,11 +98,7 @@ export function seedFlightChangeOrders(now: number): DemoOrder[] {
         changes: [{ changType: '2', changResult: '0', changOrderId: 'GQ2406105A', userId: 'U1001' }] }],
       isOrderChange: true, sheets: [{ ftcType: '2', changResult: '0', changeCancelNum: 'GQ2406105A', changeBackAmount: 0 }] },
   ]
-  return seeds.map((s) => {
-    const o = build(s)
-    o.createdAt = now - s.createdAgo
-    return o
-  })
+  return seeds.map((s) => seedOrder(s, now))
 }
 
 /** The details of every seeded sheet, those of the order screens' own seeds included. */

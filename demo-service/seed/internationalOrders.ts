@@ -81,7 +81,7 @@ export function fileInternationalOrder(state: DemoState, o: {
     ...(o.approverId ? { approverId: o.approverId, approvalStatus: '0' } : {}),
     flight: {
       depCity: first.departCity, arrCity: o.legs[o.legs.length - 1].arriveCity, flightNo: `${first.airline.code}${first.flightNum}`, totalPrice: total,
-      depTime: depText, takeOffTime: depText, depDate: depText, travelerName: o.travellers.map((t) => t.userName).join('、'), settlementType: '1', ordStatus: Number(status),
+      depTime: depText, takeOffTime: depText, depDate: depText, travelerName: o.travellers.map((t) => t.userName).join('、'), settlementType: record.settlementType, ordStatus: Number(status),
     },
     record,
     sheets: [], payRequests: 0, payRefs: [],

@@ -3,7 +3,7 @@ import { legsFrom, seedFlightOrders, seedOrder } from './flightOrders'
 import { seedProductOrders } from './productOrders'
 import { seedOtherOrders } from './otherOrders'
 import { seedFlightChangeOrders } from './flightChanges'
-import { seedHotelOrders } from './hotelOrders'
+import { hotelOrderOf, seedHotelOrders } from './hotelOrders'
 import type { DemoOrder, DemoTrip } from './orderTypes'
 
 /**
@@ -27,11 +27,11 @@ function homeOrders(now: number): DemoOrder[] {
       id: 'F202400001', num: 'JP202400001', booker: 'U1001', settleType: '1', orderStatus: '1', createdAgo: H, approverId: 'U1003', approvalStatus: '0',
       inland: [{ id: 'F202400001-1', travellers: ['U1001'], legs: [leg('pekSha', 'MU', '5102', 3, 8)], fare: { price: 1240 } }],
     }, now),
-    {
-      type: 'hotel', orderNo: 'H202400001', hotelNo: 'H202400001', bookerId: 'U1002', travellerIds: ['U1002'], createdAt: now - 2 * H,
-      approverId: 'U1003', approvalStatus: '0',
-      hotel: { hotelName: '上海外滩澜庭酒店', totalPrice: 1160, depTime: at(3, '14:00'), arrDate: at(3, '14:00'), travelerName: '李娜', ordStatus: 'BXL' },
-    },
+    // waits for 王芳's approval; its order number is its hotel number, as the approval tasks name it
+    hotelOrderOf({
+      hotelNo: 'H202400001', ordNo: 'H202400001', booker: 'U1002', guests: ['U1002'], status: 'BXL', payMethod: '2', stmt: 'MONTH', hotelStatus: 'BMA',
+      inDays: 3, rooms: 1, nights: 1, unitFen: 114000, serviceFen: 2000, approverId: 'U1003', log: [['李娜', '提交', '', 2]],
+    }, 0, now - 2 * H, now),
     {
       type: 'train', orderNo: 'T202400001', bookerId: 'U1001', travellerIds: ['U1001'], createdAt: now - D,
       approverId: 'U1003', approvalStatus: '1',
