@@ -1,5 +1,6 @@
 import type { DemoState } from '../state'
 import { text } from '../core'
+import { dayText, wallText } from '../days'
 import { addOrder, type DemoOrder } from '../orderBook'
 import { APPROVER_RECORDS, insuranceRecords } from './bookingBlocks'
 import { fileAmount } from './flightOrders'
@@ -36,14 +37,12 @@ export const bookedTraveller = (p: Rec, price: number, insurance: unknown): Intl
 })
 
 let counter = 0
-const two = (n: number) => String(n).padStart(2, '0')
 
 export function fileInternationalOrder(state: DemoState, o: {
   bookerId: string; companyId: string; approverId?: string; legs: IntlLeg[]; travellers: IntlTraveller[]; description?: string; breach?: string
 }): DemoOrder {
   counter += 1
-  const d = new Date(state.now() + 8 * 3_600_000)
-  const id = `IO${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${String(counter).padStart(3, '0')}${String(state.now() % 1000).padStart(3, '0')}`
+  const id = `IO${dayText(state.now(), '')}${String(counter).padStart(3, '0')}${String(state.now() % 1000).padStart(3, '0')}`
   const status = o.approverId ? '1' : '4'
   const first = o.legs[0]
   const sub: Rec = {
@@ -72,10 +71,7 @@ export function fileInternationalOrder(state: DemoState, o: {
     approveLog: [], settlementType: '0', isOrderChange: 'false', isRefundTicket: 'false',
   }
   const total = fileAmount(record)
-  const depText = (() => {
-    const t = new Date(first.takeOff + 8 * 3_600_000)
-    return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:00`
-  })()
+  const depText = `${wallText(first.takeOff).slice(0, 16)}:00`
   return addOrder(state, {
     type: 'flight', orderNo: id, bookerId: o.bookerId, travellerIds: o.travellers.map((t) => t.userId), createdAt: state.now(), companyId: o.companyId,
     ...(o.approverId ? { approverId: o.approverId, approvalStatus: '0' } : {}),

@@ -1,5 +1,6 @@
 import type { DemoOrder } from './orderTypes'
 import { records } from '../core'
+import { dayAt, dayText, wallText } from '../days'
 
 /**
  * Train orders with their whole record (`foreOrder`): one main order per row
@@ -12,13 +13,11 @@ import { records } from '../core'
 type Rec = Record<string, unknown>
 const H = 3_600_000
 const D = 24 * H
-const BEIJING = 8 * H
 const two = (n: number) => String(n).padStart(2, '0')
-const ymd = (ms: number) => { const t = new Date(ms + BEIJING); return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}` }
-const hm = (ms: number) => { const t = new Date(ms + BEIJING); return `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}` }
-export const stamp = (ms: number) => `${ymd(ms)} ${hm(ms)}:${two(new Date(ms).getUTCSeconds())}`
-/** Beijing midnight of the day `days` after today's */
-const dayStart = (now: number, days: number) => Math.floor((now + BEIJING) / D) * D - BEIJING + days * D
+const ymd = (ms: number) => dayText(ms)
+const hm = (ms: number) => wallText(ms).slice(11, 16)
+export const stamp = wallText
+const dayStart = (now: number, days: number) => dayAt(now, days)
 
 export interface Person { id: string; name: [string, string]; mobile: string; cert: string }
 export const ZHANGWEI: Person = { id: 'U1001', name: ['张', '伟'], mobile: '13800000001', cert: '110101198805120011' }
