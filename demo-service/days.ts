@@ -1,5 +1,3 @@
-import { DAY_MS, beijingDay, beijingDayOfText, beijingParts, formatBeijing } from '../src/core/clock/beijingDay'
-
 /**
  * The demo service's days: every day it computes, compares or writes is a
  * Beijing day (UTC+8) of its clock, as the booking service and the app count
@@ -7,6 +5,8 @@ import { DAY_MS, beijingDay, beijingDayOfText, beijingParts, formatBeijing } fro
  * with `dayAt` and `dayTexts`, reports read their periods with `dayOfText`,
  * and texts of instants are Beijing wall clock (`wallText`).
  */
+import { DAY_MS, beijingDay, beijingDayOfText, beijingParts, formatBeijing } from '../src/core/clock/beijingDay'
+
 export { DAY_MS }
 export const HOUR_MS = 3_600_000
 
@@ -26,4 +26,4 @@ export const wallText = (ms: number): string => formatBeijing(ms, 'yyyy-MM-dd HH
 export const beijingHour = (ms: number): number => beijingParts(ms).H
 
 /** 00:00 Beijing of a date text "yyyy-MM-dd" or "yyyy/M/d" (a day past the month's end runs on), or undefined. */
-export const dayOfText = (v: string): number | undefined => beijingDayOfText(v)
+export const dayOfText = beijingDayOfText

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { useDemoServer } from '../testServer'
 import { dayAt, dayText } from '../days'
 import { approvalView, orderView } from '@/modules/main/homeRows'
@@ -8,6 +8,8 @@ import { flightsFor } from '../seed/flights'
 
 /** What each screen reads of a record is in the record: the demo service answers as one service. */
 const server = useDemoServer()
+// 10:00 Beijing of today, so that no day turns while the file runs
+beforeAll(() => { server.state.clockOffsetMs = dayAt(Date.now(), 0, 10) - Date.now() })
 type Rec = Record<string, unknown>
 
 async function call(login: string, path: string, body?: unknown): Promise<{ status: number; msg?: string; data?: Rec }> {
