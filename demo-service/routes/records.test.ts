@@ -96,9 +96,11 @@ describe('records carry what their screens read', () => {
           const rail = list((row.productInfo as Rec).railway)[0]
           expect(rail, `${login} ${String(row.orderNum)}`).toMatchObject({ departDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), departTime: expect.stringMatching(/^\d{2}:\d{2}$/), arriveTime: expect.stringMatching(/^\d{2}:\d{2}$/) })
           expect(rail.departStation && rail.arriveStation).toBeTruthy()
+          expect(typeof row.illagalTp).toBe('boolean')
         }
         for (const row of list((await call(login, `/api/tmp/app/hotel/todo/list/newtask?${q}`)).data?.task)) {
           expect(row.hotelRoomLayout, `${login} ${String(row.ordNo)}`).toBeTruthy()
+          expect(typeof row.illagalTp).toBe('boolean')
           expect(Number(row.hotelLeaveDtime)).toBeGreaterThan(Number(row.hotelStayDtime))
           const names = list(row.tripPersons).map((p) => `${String((p.userCnName as Rec).firstName)}${String((p.userCnName as Rec).lastName)}`)
           expect(names.length).toBeGreaterThan(0)

@@ -177,7 +177,7 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
       row: {
         ordNo: h.ordNo, ordSeq: 1, hotelNo: h.hotelNo, ordType: 'total', businessType: '1', hotelName: h.hotel, hotelRoomLayout: h.room,
         hotelStayDtime: stay, hotelLeaveDtime: stay + h.nights * D, hotelRoomCnt: 1, hotelRoomDays: h.nights, bookRoomFee: h.roomFen, bookServiceFee: h.serviceFen,
-        applyerId: h.booker, tripPersons: [person(h.booker)],
+        illagalTp: false, applyerId: h.booker, tripPersons: [person(h.booker)],
       },
     })
   })
@@ -200,7 +200,7 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
     tasks.push({
       taskId: `T-${r.taNo}`, product: 'train', orderNo: r.taNo, steps, approveRequests: 0, log: logOf('train', steps, r.booker, now), okMsg: r.okMsg,
       row: {
-        orderId: r.taNo, orderNum: r.num, applyerId: r.booker, orderTotalAmount: r.amount,
+        orderId: r.taNo, orderNum: r.num, applyerId: r.booker, orderTotalAmount: r.amount, illagalTp: false,
         productInfo: { railway: [{ departDate: day, departTime: r.dep, departStation: r.from, arriveTime: r.arr, arriveStation: r.to, trainCode: r.code }] },
         tripPersons: [person(r.booker)],
       },
