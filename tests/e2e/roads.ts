@@ -71,7 +71,7 @@ export const yuanOf = (text: string | null): number => Number((/￥\s*([\d,]+(?:
 /** Keeps a hotel search for 上海 from tomorrow, `nights` nights, for 张伟, as the search screen keeps it ("1" business, "2" private). */
 export async function keepHotelSearch(road: Road, tripType: 1 | 2, nights = 1): Promise<void> {
   const me = structuredClone(SEED_ACCOUNTS.find((a) => a.loginName === 'zhangwei')!.userInfo)
-  const checkIn = dayAhead(1).ms
+  const checkIn = dayAhead(1, road.server.state.now()).ms
   const kept = {
     hotelSearchParams: JSON.stringify({
       level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: checkIn + nights * DAY_MS, key: null,
