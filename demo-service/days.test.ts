@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { useDemoServer } from './testServer'
-import { DAY_MS, dayAt, dayText } from './days'
+import { DAY_MS, beijingMs, dayAt, dayText, wallText } from './days'
 import { seedOrders, seedTrips } from './seed/orders'
 import { seedFollows } from './seed/flightDynamics'
 import { seedTravelApplications } from './seed/travelApplications'
@@ -49,6 +49,25 @@ function schedule(v: unknown, path = '', out: string[] = []): string[] {
 const seeds = (now: number) => ({
   orders: seedOrders(now), trips: seedTrips(now), follows: seedFollows(now), applications: seedTravelApplications(now),
   plans: seedPlans(now, seedTripPerson), approvals: seedApprovals(now),
+})
+
+describe('the day helper', () => {
+  it.each(ZONES)('in TZ=%s, counts and writes Beijing days and wall clock', (zone) => {
+    process.env.TZ = zone
+    for (const [, at] of INSTANTS) {
+      const midnight = dayAt(at)
+      expect(wallText(midnight).slice(11)).toBe('00:00:00')
+      expect(dayText(midnight)).toBe(dayText(at))
+      expect(at - midnight).toBeGreaterThanOrEqual(0)
+      expect(at - midnight).toBeLessThan(DAY_MS)
+      expect(beijingMs(wallText(at))).toBe(Math.floor(at / 1000) * 1000)
+      expect(beijingMs(dayText(at, '/'))).toBe(midnight)
+    }
+    expect(dayText(dayAt(beijing(2026, 12, 31, 23, 55), 1))).toBe('2027-01-01')
+    expect(dayAt(beijing(2026, 3, 1, 0, 5), 2, 19 + 40 / 60)).toBe(beijing(2026, 3, 3, 19, 40))
+    expect(beijingMs('2026-02-30 08:00')).toBeNaN()
+    expect(beijingMs('no day')).toBeNaN()
+  })
 })
 
 describe('seeds land on the Beijing day of the service clock', () => {

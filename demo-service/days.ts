@@ -5,7 +5,7 @@
  * with `dayAt` and `dayTexts`, reports read their periods with `dayOfText`,
  * and texts of instants are Beijing wall clock (`wallText`).
  */
-import { DAY_MS, beijingDay, beijingDayOfText, beijingParts, formatBeijing } from '../src/core/clock/beijingDay'
+import { DAY_MS, beijingDay, beijingDayOfText, beijingParts, beijingTime, formatBeijing } from '../src/core/clock/beijingDay'
 
 export { DAY_MS }
 export const HOUR_MS = 3_600_000
@@ -24,6 +24,12 @@ export const wallText = (ms: number): string => formatBeijing(ms, 'yyyy-MM-dd HH
 
 /** The hour (0-23) of an instant on the Beijing clock. */
 export const beijingHour = (ms: number): number => beijingParts(ms).H
+
+/** The instant of a Beijing wall-clock text ("yyyy-MM-dd", "yyyy/MM/dd", with " HH:mm" or " HH:mm:ss"), or NaN. */
+export function beijingMs(v: string): number {
+  const m = /^(\d{4}[-/]\d{1,2}[-/]\d{1,2})(?:[ T](\d{1,2}:\d{2}(?::\d{2})?))?/.exec(v.trim())
+  return (m && beijingTime(m[1], m[2] ?? '00:00')) ?? Number.NaN
+}
 
 /** 00:00 Beijing of a date text "yyyy-MM-dd" or "yyyy/M/d" (a day past the month's end runs on), or undefined. */
 export const dayOfText = beijingDayOfText

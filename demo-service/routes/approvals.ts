@@ -2,15 +2,13 @@ import { fail, ok, rec, records, text, type CallContext, type DemoApi, type Rout
 import { airTicketLine, book, findOrder, setStatus, type DemoOrder } from '../orderBook'
 import { FLIGHT_STATUS, HOTEL_STATUS, OTHER_STATUS, TASKS_TABLE, TRAIN_STATUS, logEntry, nameOf, seedApprovals, type DemoTask, type TaskStep } from '../seed/approvals'
 import { staffOf } from '../seed/travelers'
-import { dayText } from '../days'
+import { beijingMs, dayText } from '../days'
 
 type Rec = Record<string, unknown>
 type Product = DemoTask['product']
 const MSG_NOT_YOURS = '该审批单已处理或您不是当前审批人'
 const MSG_NO_TASK = '审批单不存在'
 
-/** a Beijing date or date-time text ("2030-01-01", "2030-01-01 18:00:00", "2030/01/01 …") as ms */
-const beijingMs = (v: unknown) => Date.parse(`${text(v).slice(0, 10).replace(/\//g, '-')}T${text(v).slice(11, 19) || '00:00:00'}+08:00`)
 
 /** The row of a flight task, from the order's record: its number, amount, first flight and travellers. */
 function flightTaskRow(o: DemoOrder): Rec {
@@ -40,7 +38,7 @@ function hotelTaskRow(o: DemoOrder): Rec {
   const guests = r.travelerList ? records(r.travelerList).map((p) => (p.userCnName ? rec(p.userCnName) : split(text(p.name)))) : [split(text(short.travelerName))]
   return {
     ordNo: text(rec(r.order).ordNo) || o.orderNo, ordSeq: 1, hotelNo: o.hotelNo ?? o.orderNo, ordType: 'total', businessType: '1',
-    hotelName: h.hotelName, hotelRoomLayout: h.hotelRoomLayout, hotelStayDtime: beijingMs(h.hotelStayDtime), hotelLeaveDtime: beijingMs(h.hotelLeaveDtime),
+    hotelName: h.hotelName, hotelRoomLayout: h.hotelRoomLayout, hotelStayDtime: beijingMs(text(h.hotelStayDtime)), hotelLeaveDtime: beijingMs(text(h.hotelLeaveDtime)),
     hotelRoomCnt: h.hotelRoomCnt, hotelRoomDays: h.hotelRoomDays, bookRoomFee: h.bookRoomFee, bookServiceFee: h.bookServiceFee,
     illagalTp: records(r.calculate).length > 0, applyerId: o.bookerId,
     tripPersons: guests.map((n) => ({ userCnName: { firstName: text(n.firstName), lastName: text(n.lastName) } })),

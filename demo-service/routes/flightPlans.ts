@@ -1,11 +1,11 @@
 import { fail, ok, text, type RouteFile } from '../core'
-import { dayTexts } from '../days'
+import { beijingMs, dayTexts } from '../days'
 import type { DemoState } from '../state'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { PLANS_TABLE, schemesFor, seedPlans, type DemoPlan } from '../seed/flightPlans'
 import { seedTripPerson, travellerFor } from '../seed/travelers'
 import { fileApprovalTask } from './approvals'
-import { approverIdOf, beijingMs, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
+import { approverIdOf, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
 
 type Rec = Record<string, unknown>
 const SCHEME_WINDOW_MS = 2 * 86_400_000

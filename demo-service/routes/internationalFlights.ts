@@ -1,9 +1,9 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { changeRulesText, dayOf, flightsFor, type StoredTicket } from '../seed/internationalFlights'
 import { fileApprovalTask } from './approvals'
-import { approverIdOf, beijingMs, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
+import { approverIdOf, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
 import { bookedFlights } from '../orderBook'
-import { wallText } from '../days'
+import { beijingMs, wallText } from '../days'
 
 type Rec = Record<string, unknown>
 /** How long the list query takes (ms); tests set it through `state.table`. */

@@ -21,11 +21,6 @@ export function approverIdOf(approver: unknown): { ok: true; id?: string } | { o
   return Object.values(APPROVER_RECORDS).some((r) => r.apprvId === id) ? { ok: true, id } : { ok: false }
 }
 
-/** Beijing wall-clock text ("yyyy-MM-dd HH:mm[:ss]" or "yyyy/MM/dd") as ms. */
-export function beijingMs(text: string): number {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2}))?/.exec(text)
-  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0)) - 8 * 3_600_000 : NaN
-}
 
 export interface IntlLeg { departCity: string; arriveCity: string; departAirport: string; arriveAirPort: string; airline: { code: string; name?: string }; flightNum: string; cabin: string; takeOff: number; arrive: number; changePolicy?: string }
 /** A traveller of the order: the fare in yuan and the insurance chosen ({insuranceId, count}). */

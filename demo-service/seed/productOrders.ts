@@ -1,5 +1,5 @@
 import type { DemoOrder } from './orderTypes'
-import { DAY_MS as D, HOUR_MS as H, dayAt, dayText as day, wallText as wall } from '../days'
+import { DAY_MS as D, HOUR_MS as H, beijingMs, dayAt, dayText as day, wallText as wall } from '../days'
 
 type Rec = Record<string, unknown>
 
@@ -34,7 +34,7 @@ export function seedProductOrders(now: number): DemoOrder[] {
       hotel: { hotelName: hotel.hotelName, totalPrice: (hotel.bookRoomFee + hotel.bookServiceFee) / 100, depTime: wall(stay), arrDate: wall(stay), travelerName: hotel.totalTraveler, ordStatus: status },
       record: { hotel, order: { ordNo: `JD${hotelNo.slice(2)}`, ordSeq: '1' }, travelerList: [{ name: hotel.totalTraveler }] },
       sheets: status === 'BXF' ? [{ ...hotel, curHotelStatus: 'BTD', cancelRoomFee: 45800 }] : [],
-      ...(extra?.payLastDtime ? { payDeadline: Date.parse(`${String(extra.payLastDtime).replace(' ', 'T')}+08:00`) } : {}),
+      ...(extra?.payLastDtime ? { payDeadline: beijingMs(String(extra.payLastDtime)) } : {}),
       payRequests: 0, payRefs: [],
     }
   })

@@ -1,6 +1,6 @@
 import type { DemoOrder } from './orderTypes'
 import { records } from '../core'
-import { dayAt, dayText, wallText } from '../days'
+import { beijingMs, dayAt, dayText, wallText } from '../days'
 
 /**
  * Train orders with their whole record (`foreOrder`): one main order per row
@@ -113,7 +113,7 @@ function trainOrder(now: number, s: Seed, i: number): DemoOrder {
 export function changeChild(main: Rec, source: Rec, no: string, status: string, extra: { settleType?: string; rTotal?: number; ticketStatus?: string; k?: number; dayLater?: number } = {}): Rec {
   const src = (source.listTicketOrder as Rec[])[extra.k ?? 0]
   const taNo = `ZDB${String(main.taNo).slice(3)}${no}`
-  const from = Date.parse(`${String(source.awaydateFrom)}T${String(source.awaytimeFrom)}:00+08:00`) + (extra.dayLater ?? 1) * D
+  const from = beijingMs(`${String(source.awaydateFrom)} ${String(source.awaytimeFrom)}`) + (extra.dayLater ?? 1) * D
   const fee = extra.rTotal ?? 20
   return {
     type: 'TRAIN', orderType: 'ZDB', taNo, pTaNo: main.taNo, sourceChildOrderId: source.taNo, status, settleType: extra.settleType ?? source.settleType,
@@ -203,7 +203,7 @@ export function syncTrainOrder(o: DemoOrder): DemoOrder {
   const kids = records(r.listChildOrder).filter((c) => c.type === 'TRAIN')
   const b = kids.find((c) => c.orderType === 'ZDA') ?? {}
   const tickets = records(b.listTicketOrder)
-  const departAt = Date.parse(`${String(b.awaydateFrom)}T${String(b.awaytimeFrom)}:00+08:00`)
+  const departAt = beijingMs(`${String(b.awaydateFrom)} ${String(b.awaytimeFrom)}`)
   const persons = tickets.map((t) => ({ familyName: t.familyName, name: t.name }))
   r.product = { railway: [{ awaydateFrom: departAt, awaytimeFrom: b.awaytimeFrom, departStation: b.awayfrom, arriveTimeTo: b.awaytimeTo, arriveStation: b.awayto, trainCode: b.trainCode, seatLevel: tickets[0]?.seatLevel }] }
   r.tripPersons = persons
