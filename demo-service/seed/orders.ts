@@ -17,7 +17,7 @@ export function seedOrders(now: number): DemoOrder[] {
   return [...homeOrders(now), ...seedFlightOrders(now), ...seedProductOrders(now), ...seedOtherOrders(now), ...seedFlightChangeOrders(now), ...seedHotelOrders(now)]
 }
 
-/** The first orders of the home lists; the flights are the trips of `seedTrips` and carry their full records. */
+/** The first orders of the home lists; the flight and hotel orders carry their full records, and F202400001 is the first trip of `seedTrips`. */
 function homeOrders(now: number): DemoOrder[] {
   const day = dayTexts(now)
   const at = (days: number, time: string) => `${day(days)} ${time}:00`
