@@ -1,5 +1,6 @@
 import type { DemoState } from './state'
 import { records } from './core'
+import { wallText } from './days'
 import { ORDERS_TABLE, seedOrders } from './seed/orders'
 import type { DemoOrder, OrderProduct } from './seed/orderTypes'
 import { seedTrainOrders, syncTrainOrder } from './seed/trainOrders'
@@ -109,12 +110,6 @@ export function page<T>(rows: T[], pageIndex: unknown, pageSize: unknown): T[] {
   return rows.slice((p - 1) * size, p * size)
 }
 
-/** Beijing wall-clock text of an instant: "YYYY-MM-DD HH:mm:ss". */
-export function beijingText(ms: number): string {
-  const t = new Date(ms + 8 * 3_600_000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
-}
 
 type Rec = Record<string, unknown>
 
@@ -134,7 +129,7 @@ export function airTicketLine(record: Record<string, unknown>): Record<string, u
   const sub = first(record.inlandAirTicket) ?? first(record.internationalAirTicket)
   const f = first(sub?.flightInfo)
   if (!f) return {}
-  const hm = (ms: unknown) => beijingText(Number(ms)).slice(11, 16)
+  const hm = (ms: unknown) => wallText(Number(ms)).slice(11, 16)
   return {
     takeOffTime: f.takeOffTime, departTime: hm(f.takeOffTime), departAirport: f.departAirport, departTerminal: f.departureTerminal,
     arriveTime: hm(f.arrivalTime), arriveAirport: f.arriveAirPort, arriveTerminal: f.arrivalTerminal,

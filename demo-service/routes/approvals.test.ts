@@ -4,7 +4,7 @@ import { useDemoServer } from '../testServer'
 import type { Registry } from '@/app/ravex'
 import { approvalTasks } from './approvals'
 import { flightsFor } from '../seed/flights'
-import { beijingText } from '../orderBook'
+import { wallText } from '../days'
 
 const server = useDemoServer()
 let wang: Registry
@@ -68,7 +68,7 @@ describe('the demo approval service', () => {
   })
 
   it('a business flight booked with an approver is her task at once: its number, amount and take-off; she reads it, approves it, and the booker\'s order follows', async () => {
-    const day = beijingText(server.state.now() + 5 * 86_400_000).slice(0, 10)
+    const day = wallText(server.state.now() + 5 * 86_400_000).slice(0, 10)
     const flight = flightsFor('BJS', 'SHA', day).find((f) => f.flightNum === '5102')!
     const cabin = flight.cabinInfo.find((c) => c.airTicketId && !(c.calculate as unknown[]).length)!
     const booked = await zhang.get('DomesticFlightTicketsStore').bookAirTickets({

@@ -2,14 +2,13 @@ import { fail, ok, rec, records, text, type CallContext, type DemoApi, type Rout
 import { airTicketLine, book, findOrder, setStatus, type DemoOrder } from '../orderBook'
 import { FLIGHT_STATUS, HOTEL_STATUS, OTHER_STATUS, TASKS_TABLE, TRAIN_STATUS, logEntry, nameOf, seedApprovals, type DemoTask, type TaskStep } from '../seed/approvals'
 import { staffOf } from '../seed/travelers'
+import { beijingMs, dayText } from '../days'
 
 type Rec = Record<string, unknown>
 type Product = DemoTask['product']
 const MSG_NOT_YOURS = '该审批单已处理或您不是当前审批人'
 const MSG_NO_TASK = '审批单不存在'
 
-/** a Beijing date or date-time text ("2030-01-01", "2030-01-01 18:00:00", "2030/01/01 …") as ms */
-const beijingMs = (v: unknown) => Date.parse(`${text(v).slice(0, 10).replace(/\//g, '-')}T${text(v).slice(11, 19) || '00:00:00'}+08:00`)
 
 /** The row of a flight task, from the order's record: its number, amount, first flight and travellers. */
 function flightTaskRow(o: DemoOrder): Rec {
@@ -34,24 +33,31 @@ function hotelTaskRow(o: DemoOrder): Rec {
   const r = o.record ?? {}
   const short = rec(o.hotel)
   const h = r.hotel ? rec(r.hotel) : { hotelName: short.hotelName, hotelStayDtime: short.depTime, hotelRoomCnt: 1, hotelRoomDays: 1, bookRoomFee: Math.round(Number(short.totalPrice ?? 0) * 100), bookServiceFee: 0 }
-  const names = r.travelerList ? records(r.travelerList).map((p) => text(p.name)) : [text(short.travelerName)]
+  // a guest's name parts as filed, else the name split after its family name
+  const split = (n: string) => ({ firstName: n.slice(0, 1), lastName: n.slice(1) })
+  const guests = r.travelerList ? records(r.travelerList).map((p) => (p.userCnName ? rec(p.userCnName) : split(text(p.name)))) : [split(text(short.travelerName))]
   return {
     ordNo: text(rec(r.order).ordNo) || o.orderNo, ordSeq: 1, hotelNo: o.hotelNo ?? o.orderNo, ordType: 'total', businessType: '1',
-    hotelName: h.hotelName, hotelRoomLayout: h.hotelRoomLayout, hotelStayDtime: beijingMs(h.hotelStayDtime), hotelLeaveDtime: beijingMs(h.hotelLeaveDtime),
+    hotelName: h.hotelName, hotelRoomLayout: h.hotelRoomLayout, hotelStayDtime: beijingMs(text(h.hotelStayDtime)), hotelLeaveDtime: beijingMs(text(h.hotelLeaveDtime)),
     hotelRoomCnt: h.hotelRoomCnt, hotelRoomDays: h.hotelRoomDays, bookRoomFee: h.bookRoomFee, bookServiceFee: h.bookServiceFee,
     illagalTp: records(r.calculate).length > 0, applyerId: o.bookerId,
-    tripPersons: names.map((n) => ({ userCnName: { firstName: n.slice(0, 1), lastName: n.slice(1) } })),
+    tripPersons: guests.map((n) => ({ userCnName: { firstName: text(n.firstName), lastName: text(n.lastName) } })),
   }
 }
 
-/** The row of a train task, from the home record of the order. */
+/** The row of a train task, from the order's railway (or, without one, its home record). */
 function trainTaskRow(o: DemoOrder): Rec {
   const short = rec(o.train)
   const name = text(short.travelerName)
+  const rail = records(rec(o.record?.product).railway)[0]
+  const railway = rail
+    ? { departDate: dayText(Number(rail.awaydateFrom)), departTime: rail.awaytimeFrom, departStation: rail.departStation, arriveTime: rail.arriveTimeTo, arriveStation: rail.arriveStation, trainCode: rail.trainCode }
+    : { departDate: text(short.depTime).slice(0, 10), departTime: text(short.depTime).slice(11, 16), departStation: short.departStation, arriveTime: text(short.arriveTime).slice(11, 16), arriveStation: short.arriveStation, trainCode: short.trainNo }
   return {
     orderId: o.orderNo, orderNum: o.orderNo, orderTotalAmount: o.record?.totalPayable ?? short.totalPrice, applyerId: o.bookerId,
+    illagalTp: records(o.record?.listChildOrder).some((c) => records(c.calculate).length > 0),
     tripPersons: [{ userId: o.bookerId, userName: name, travelerName: name }],
-    productInfo: { railway: [{ departDate: text(short.depTime).slice(0, 10), departTime: text(short.depTime).slice(11, 16), departStation: short.departStation, arriveStation: short.arriveStation }] },
+    productInfo: { railway: [railway] },
   }
 }
 

@@ -1,8 +1,9 @@
 import { fail, ok, rec, text, type RouteFile } from '../core'
 import type { DemoState } from '../state'
+import { dayText, wallText } from '../days'
 import { TRIPS_TABLE, seedTrips } from '../seed/orders'
 import type { DemoTrip } from '../seed/orderTypes'
-import { addOrder, beijingText, bookedFlights } from '../orderBook'
+import { addOrder, bookedFlights } from '../orderBook'
 import { APPROVAL_BY_COST_CENTER, APPROVER_RECORDS, DEFAULT_COST_CENTER, insuranceRecords } from '../seed/bookingBlocks'
 import { findTraveller } from '../seed/travelers'
 import { fileAmount } from '../seed/flightOrders'
@@ -21,9 +22,6 @@ const dayOf = (v: unknown): string => text(v).slice(0, 10).replace(/\//g, '-')
 export const BOOKINGS_TABLE = 'domesticFlightBookings'
 
 const trips = (state: DemoState) => state.table<DemoTrip[]>(TRIPS_TABLE, () => seedTrips(state.now()))
-const H = 3_600_000
-/** "yyyy/MM/dd" of an instant in Beijing time */
-const beijingDay = (ms: number): string => new Date(ms + 8 * H).toISOString().slice(0, 10).replace(/-/g, '/')
 
 /** Domestic flights: the day's list, the official-site check, stops, the clash check and the booking. */
 const domesticFlights: RouteFile = (api) => {
@@ -68,7 +66,7 @@ const domesticFlights: RouteFile = (api) => {
     const people = new Set(list(body.tripPersons).map((p) => text(p.userId)))
     const clashes = bookedFlights(state)
       .filter(({ flight: f, traveller: t }) => people.has(text(t.userId)) && wanted.some((w) => text(w.flightNo) === `${text(rec(f.airLineCompany).code)}${text(f.flightNum)}`
-        && text(w.depDate).slice(0, 10) === beijingDay(Number(f.takeOffTime))))
+        && text(w.depDate).slice(0, 10) === dayText(Number(f.takeOffTime), '/')))
       .map(({ order: o, sub, flight: f, traveller: t }) => ({
         orderNo: o.orderNo, travellerName: text(t.userName), depDate: Number(f.takeOffTime),
         airlineName: text(rec(f.airLineCompany).name) || AIRLINES[text(rec(f.airLineCompany).code)] || '', airlineCode: text(rec(f.airLineCompany).code),
@@ -126,7 +124,7 @@ const domesticFlights: RouteFile = (api) => {
 
     sequence += 1
     const orderId = `DF${String(state.now()).slice(-7)}${String(sequence).padStart(2, '0')}`
-    const orderNum = `JP${new Date(state.now()).toISOString().slice(0, 10).replace(/-/g, '')}${String(sequence).padStart(4, '0')}`
+    const orderNum = `JP${dayText(state.now(), '')}${String(sequence).padStart(4, '0')}`
     const travellerIds = persons.map((p) => text(p.id))
     const tripType = text(rec(legs[0]).tripType)
     const settle = tripType === '2' ? text(user.userInfo.privateSettleType) : text(user.userInfo.publicSettleType)
@@ -174,13 +172,13 @@ const domesticFlights: RouteFile = (api) => {
       approveLog: [], settlementType: payNow ? '3' : '0', isOrderChange: 'false', isRefundTicket: 'false',
     }
     const total = fileAmount(record)
-    const takeOff = beijingText(first.takeOffTime)
+    const takeOff = wallText(first.takeOffTime)
     const order = addOrder(state, {
       type: 'flight', orderNo: orderId, bookerId: user.userInfo.userId, travellerIds, createdAt: state.now(), companyId,
       ...(!payNow && approver.apprvId ? { approverId: text(approver.apprvId), approvalStatus: '0' } : {}),
       flight: {
         depCity: first.departCity, arrCity: first.arriveCity, flightNo: `${text(rec(first.airLineCompany).code)}${text(first.flightNum)}`, totalPrice: total,
-        depTime: takeOff, takeOffTime: takeOff, depDate: takeOff, travelerName: names, settlementType: payNow ? '2' : '1', ordStatus: Number(status),
+        depTime: takeOff, takeOffTime: takeOff, depDate: takeOff, travelerName: names, settlementType: record.settlementType, ordStatus: Number(status),
       },
       record,
       sheets: [],
@@ -193,7 +191,7 @@ const domesticFlights: RouteFile = (api) => {
       type: 'flight', orderNo: orderId, bookerId: user.userInfo.userId, bookerName: text(user.userInfo.fullName), travellerId: id, period: 'current',
       flight: {
         airlineCode: text(rec(f.airLineCompany).code), airlineName: text(rec(f.airLineCompany).name), flightNo: text(f.flightNum),
-        depDate: beijingText(f.takeOffTime), depTime: beijingText(f.takeOffTime), arrTime: beijingText(f.arrivalTime),
+        depDate: wallText(f.takeOffTime), depTime: wallText(f.takeOffTime), arrTime: wallText(f.arrivalTime),
         depCity: f.departCity, arrCity: f.arriveCity, depPortName: f.departAirport, depTerminal: f.departureTerminal,
         arrPortName: f.arriveAirPort, arrTerminal: f.arrivalTerminal, flightState: '计划', seatInfo: '', ticketType: 'DOMESTIC',
       },

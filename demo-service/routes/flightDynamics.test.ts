@@ -4,7 +4,7 @@ import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
 import type { Registry } from '@/app/ravex'
 import { flightsFor } from '../seed/flights'
-import { beijingText } from '../orderBook'
+import { wallText } from '../days'
 
 const server = useDemoServer()
 let r: Registry
@@ -12,7 +12,7 @@ beforeAll(() => { r = server.as('zhangwei') })
 
 type Rec = Record<string, unknown>
 const D = 86_400_000
-const dayIn = (n: number) => beijingText(server.state.now() + n * D).slice(0, 10)
+const dayIn = (n: number) => wallText(server.state.now() + n * D).slice(0, 10)
 const travellers = [
   { id: 'U1001', personType: 1, userName: '张伟', credentialsType: '0', credentialsNum: '110101198805120011', mobile: '13800000001' },
   { id: 'U1002', personType: 1, userName: '李娜', credentialsType: '0', credentialsNum: '310101199209030028', mobile: '13800000002' },

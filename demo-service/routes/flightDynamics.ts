@@ -1,5 +1,5 @@
-import dayjs from 'dayjs'
 import { fail, ok, text, type RouteFile } from '../core'
+import { DAY_MS, dayOfText, dayText } from '../days'
 import { TRIPS_TABLE, seedTrips } from '../seed/orders'
 import type { DemoTrip } from '../seed/orderTypes'
 import { DEMO_FLIGHTS, FOLLOWS_TABLE, seedFollows, type DemoFlight, type DemoFollow } from '../seed/flightDynamics'
@@ -17,7 +17,7 @@ const planKey = (v: string): string => v.trim().replace(/\//g, '-').replace(/^(\
 
 /** One flight on one day. */
 function flightOn(f: DemoFlight, day: string): Entry {
-  const arrDay = dayjs(day).add(f.arrDays ?? 0, 'day').format('YYYY-MM-DD')
+  const arrDay = dayText((dayOfText(day) ?? 0) + (f.arrDays ?? 0) * DAY_MS)
   const { dep, arr, arrDays: _a, actualDep, actualArr, ...rest } = f
   return {
     ...rest,

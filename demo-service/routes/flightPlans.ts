@@ -1,10 +1,11 @@
 import { fail, ok, text, type RouteFile } from '../core'
+import { beijingMs, dayTexts } from '../days'
 import type { DemoState } from '../state'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { PLANS_TABLE, schemesFor, seedPlans, type DemoPlan } from '../seed/flightPlans'
 import { seedTripPerson, travellerFor } from '../seed/travelers'
 import { fileApprovalTask } from './approvals'
-import { approverIdOf, beijingMs, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
+import { approverIdOf, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
 
 type Rec = Record<string, unknown>
 const SCHEME_WINDOW_MS = 2 * 86_400_000
@@ -17,11 +18,7 @@ export const plansOf = (state: DemoState): DemoPlan[] => state.table(PLANS_TABLE
 export function attachSchemes(state: DemoState, userId: string, planId?: string): DemoPlan | undefined {
   const plan = plansOf(state).filter((p) => p.userId === userId && !p.cancelled && (planId ? p.travlePlanId === planId : !p.scheme.length)).pop()
   if (!plan) return undefined
-  const day = (n: number) => {
-    const d = new Date(state.now() + n * 86_400_000)
-    return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
-  }
-  plan.scheme = schemesFor(plan.travlePlanId, day)
+  plan.scheme = schemesFor(plan.travlePlanId, dayTexts(state.now(), '/'))
   plan.deadlineAt = state.now() + SCHEME_WINDOW_MS
   return plan
 }

@@ -1,8 +1,10 @@
 import { decryptCardField } from '../../src/core/crypto/cardCipher'
-import { fail, ok, rec, text, type RouteFile } from '../core'
+import { fail, ok, rec, records, text, type RouteFile } from '../core'
 import { SEED_HOTELS, roomsOf } from '../seed/hotels'
-import { addOrder, book, type DemoOrder } from '../orderBook'
+import { addOrder, type DemoOrder } from '../orderBook'
+import { dayText } from '../days'
 import { fileApprovalTask } from './approvals'
+import { logEntry, nameOf } from '../seed/approvals'
 import { CARDS, GUARANTEE_AFTER_HOUR, PRICE_RISE, REFUSED, SOLD_OUT, STOCK, seedBookInfos } from '../seed/hotelBooking'
 
 type Rec = Record<string, unknown>
@@ -51,6 +53,7 @@ const clear = (time: unknown, hex: unknown): string | undefined => (text(hex) ? 
 const hotelBooking: RouteFile = (api) => {
   const { state } = api
   const bookInfos = state.table('hotelBookInfos', () => seedBookInfos(state.now()))
+  let booked = 0
 
   api.post('tmp', 'hotel/creation/prebook', ({ body }) => {
     const found = planOf(text(body.pwmHotelId), text(body.pwmProdId))
@@ -108,7 +111,8 @@ const hotelBooking: RouteFile = (api) => {
       lastFour = number.slice(-4)
     }
 
-    const hotelNo = `HB${String(state.now()).slice(-9)}${String(book(state).length).padStart(3, '0')}`
+    // the day's booking number: the Beijing date and a running count
+    const hotelNo = `HB${dayText(state.now(), '')}${String(++booked).padStart(4, '0')}`
     const travellers = (Array.isArray(opd.travelerList) ? opd.travelerList : []).map(rec)
     const names = travellers.map((t) => text(t.travelerName)).join('、')
     const waits = order.needExamineTp === true
@@ -139,6 +143,9 @@ const hotelBooking: RouteFile = (api) => {
         travelerList: travellers.map((t) => ({ name: text(t.travelerName), certType: text(t.certType), phoneNo: text(t.phoneNo) })),
         // the guarantor is filed with the card's last four digits only
         grnt: lastFour ? { grntName: text(grnt.grntName), creditCardLastFour: lastFour, creditCardTerm: text(grnt.creditCardTerm) } : null,
+        // the breaches the booker confirmed, and the log the approver's results join, newest first
+        calculate: records(opd.calculate),
+        approveLog: waits ? [logEntry('hotel', nameOf(user.userInfo.userId), '0', '', state.now())] : [],
       },
     }
     addOrder(state, entry)

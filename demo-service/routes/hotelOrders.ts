@@ -1,14 +1,14 @@
 import { answerNeworder } from './neworder'
 import { fail, ok, rec, text, type RouteFile } from '../core'
 import { book, findOrder, statusOf, type DemoOrder } from '../orderBook'
+import { beijingMs } from '../days'
 
 type Rec = Record<string, unknown>
 
 /** A Beijing date or date-time text ("2030-01-01", "2030-01-01 18:00:00") as ms; ms and anything else as they are. */
 function ms(v: unknown): unknown {
-  if (typeof v !== 'string') return v
-  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}(?::\d{2})?))?$/.exec(v.trim())
-  return m ? Date.parse(`${m[1]}T${m[2] ?? '00:00:00'}+08:00`) : v
+  const t = typeof v === 'string' ? beijingMs(v) : Number.NaN
+  return Number.isNaN(t) ? v : t
 }
 
 /**

@@ -1,8 +1,9 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { changeRulesText, dayOf, flightsFor, type StoredTicket } from '../seed/internationalFlights'
 import { fileApprovalTask } from './approvals'
-import { approverIdOf, beijingMs, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
-import { beijingText, bookedFlights } from '../orderBook'
+import { approverIdOf, bookedTraveller, fileInternationalOrder } from '../seed/internationalOrders'
+import { bookedFlights } from '../orderBook'
+import { beijingMs, wallText } from '../days'
 
 type Rec = Record<string, unknown>
 /** How long the list query takes (ms); tests set it through `state.table`. */
@@ -49,7 +50,7 @@ const internationalFlights: RouteFile = (api) => {
     const people = Array.isArray(body.tripPersons) ? (body.tripPersons as Rec[]) : []
     const ids = new Set(people.map((p) => text(p.id)))
     const flightInfo = bookedFlights(state)
-      .filter(({ flight: f, traveller: t }) => ids.has(text(t.userId)) && beijingText(Number(f.takeOffTime)).slice(0, 10) === day)
+      .filter(({ flight: f, traveller: t }) => ids.has(text(t.userId)) && wallText(Number(f.takeOffTime)).slice(0, 10) === day)
       .map(({ sub, flight: f, traveller: t }) => ({
         name: text(t.userName), depDate: day, airLine: text((f.airLineCompany as Rec)?.name), flightNo: `${text((f.airLineCompany as Rec)?.code)}${text(f.flightNum)}`,
         depPort: text(f.departCity), arrPort: text(f.arriveCity), isTicketOut: text(sub.isSuccess) === '1' ? '1' : '0',

@@ -1,8 +1,11 @@
-import { ok, type RouteFile } from '../core'
+import { ok, text, type RouteFile } from '../core'
 import { book, type DemoOrder } from '../orderBook'
 import { TRIPS_TABLE, seedTrips } from '../seed/orders'
 import type { DemoTrip } from '../seed/orderTypes'
 import { WEATHER } from '../seed/weather'
+
+/** When a trip starts, as a text that sorts by time: take-off, departure or check-in. */
+const startOf = (t: DemoTrip): string => text(t.type === 'hotel' ? t.hotel?.depDate : t[t.type]?.depTime).replace(/\//g, '-')
 
 /** The home screen's lists, the weather, the push-id registration and the user's trips. */
 const main: RouteFile = (api) => {
@@ -42,7 +45,9 @@ const main: RouteFile = (api) => {
     const pageSize = Math.max(1, Number(query.pageSize) || 10)
     const period = String(query.tripType) === 'history' ? 'history' : 'current'
     const id = user.userInfo.userId
+    // the trips ahead soonest first, the past ones latest first
     const mine = trips().filter((t) => t.period === period && (t.travellerId === id || t.bookerId === id))
+      .sort((a, b) => (period === 'current' ? 1 : -1) * startOf(a).localeCompare(startOf(b)))
     const page = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ period: _p, ...t }) => t)
     return ok({ tripsList: page, total: mine.length })
   })

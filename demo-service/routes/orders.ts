@@ -1,6 +1,7 @@
 import { fail, ok, records, text, type RouteFile } from '../core'
 import { sheetReply } from './flightChanges'
-import { airTicketLine, beijingText, findOrder, listOrders, otherOrderInfo, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
+import { wallText } from '../days'
+import { airTicketLine, findOrder, listOrders, otherOrderInfo, page, removeOrder, setStatus, type DemoOrder } from '../orderBook'
 import { isApproverOf } from './approvals'
 
 type Rec = Record<string, unknown>
@@ -15,7 +16,7 @@ function matches(o: DemoOrder, keyword: string, extra: unknown[] = []): boolean 
 /** The flight order as the detail serves it: the deadline as Beijing text, counted from the service clock. */
 function flightRecord(o: DemoOrder): Rec {
   const { deadlineAt, approveLog: _log, settlementType: _s, isOrderChange: _c, isRefundTicket: _r, orderTotalAmount: _t, ...rest } = o.record ?? {}
-  return { ...rest, ...(typeof deadlineAt === 'number' ? { deadline: beijingText(deadlineAt) } : {}) }
+  return { ...rest, ...(typeof deadlineAt === 'number' ? { deadline: wallText(deadlineAt) } : {}) }
 }
 
 /** A row of the flight order list. */

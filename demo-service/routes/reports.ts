@@ -1,16 +1,13 @@
 import { ok, type RouteFile, text } from '../core'
+import { DAY_MS, dayAt, dayOfText, dayText } from '../days'
 import {
   AIRLINES, AVG_FARE, CHART_AIRLINES, CITY_LOCATION, GROUPS_PER_PAGE, PRODUCTS, REPORT_COMPANY, ROUTE_GROUPS, STAFF_CITIES,
 } from '../seed/reports'
 
-const DAY_MS = 86_400_000
-
-/** "2024/3/01" and "2024/03/01" alike, as a local day; anything else is no day. */
+/** "2024/3/01" and "2024/03/01" alike, as a Beijing day; anything else is no day. */
 function day(v: unknown): number | undefined {
-  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(text(v).trim())
-  if (!m) return undefined
-  const t = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
-  return Number.isNaN(t) ? undefined : t
+  const t = text(v).trim()
+  return /^\d{4}\/\d{1,2}\/\d{1,2}$/.test(t) ? dayOfText(t) : undefined
 }
 
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits
@@ -31,14 +28,13 @@ const reports: RouteFile = (api) => {
   function period(c: { query: Record<string, unknown>; user: { userInfo: { companyId: string } } }) {
     const from = day(c.query.startDate)
     const to = day(c.query.endDate)
-    const now = new Date(state.now())
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+    const today = dayAt(state.now())
     if (c.user.userInfo.companyId !== REPORT_COMPANY || from === undefined || to === undefined || to < from) return { days: 0, from: 0 }
     const days = Math.floor((Math.min(to, today) - from) / DAY_MS) + 1
     return { days: Math.max(0, days), from }
   }
   const factor = (days: number) => days / 30
-  const dateText = (t: number) => { const d = new Date(t); return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}` }
+  const dateText = (t: number) => dayText(t, '/')
 
   const routeRows = (days: number) => ROUTE_GROUPS.flatMap(([from, arrivals]) => arrivals.map(([to, trips]) => {
     const n = Math.max(1, Math.round(trips * factor(days)))

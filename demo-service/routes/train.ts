@@ -1,5 +1,6 @@
 import { fail, ok, text, type RouteFile } from '../core'
 import { addOrder } from '../orderBook'
+import { beijingHour, dayText, wallText } from '../days'
 import { findTraveller } from '../seed/travelers'
 import {
   POLICY_BREACHES, SEAT_NAMES, beijingDayNo, findTrain, stopsOf, trainsOn, type DemoSeat, type DemoTrain,
@@ -11,12 +12,7 @@ type Rec = Record<string, unknown>
 export interface TrainSwitches { heldSeconds: number; refuseMsg: string; dropAnswer: boolean; seatAfterMs: number }
 const DEFAULT_SWITCHES: TrainSwitches = { heldSeconds: 0, refuseMsg: '', dropAnswer: false, seatAfterMs: 3000 }
 
-const BEIJING = 8 * 3_600_000
-const beijingHour = (ms: number) => new Date(ms + BEIJING).getUTCHours()
 const inServiceHours = (ms: number) => { const h = beijingHour(ms); return h >= 6 && h < 23 }
-const two = (n: number) => String(n).padStart(2, '0')
-const beijingYmd = (ms: number) => { const t = new Date(ms + BEIJING); return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}` }
-const beijingStamp = (ms: number) => { const t = new Date(ms + BEIJING); return `${beijingYmd(ms)} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}` }
 /** How long a train order paid at once waits for its payment. */
 const PAY_WINDOW_MS = 30 * 60_000
 
@@ -105,7 +101,7 @@ const train: RouteFile = (api) => {
     // the traveller pays at once under the settlement of the trip type; else the company settles monthly
     const payNow = text(tripType === '2' ? user.userInfo.privateSettleType : user.userInfo.publicSettleType) === '2'
     const n = counter().count
-    const taNo = `OPX${beijingYmd(state.now()).replace(/-/g, '')}${String(n).padStart(4, '0')}${Math.floor(state.now() / 1000) % 1000}`
+    const taNo = `OPX${dayText(state.now(), '')}${String(n).padStart(4, '0')}${Math.floor(state.now() / 1000) % 1000}`
     const rs = t.railwayStation
     const serviceFee = seat.serviceFee
     const child = {
@@ -120,7 +116,7 @@ const train: RouteFile = (api) => {
         certType: text(p.credentialsType), certName: text(p.credentialsName), certNumber: text(p.credentialsNum),
         pCostcenterName: text(body.costcenterName), seatLevel: text(persons[0].seatLevel), seatNumber: '', carNamber: '',
         price: seat.price, serviceFee, interfaceFee: 0, ticketNumber: '', ticketType: 'PMD', isOrderChange: false, isRefundTicket: false,
-        ticketLimitTime: beijingStamp(state.now() + PAY_WINDOW_MS), status: 'WAITTICKETING',
+        ticketLimitTime: wallText(state.now() + PAY_WINDOW_MS), status: 'WAITTICKETING',
       })),
     }
     const foreOrder = {
@@ -128,7 +124,7 @@ const train: RouteFile = (api) => {
       taNo, foStatus: payNow ? 'WAITPAY' : approvers.length ? 'WAITSUBMIT' : 'WAITPROCESS', travelNo: text(body.travelNum || body.travelNo), foPurpose: text(body.tripCase), costcenterName: text(body.costcenterName),
       traveltype: tripType, pwmOrderId: `PWM${taNo.slice(3)}`, totalPayable: child.rTotalAmount, totalUnpaidexpenses: payNow ? child.rTotalAmount : 0,
       approvers, listChildOrder: [child],
-      chooseSeats: text(body.chooseSeats), breachReasonCode: body.breachReasonCode, beachExplain: body.beachExplain, createTime: beijingStamp(state.now()),
+      chooseSeats: text(body.chooseSeats), breachReasonCode: body.breachReasonCode, beachExplain: body.beachExplain, createTime: wallText(state.now()),
       // what the order lists read of a train order
       product: { railway: [{ awaydateFrom: Date.parse(`${child.awaydateFrom}T${rs.departTime}:00+08:00`), awaytimeFrom: rs.departTime, departStation: rs.departStation.name, arriveTimeTo: rs.arriveTime, arriveStation: rs.arriveStation.name, trainCode: rs.trainCode, seatLevel: text(persons[0].seatLevel) }] },
       tripPersons: persons.map((p) => ({ familyName: text(p.familyName), name: text(p.name) })),

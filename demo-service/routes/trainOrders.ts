@@ -2,12 +2,11 @@ import { answerNeworder } from './neworder'
 import { fail, ok, records, text, type CallContext, type RouteFile } from '../core'
 import { book, findOrder, type DemoOrder } from '../orderBook'
 import { stamp, syncTrainOrder } from '../seed/trainOrders'
+import { beijingHour } from '../days'
 import { nameOf } from '../seed/approvals'
 import { approvalTasks, fileApprovalTask } from './approvals'
 
 type Rec = Record<string, unknown>
-const H = 3_600_000
-const BEIJING = 8 * H
 
 export const MSG_NO_ORDER = '火车票订单不存在'
 export const MSG_NIGHT = '23:00至次日08:00不办理退改签业务'
@@ -20,7 +19,7 @@ interface Counters { refunds: number; changes: number; applications: number }
 interface ChangeSwitches { heldSeconds: number; refuseMsg: string; dropAnswer: boolean }
 
 const departureOf = (c: Rec) => Date.parse(`${text(c.awaydateFrom)}T${text(c.awaytimeFrom)}:00+08:00`)
-const nightNow = (ms: number) => { const h = new Date(ms + BEIJING).getUTCHours(); return h >= 23 || h < 8 }
+const nightNow = (ms: number) => { const h = beijingHour(ms); return h >= 23 || h < 8 }
 
 /** An action on a change (ZDB) or refund (ZDC) sheet, sent with the sheet's number as `childOrderId`. */
 interface ChildAction {

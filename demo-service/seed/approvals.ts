@@ -1,11 +1,11 @@
 import type { DemoOrder } from './orderTypes'
-import { build } from './flightOrders'
+import { seedOrder } from './flightOrders'
 import { SEED_ACCOUNTS } from './accounts'
 import { seedTravellerTables } from './travelers'
 
+import { DAY_MS as D, HOUR_MS as H, dayAt, wallText as wall } from '../days'
+
 type Rec = Record<string, unknown>
-const H = 3_600_000
-const D = 24 * H
 
 /** One approver's turn on a task: who, with what result ("0" waiting, "1" approved, "2" rejected, "3" passed on). */
 export interface TaskStep { approverId: string; approverName: string; status: '0' | '1' | '2' | '3'; remark?: string; at?: number }
@@ -94,14 +94,7 @@ const OTHERS: OtherSeed[] = [
   { id: 'OA2406021', num: 'QT20240601021', booker: 'U1001', purpose: '展会场地', inDays: 5, cost: 2800, status: '1' },
 ]
 
-const wall = (ms: number) => {
-  const t = new Date(ms + 8 * H)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:00`
-}
 const hm = (ms: number) => wall(ms).slice(11, 16)
-/** the start of today in Beijing, plus days and hours */
-const beijingAt = (now: number, days: number, hour: number) => Math.floor((now + 8 * H) / D) * D - 8 * H + days * D + hour * H
 
 /** The order's status after each result, per product (passed on: still waiting). */
 export const FLIGHT_STATUS: Record<Status, string> = { 0: '1', 1: '3', 2: '7', 3: '1' }
@@ -142,10 +135,10 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
     return { approverId: last.approverId, approvalStatus: last.status === '3' ? '0' : last.status }
   }
   FLIGHTS.forEach((f, i) => {
-    const at = beijingAt(now, f.inDays, f.hour)
+    const at = dayAt(now, f.inDays, f.hour)
     const steps = stepsOf(f.status, now, f.passedTo)
     const log = logOf('flight', steps, f.booker, now)
-    const o = build({
+    const o = seedOrder({
       id: f.id, num: f.num, booker: f.booker, settleType: '1', orderStatus: FLIGHT_STATUS[f.status], createdAgo: (i + 1) * H,
       ...(f.payInMin ? { deadline: now + f.payInMin * 60_000 } : {}), description: '项目出差', ...approval(steps), approveLog: [...log].reverse(),
       inland: [{
@@ -153,9 +146,7 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
         legs: [{ from: f.from, to: f.to, airline: f.no.slice(0, 2), no: f.no.slice(2), cabin: '经济舱', at, minutes: 135 }],
         ...(f.breach ? { calculate: [{ travelerName: nameOf(f.booker), illegalPolicies: [{ policyValName: '超出舱位标准' }] }], breachTripPolicy: '临时会议' } : {}),
       }],
-    })
-    o.createdAt = now - (i + 1) * H
-    Object.assign(o.flight ?? {}, { depTime: wall(at), takeOffTime: wall(at), depDate: wall(at) })
+    }, now)
     orders.push(o)
     tasks.push({
       taskId: `T-${f.id}`, product: 'flight', orderNo: f.id, steps, approveRequests: 0, log,
@@ -167,7 +158,7 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
     })
   })
   HOTELS.forEach((h, i) => {
-    const stay = beijingAt(now, h.inDays, 14)
+    const stay = dayAt(now, h.inDays, 14)
     const steps = stepsOf(h.status, now)
     const status = HOTEL_STATUS[h.status]
     const hotel = {
@@ -186,16 +177,16 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
       row: {
         ordNo: h.ordNo, ordSeq: 1, hotelNo: h.hotelNo, ordType: 'total', businessType: '1', hotelName: h.hotel, hotelRoomLayout: h.room,
         hotelStayDtime: stay, hotelLeaveDtime: stay + h.nights * D, hotelRoomCnt: 1, hotelRoomDays: h.nights, bookRoomFee: h.roomFen, bookServiceFee: h.serviceFen,
-        applyerId: h.booker, tripPersons: [person(h.booker)],
+        illagalTp: false, applyerId: h.booker, tripPersons: [person(h.booker)],
       },
     })
   })
   RAILS.forEach((r, i) => {
-    const day = wall(beijingAt(now, r.inDays, 0)).slice(0, 10)
+    const day = wall(dayAt(now, r.inDays, 0)).slice(0, 10)
     const steps = stepsOf(r.status, now, 'S1002')
     const status = TRAIN_STATUS[r.status]
     const n = nameOf(r.booker)
-    const railway = { awaydateFrom: beijingAt(now, r.inDays, 0), awaytimeFrom: r.dep, departStation: r.from, arriveTimeTo: r.arr, arriveStation: r.to, trainCode: r.code, seatLevel: 'O' }
+    const railway = { awaydateFrom: dayAt(now, r.inDays, 0), awaytimeFrom: r.dep, departStation: r.from, arriveTimeTo: r.arr, arriveStation: r.to, trainCode: r.code, seatLevel: 'O' }
     orders.push({
       type: 'train', orderNo: r.taNo, bookerId: r.booker, travellerIds: [r.booker], createdAt: now - (i + 3) * H, companyId: 'C1001', ...approval(steps),
       train: { depCity: r.from, arrCity: r.to, departStation: r.from, arriveStation: r.to, trainNo: r.code, totalPrice: r.amount, depTime: `${day} ${r.dep}:00`, arriveTime: `${day} ${r.arr}:00`, travelerName: n, ordStatus: status },
@@ -209,7 +200,7 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
     tasks.push({
       taskId: `T-${r.taNo}`, product: 'train', orderNo: r.taNo, steps, approveRequests: 0, log: logOf('train', steps, r.booker, now), okMsg: r.okMsg,
       row: {
-        orderId: r.taNo, orderNum: r.num, applyerId: r.booker, orderTotalAmount: r.amount,
+        orderId: r.taNo, orderNum: r.num, applyerId: r.booker, orderTotalAmount: r.amount, illagalTp: false,
         productInfo: { railway: [{ departDate: day, departTime: r.dep, departStation: r.from, arriveTime: r.arr, arriveStation: r.to, trainCode: r.code }] },
         tripPersons: [person(r.booker)],
       },
@@ -217,11 +208,11 @@ export function seedApprovals(now: number): { orders: DemoOrder[]; tasks: DemoTa
   })
   OTHERS.forEach((o, i) => {
     const steps = stepsOf(o.status, now)
-    const record = { orderId: o.id, orderNum: o.num, orderStatus: OTHER_STATUS[o.status], cost: o.cost, purpose: o.purpose, startDate: beijingAt(now, o.inDays, 9), tripPersons: [{ travelerName: nameOf(o.booker) }] }
+    const record = { orderId: o.id, orderNum: o.num, orderStatus: OTHER_STATUS[o.status], cost: o.cost, purpose: o.purpose, startDate: dayAt(now, o.inDays, 9), tripPersons: [{ travelerName: nameOf(o.booker) }] }
     orders.push({ type: 'other', orderNo: o.id, bookerId: o.booker, travellerIds: [o.booker], createdAt: now - (i + 4) * H, companyId: 'C1001', ...approval(steps), record, payRequests: 0, payRefs: [] })
     tasks.push({
       taskId: `T-${o.id}`, product: 'other', orderNo: o.id, steps, approveRequests: 0, log: logOf('other', steps, o.booker, now),
-      row: { orderId: o.id, orderNum: o.num, applyerId: o.booker, orderStatus: record.orderStatus, cost: o.cost, purpose: o.purpose, startDate: beijingAt(now, o.inDays, 9), tripPersons: [person(o.booker)] },
+      row: { orderId: o.id, orderNum: o.num, applyerId: o.booker, orderStatus: record.orderStatus, cost: o.cost, purpose: o.purpose, startDate: dayAt(now, o.inDays, 9), tripPersons: [person(o.booker)] },
     })
   })
   return { orders, tasks }

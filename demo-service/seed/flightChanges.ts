@@ -1,5 +1,5 @@
 import type { DemoOrder } from './orderTypes'
-import { build, cityPairs, type Leg, type OrderSeed } from './flightOrders'
+import { legsFrom, seedOrder, type OrderSeed } from './flightOrders'
 
 type Rec = Record<string, unknown>
 const H = 3_600_000
@@ -67,10 +67,7 @@ function part(orders: DemoOrder[], orderNo: string, kind: SubKind, childOrderId:
 
 /** Flight orders whose sheets the refund and change screens show: pending, done and refused, domestic and international. */
 export function seedFlightChangeOrders(now: number): DemoOrder[] {
-  const leg = (pair: keyof typeof cityPairs, airline: string, no: string, inDays: number, hour: number, minutes = 135): Leg => {
-    const p = cityPairs[pair]
-    return { from: [...p.from], to: [...p.to], airline, no, cabin: '经济舱', at: Math.floor(now / D) * D + inDays * D + (hour - 8) * H, minutes }
-  }
+  const leg = legsFrom(now)
   const issued = { isSuccess: '1' as const, tickets: true }
   const seeds: OrderSeed[] = [
     // two travellers, nothing asked yet: the refund road starts here
@@ -101,11 +98,7 @@ export function seedFlightChangeOrders(now: number): DemoOrder[] {
         changes: [{ changType: '2', changResult: '0', changOrderId: 'GQ2406105A', userId: 'U1001' }] }],
       isOrderChange: true, sheets: [{ ftcType: '2', changResult: '0', changeCancelNum: 'GQ2406105A', changeBackAmount: 0 }] },
   ]
-  return seeds.map((s) => {
-    const o = build(s)
-    o.createdAt = now - s.createdAgo
-    return o
-  })
+  return seeds.map((s) => seedOrder(s, now))
 }
 
 /** The details of every seeded sheet, those of the order screens' own seeds included. */

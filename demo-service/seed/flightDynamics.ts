@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { dayTexts } from '../days'
 
 /**
  * Flight status: the flights the service knows, flown every day, and the
@@ -54,7 +54,7 @@ export const FOLLOWS_TABLE = 'flightFollows'
 
 /** 张伟 follows two flights, one of them across a border. */
 export function seedFollows(now: number): Map<string, DemoFollow[]> {
-  const day = (n: number) => dayjs(now).add(n, 'day').format('YYYY-MM-DD')
+  const day = dayTexts(now)
   return new Map([
     ['U1001', [{ flightNo: 'CZ3524', planDate: `${day(1)} 13:20` }, { flightNo: 'LH729', planDate: `${day(2)} 12:30` }]],
   ])

@@ -1,20 +1,13 @@
 import type { DemoOrder } from './orderTypes'
+import { DAY_MS as D, HOUR_MS as H, dayAt, wallText } from '../days'
 
 type Rec = Record<string, unknown>
-const H = 3_600_000
-const D = 24 * H
 
 /** Travellers of the demo flight orders, as the sub-orders carry them. */
 const PEOPLE: Record<string, { cn: [string, string]; en: [string, string]; phone: string; id: string; costCenterName: string }> = {
   U1001: { cn: ['张', '伟'], en: ['ZHANG', 'WEI'], phone: '13800000001', id: '110101198805120011', costCenterName: '研发中心' },
   U1002: { cn: ['李', '娜'], en: ['LI', 'NA'], phone: '13800000002', id: '310101199209030028', costCenterName: '市场中心' },
   U1004: { cn: ['陈', '杰'], en: ['CHEN', 'JIE'], phone: '13800000004', id: '510101199011110017', costCenterName: '市场中心' },
-}
-/** Beijing wall-clock text "YYYY-MM-DD HH:mm:ss" of an instant. */
-function wallClock(ms: number): string {
-  const t = new Date(ms + 8 * H)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
 }
 const nameOf = (u: string) => PEOPLE[u].cn.join('')
 
@@ -117,6 +110,12 @@ export const cityPairs = {
   pekHkg: { from: ['北京', '首都国际机场', 'T3'], to: ['香港', '香港国际机场', 'T1'] },
 } as const
 
+/** A flight between a city pair `inDays` Beijing days after the one holding `now`, taking off at `hour` Beijing time. */
+export const legsFrom = (now: number) => (pair: keyof typeof cityPairs, airline: string, no: string, inDays: number, hour: number, minutes = 135, cabin = '经济舱'): Leg => {
+  const p = cityPairs[pair]
+  return { from: [...p.from], to: [...p.to], airline, no, cabin, at: dayAt(now, inDays, hour), minutes }
+}
+
 const personalStatus = (settle: string) => (settle === '2' ? '3' : settle === '1' ? '0' : '1')
 
 /** The flight order record served by GET order/{id}, and the order row of GET order. */
@@ -143,7 +142,7 @@ export function build(o: OrderSeed): DemoOrder {
     ...(o.approverId ? { approverId: o.approverId, approvalStatus: o.approvalStatus ?? '0' } : {}),
     flight: first ? {
       depCity: first.from[0], arrCity: first.to[0], flightNo: `${first.airline}${first.no}`, totalPrice: amount,
-      depTime: '', takeOffTime: '', depDate: '', travelerName: travellers.map(nameOf).join('、'), settlementType: o.settleType === '2' ? '2' : '1', ordStatus: Number(o.orderStatus),
+      depTime: '', takeOffTime: '', depDate: '', travelerName: travellers.map(nameOf).join('、'), settlementType: record.settlementType, ordStatus: Number(o.orderStatus),
     } : undefined,
     record,
     sheets: o.sheets ?? [],
@@ -152,27 +151,22 @@ export function build(o: OrderSeed): DemoOrder {
   }
 }
 
-/** Home-list flight orders (seed/orders.ts) as full records: one domestic sub-order of the booker. */
-export function flightRecordFor(o: DemoOrder, now: number): Rec {
-  const f = (o.flight ?? {}) as Rec
-  const settle = String(f.settlementType) === '2' ? '2' : '1'
-  const built = build({
-    id: o.orderNo, num: `JP${o.orderNo.replace(/\D/g, '')}`, booker: o.bookerId, settleType: settle, orderStatus: String(f.ordStatus ?? '1'),
-    createdAgo: 0, inland: [{
-      id: `${o.orderNo}-1`, travellers: o.travellerIds.filter((u) => PEOPLE[u]),
-      legs: [{ from: [String(f.depCity), '', ''], to: [String(f.arrCity), '', ''], airline: String(f.flightNo).slice(0, 2), no: String(f.flightNo).slice(2), cabin: '经济舱', at: now + 3 * D, minutes: 135 }],
-      fare: { price: Number(f.totalPrice) - 50 }, isSuccess: String(f.ordStatus) === '6' ? '1' : '0', tickets: String(f.ordStatus) === '6',
-    }],
-  })
-  return built.record ?? {}
+/** A seeded flight order, created `createdAgo` before `now`; its home row shows its first flight's take-off. */
+export function seedOrder(s: OrderSeed, now: number): DemoOrder {
+  const o = build(s)
+  o.createdAt = now - s.createdAgo
+  const f0 = ((o.record?.inlandAirTicket as Rec[])?.[0] ?? (o.record?.internationalAirTicket as Rec[])?.[0])
+  const fl = ((f0?.flightInfo as Rec[]) ?? [])[0]
+  if (o.flight && fl) {
+    const t = wallText(Number(fl.takeOffTime))
+    Object.assign(o.flight, { depTime: t, takeOffTime: t, depDate: t })
+  }
+  return o
 }
 
 /** Flight orders of 张伟 (U1001) and 李娜 (U1002) in every state the screens tell apart. */
 export function seedFlightOrders(now: number): DemoOrder[] {
-  const leg = (pair: keyof typeof cityPairs, airline: string, no: string, inDays: number, hour: number, minutes = 135, cabin = '经济舱'): Leg => {
-    const p = cityPairs[pair]
-    return { from: [...p.from], to: [...p.to], airline, no, cabin, at: Math.floor(now / D) * D + inDays * D + (hour - 8) * H, minutes }
-  }
+  const leg = legsFrom(now)
   const log = (name: string, result: string, remark: string, agoH: number) => ({ approveUserName: name, approveTime: now - agoH * H, remark, approveResult: result, approveType: { name: '机票审批' } })
   const breach = (u: string) => [{ travelerName: nameOf(u), illegalPolicies: [{ policyValName: '未预订最低价航班' }, { policyValName: '超出舱位标准' }] }]
   const seeds: OrderSeed[] = [
@@ -189,8 +183,8 @@ export function seedFlightOrders(now: number): DemoOrder[] {
         { id: 'FO2405004-2', travellers: ['U1001', 'U1002'], legs: [leg('shaCan', 'MU', '5301', 4, 16)], fare: { price: 900 }, isSuccess: '1', tickets: true, calculate: breach('U1002') },
       ],
       minPrice: [
-        { airTicketIdBinding: 'B-5102', lowType: 24, flightNum: '5109', airLineCompany: { code: 'HO' }, flightInformation: { takeOffTime: now + 3 * D }, cabinInfo: [{ price: 760 }] },
-        { airTicketIdBinding: 'B-5102', lowType: 2, flightNum: '9105', airLineCompany: { code: 'KN' }, flightInformation: { takeOffTime: now + 3 * D + H }, cabinInfo: [{ price: 820 }] },
+        { airTicketIdBinding: 'B-5102', lowType: 24, flightNum: '5109', airLineCompany: { code: 'HO' }, flightInformation: { takeOffTime: dayAt(now, 3, 8) }, cabinInfo: [{ price: 760 }] },
+        { airTicketIdBinding: 'B-5102', lowType: 2, flightNum: '9105', airLineCompany: { code: 'KN' }, flightInformation: { takeOffTime: dayAt(now, 3, 9) }, cabinInfo: [{ price: 820 }] },
       ],
       approveLog: [log('王芳', '同意', '按计划出行', 26), log('王芳', '提交', '', 27)],
       isRefundTicket: true,
@@ -231,16 +225,5 @@ export function seedFlightOrders(now: number): DemoOrder[] {
     { id: 'FO2405102', num: 'JP20240502002', booker: 'U1002', settleType: '1', orderStatus: '4', createdAgo: 2 * D,
       inland: [{ id: 'FO2405102-1', travellers: ['U1002'], legs: [leg('pekSha', 'MU', '5106', 6, 10)], fare: { price: 1180 }, isSuccess: '1', tickets: true }] },
   ]
-  return seeds.map((s) => {
-    const o = build(s)
-    o.createdAt = now - s.createdAgo
-    // the home lists show the order's own flight
-    const f0 = ((o.record?.inlandAirTicket as Rec[])?.[0] ?? (o.record?.internationalAirTicket as Rec[])?.[0])
-    const fl = ((f0?.flightInfo as Rec[]) ?? [])[0]
-    if (o.flight && fl) {
-      const t = wallClock(Number(fl.takeOffTime))
-      Object.assign(o.flight, { depTime: t, takeOffTime: t, depDate: t })
-    }
-    return o
-  })
+  return seeds.map((s) => seedOrder(s, now))
 }

@@ -3,6 +3,7 @@
  * schemes a travel consultant attached. Plans waiting, open, expired and at
  * 0 seconds for 张伟, one scheme with a cabin code the dictionary lacks.
  */
+import { dayTexts } from '../days'
 
 type Rec = Record<string, unknown>
 export interface DemoScheme { schemeId: string; price: number; flightDetail: Rec[]; ordered?: boolean }
@@ -39,10 +40,7 @@ export function schemesFor(planId: string, day: (n: number) => string): DemoSche
 }
 
 export function seedPlans(now: number, person: (userId: string) => Rec): DemoPlan[] {
-  const day = (n: number) => {
-    const d = new Date(now + n * 86_400_000)
-    return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
-  }
+  const day = dayTexts(now, '/')
   const leg = (departCity: string, arriveCity: string, n: number, claim = '') => ({ departCity, arriveCity, departDate: day(n), departTime: '不限', flightSchedule: '航段', claim })
   const base = (id: string, segment: Rec[]): DemoPlan => ({
     travlePlanId: id, userId: 'U1001', segment, tripPersons: [person('U1001')], tripType: '1', cabinType: '经济舱', totalBudget: '', planRmk: '', scheme: [],

@@ -1,3 +1,5 @@
+import { wallText } from '../days'
+
 /** A message of the message centre. */
 export interface DemoMessage {
   id: string
@@ -10,12 +12,6 @@ export interface DemoMessage {
 
 export const MESSAGES_TABLE = 'messages'
 
-const BEIJING_OFFSET_MS = 8 * 3_600_000
-
-/** "YYYY-MM-DD HH:mm:ss" in Beijing time, as the booking service writes its times, whatever this machine's zone. */
-export function beijingTime(ms: number): string {
-  return new Date(ms + BEIJING_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 const TOPICS = [
   ['审批提醒', '您有一张机票订单待审批，请及时处理。'],
@@ -27,7 +23,7 @@ const TOPICS = [
 
 /** 25 unread and 3 read messages for 张伟, two for 李娜; newest first. */
 export function seedMessages(now: number): DemoMessage[] {
-  const at = (minutes: number) => beijingTime(now - minutes * 60_000)
+  const at = (minutes: number) => wallText(now - minutes * 60_000)
   const out: DemoMessage[] = []
   for (let i = 0; i < 25; i++) {
     const [title, content] = TOPICS[i % TOPICS.length]

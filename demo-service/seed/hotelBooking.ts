@@ -1,3 +1,4 @@
+import { dayAt, dayText } from '../days'
 /**
  * How the demo supplier answers prebooks, card checks and bookings. Plans are
  * named `<hotel>-<plan>` as in the hotel seed (seed/hotels.ts).
@@ -23,10 +24,8 @@ export const CARDS: Record<string, { valid: boolean; needVerifyCode: boolean }> 
 
 /** Pre-selected bookings an external link names: one with days in ms, one with date texts. */
 export function seedBookInfos(now: number): Record<string, Record<string, unknown>> {
-  const day = 86_400_000
-  const beijingMidnight = (ms: number) => Math.floor((ms + 8 * 3_600_000) / day) * day - 8 * 3_600_000
-  const inDays = (n: number) => beijingMidnight(now) + n * day
-  const text = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10).replace(/-/g, '/') + ' 00:00:00'
+  const inDays = (n: number) => dayAt(now, n)
+  const text = (ms: number) => `${dayText(ms, '/')} 00:00:00`
   return {
     BK1001: { bookHotelId: 'SH001', cityCode: '3101', hotelType: '', roomTypeId: 'SH001-R2', roomProdTypeId: 'SH001-R2', travellers: ['U1001'], hotelStayDtime: inDays(3), hotelLeaveDtime: inDays(5) },
     BK1002: { bookHotelId: 'SH004', cityCode: '3101', roomTypeId: 'SH004-R1', roomProdTypeId: 'SH004-R1', travellers: ['U1001', 'U1002'], hotelStayDtime: text(inDays(6)), hotelLeaveDtime: text(inDays(7)) },

@@ -1,10 +1,7 @@
 import type { DemoOrder } from './orderTypes'
+import { DAY_MS as D, HOUR_MS as H, dayAt, dayText as day, wallText as wall } from '../days'
 
 type Rec = Record<string, unknown>
-const H = 3_600_000
-const D = 24 * H
-const day = (ms: number) => new Date(ms + 8 * H).toISOString().slice(0, 10)
-const wall = (ms: number) => new Date(ms + 8 * H).toISOString().slice(0, 19).replace('T', ' ')
 
 const GUESTS: Record<string, Rec> = {
   U1001: { userCnName: { firstName: '张', lastName: '伟' }, mobile: '13800000001' },
@@ -12,7 +9,7 @@ const GUESTS: Record<string, Rec> = {
 }
 const nameOf = (u: string) => { const n = GUESTS[u].userCnName as Rec; return `${n.firstName}${n.lastName}` }
 
-interface HotelSeed {
+export interface HotelSeed {
   hotelNo: string
   ordNo: string
   booker: string
@@ -77,37 +74,40 @@ const HOTELS = [
  * route turns times into milliseconds.
  */
 export function seedHotelOrders(now: number): DemoOrder[] {
-  return SEEDS.map((s, i) => {
-    const stay = Math.floor(now / D) * D + s.inDays * D + 6 * H
-    const place = HOTELS[i % HOTELS.length]
-    const guests = s.guests.map((u) => ({ ...GUESTS[u], userId: u }))
-    const hotel: Rec = {
-      hotelNo: s.hotelNo, hotelName: place.hotelName, hotelAddress: place.hotelAddress, hotelRoomLayout: place.room,
-      hotelStayDtime: day(stay), hotelLeaveDtime: day(stay + s.nights * D), hotelRoomCnt: s.rooms, hotelRoomDays: s.nights,
-      hotelUnitPrice: s.unitFen, bookRoomFee: s.unitFen * s.rooms * s.nights, bookServiceFee: s.serviceFen, prodPayMethod: s.payMethod,
-      curOrdStatus: s.status, curHotelStatus: s.hotelStatus, cancelTp: s.cancelTp ?? '', totalTraveler: s.guests.map(nameOf).join('、'),
-      cancelRule: '入住当天18:00前可免费取消，逾期收取首晚房费。', ...(s.checkOutReason ? { rmkCheckOutReason: s.checkOutReason } : {}),
-      ...(s.payInMin !== undefined ? { payLastDtime: wall(now + s.payInMin * 60_000) } : {}),
-    }
-    const record: Rec = {
-      hotel,
-      order: { ordNo: s.ordNo, ordSeq: '1', ordType: 'H', stmtMethod: s.stmt, travelNo: s.travelNo ?? '', rmkTravelCause: '客户拜访', costCenterName: '研发中心' },
-      booker: { userId: s.booker, ...GUESTS[s.booker] },
-      travelerList: guests,
-      payment: { bookServiceFee: s.serviceFen },
-      calculate: s.breach ? s.guests.map((u) => ({ travelerName: nameOf(u), illegalPolicies: [{ policyValName: '超出住宿标准' }] })) : [],
-      approveLog: (s.log ?? []).map(([name, result, remark, agoH]) => ({ approveUserName: name, approveTime: now - agoH * H, remark, approveResult: result, approveType: { name: '酒店审批' } })),
-      ...(s.refund ? { orderCancel: { cancelNo: s.refund.cancelNo, curCancelStatus: s.refund.status, cancelChargeFee: s.refund.chargeFen, cancelServiceFee: s.refund.serviceFen, cancelRoomFee: s.refund.roomFen } } : {}),
-    }
-    return {
-      type: 'hotel', orderNo: s.hotelNo, hotelNo: s.hotelNo, bookerId: s.booker, travellerIds: s.guests, createdAt: now - (i + 1) * 40 * 60_000, companyId: 'C1001',
-      ...(s.approverId ? { approverId: s.approverId, approvalStatus: '0' } : {}),
-      hotel: { hotelName: place.hotelName, totalPrice: (s.unitFen * s.rooms * s.nights + s.serviceFen) / 100, depTime: wall(stay), arrDate: wall(stay), travelerName: nameOf(s.booker), ordStatus: s.status },
-      record,
-      // the refund tab's row
-      sheets: s.refund ? [{ ...hotel, curHotelStatus: s.refund.status, cancelRoomFee: s.refund.roomFen }] : [],
-      ...(s.payInMin !== undefined ? { payDeadline: now + s.payInMin * 60_000 } : {}),
-      payRequests: 0, payRefs: [],
-    }
-  })
+  return SEEDS.map((s, i) => hotelOrderOf(s, i % HOTELS.length, now - (i + 1) * 40 * 60_000, now))
+}
+
+/** One seeded hotel order at one of the demo hotels, booked at `createdAt`, its stay from 14:00 Beijing of its day. */
+export function hotelOrderOf(s: HotelSeed, hotelIndex: number, createdAt: number, now: number): DemoOrder {
+  const stay = dayAt(now, s.inDays, 14)
+  const place = HOTELS[hotelIndex]
+  const guests = s.guests.map((u) => ({ ...GUESTS[u], userId: u }))
+  const hotel: Rec = {
+    hotelNo: s.hotelNo, hotelName: place.hotelName, hotelAddress: place.hotelAddress, hotelRoomLayout: place.room,
+    hotelStayDtime: day(stay), hotelLeaveDtime: day(stay + s.nights * D), hotelRoomCnt: s.rooms, hotelRoomDays: s.nights,
+    hotelUnitPrice: s.unitFen, bookRoomFee: s.unitFen * s.rooms * s.nights, bookServiceFee: s.serviceFen, prodPayMethod: s.payMethod,
+    curOrdStatus: s.status, curHotelStatus: s.hotelStatus, cancelTp: s.cancelTp ?? '', totalTraveler: s.guests.map(nameOf).join('、'),
+    cancelRule: '入住当天18:00前可免费取消，逾期收取首晚房费。', ...(s.checkOutReason ? { rmkCheckOutReason: s.checkOutReason } : {}),
+    ...(s.payInMin !== undefined ? { payLastDtime: wall(now + s.payInMin * 60_000) } : {}),
+  }
+  const record: Rec = {
+    hotel,
+    order: { ordNo: s.ordNo, ordSeq: '1', ordType: 'H', stmtMethod: s.stmt, travelNo: s.travelNo ?? '', rmkTravelCause: '客户拜访', costCenterName: '研发中心' },
+    booker: { userId: s.booker, ...GUESTS[s.booker] },
+    travelerList: guests,
+    payment: { bookServiceFee: s.serviceFen },
+    calculate: s.breach ? s.guests.map((u) => ({ travelerName: nameOf(u), illegalPolicies: [{ policyValName: '超出住宿标准' }] })) : [],
+    approveLog: (s.log ?? []).map(([name, result, remark, agoH]) => ({ approveUserName: name, approveTime: now - agoH * H, remark, approveResult: result, approveType: { name: '酒店审批' } })),
+    ...(s.refund ? { orderCancel: { cancelNo: s.refund.cancelNo, curCancelStatus: s.refund.status, cancelChargeFee: s.refund.chargeFen, cancelServiceFee: s.refund.serviceFen, cancelRoomFee: s.refund.roomFen } } : {}),
+  }
+  return {
+    type: 'hotel', orderNo: s.hotelNo, hotelNo: s.hotelNo, bookerId: s.booker, travellerIds: s.guests, createdAt, companyId: 'C1001',
+    ...(s.approverId ? { approverId: s.approverId, approvalStatus: '0' } : {}),
+    hotel: { hotelName: place.hotelName, totalPrice: (s.unitFen * s.rooms * s.nights + s.serviceFen) / 100, depTime: wall(stay), arrDate: wall(stay), travelerName: nameOf(s.booker), ordStatus: s.status },
+    record,
+    // the refund tab's row
+    sheets: s.refund ? [{ ...hotel, curHotelStatus: s.refund.status, cancelRoomFee: s.refund.roomFen }] : [],
+    ...(s.payInMin !== undefined ? { payDeadline: now + s.payInMin * 60_000 } : {}),
+    payRequests: 0, payRefs: [],
+  }
 }

@@ -1,5 +1,6 @@
 import type { DemoState } from '../state'
 import { text } from '../core'
+import { dayText, wallText } from '../days'
 import { addOrder, type DemoOrder } from '../orderBook'
 import { APPROVER_RECORDS, insuranceRecords } from './bookingBlocks'
 import { fileAmount } from './flightOrders'
@@ -20,11 +21,6 @@ export function approverIdOf(approver: unknown): { ok: true; id?: string } | { o
   return Object.values(APPROVER_RECORDS).some((r) => r.apprvId === id) ? { ok: true, id } : { ok: false }
 }
 
-/** Beijing wall-clock text ("yyyy-MM-dd HH:mm[:ss]" or "yyyy/MM/dd") as ms. */
-export function beijingMs(text: string): number {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2}))?/.exec(text)
-  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0)) - 8 * 3_600_000 : NaN
-}
 
 export interface IntlLeg { departCity: string; arriveCity: string; departAirport: string; arriveAirPort: string; airline: { code: string; name?: string }; flightNum: string; cabin: string; takeOff: number; arrive: number; changePolicy?: string }
 /** A traveller of the order: the fare in yuan and the insurance chosen ({insuranceId, count}). */
@@ -36,14 +32,12 @@ export const bookedTraveller = (p: Rec, price: number, insurance: unknown): Intl
 })
 
 let counter = 0
-const two = (n: number) => String(n).padStart(2, '0')
 
 export function fileInternationalOrder(state: DemoState, o: {
   bookerId: string; companyId: string; approverId?: string; legs: IntlLeg[]; travellers: IntlTraveller[]; description?: string; breach?: string
 }): DemoOrder {
   counter += 1
-  const d = new Date(state.now() + 8 * 3_600_000)
-  const id = `IO${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${String(counter).padStart(3, '0')}${String(state.now() % 1000).padStart(3, '0')}`
+  const id = `IO${dayText(state.now(), '')}${String(counter).padStart(3, '0')}${String(state.now() % 1000).padStart(3, '0')}`
   const status = o.approverId ? '1' : '4'
   const first = o.legs[0]
   const sub: Rec = {
@@ -72,16 +66,13 @@ export function fileInternationalOrder(state: DemoState, o: {
     approveLog: [], settlementType: '0', isOrderChange: 'false', isRefundTicket: 'false',
   }
   const total = fileAmount(record)
-  const depText = (() => {
-    const t = new Date(first.takeOff + 8 * 3_600_000)
-    return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:00`
-  })()
+  const depText = `${wallText(first.takeOff).slice(0, 16)}:00`
   return addOrder(state, {
     type: 'flight', orderNo: id, bookerId: o.bookerId, travellerIds: o.travellers.map((t) => t.userId), createdAt: state.now(), companyId: o.companyId,
     ...(o.approverId ? { approverId: o.approverId, approvalStatus: '0' } : {}),
     flight: {
       depCity: first.departCity, arrCity: o.legs[o.legs.length - 1].arriveCity, flightNo: `${first.airline.code}${first.flightNum}`, totalPrice: total,
-      depTime: depText, takeOffTime: depText, depDate: depText, travelerName: o.travellers.map((t) => t.userName).join('、'), settlementType: '1', ordStatus: Number(status),
+      depTime: depText, takeOffTime: depText, depDate: depText, travelerName: o.travellers.map((t) => t.userName).join('、'), settlementType: record.settlementType, ordStatus: Number(status),
     },
     record,
     sheets: [], payRequests: 0, payRefs: [],

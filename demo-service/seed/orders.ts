@@ -1,9 +1,9 @@
-import dayjs from 'dayjs'
-import { seedFlightOrders, flightRecordFor } from './flightOrders'
+import { DAY_MS as D, HOUR_MS as H, dayTexts } from '../days'
+import { legsFrom, seedFlightOrders, seedOrder } from './flightOrders'
 import { seedProductOrders } from './productOrders'
 import { seedOtherOrders } from './otherOrders'
 import { seedFlightChangeOrders } from './flightChanges'
-import { seedHotelOrders } from './hotelOrders'
+import { hotelOrderOf, seedHotelOrders } from './hotelOrders'
 import type { DemoOrder, DemoTrip } from './orderTypes'
 
 /**
@@ -14,42 +14,40 @@ export const ORDERS_TABLE = 'orders'
 export const TRIPS_TABLE = 'trips'
 
 export function seedOrders(now: number): DemoOrder[] {
-  const home = homeOrders(now)
-  // the home rows' flight orders get their full records too
-  for (const o of home) if (o.type === 'flight') o.record = flightRecordFor(o, now)
-  return [...home, ...seedFlightOrders(now), ...seedProductOrders(now), ...seedOtherOrders(now), ...seedFlightChangeOrders(now), ...seedHotelOrders(now)]
+  return [...homeOrders(now), ...seedFlightOrders(now), ...seedProductOrders(now), ...seedOtherOrders(now), ...seedFlightChangeOrders(now), ...seedHotelOrders(now)]
 }
 
+/** The first orders of the home lists; the flight and hotel orders carry their full records, and F202400001 is the first trip of `seedTrips`. */
 function homeOrders(now: number): DemoOrder[] {
-  const at = (days: number, time: string) => `${dayjs(now).add(days, 'day').format('YYYY-MM-DD')} ${time}:00`
+  const day = dayTexts(now)
+  const at = (days: number, time: string) => `${day(days)} ${time}:00`
+  const leg = legsFrom(now)
   return [
+    seedOrder({
+      id: 'F202400001', num: 'JP202400001', booker: 'U1001', settleType: '1', orderStatus: '1', createdAgo: H, approverId: 'U1003', approvalStatus: '0',
+      inland: [{ id: 'F202400001-1', travellers: ['U1001'], legs: [leg('pekSha', 'MU', '5102', 3, 8)], fare: { price: 1240 } }],
+    }, now),
+    // waits for 王芳's approval; its order number is its hotel number, as the approval tasks name it
+    hotelOrderOf({
+      hotelNo: 'H202400001', ordNo: 'H202400001', booker: 'U1002', guests: ['U1002'], status: 'BXL', payMethod: '2', stmt: 'MONTH', hotelStatus: 'BMA',
+      inDays: 3, rooms: 1, nights: 1, unitFen: 114000, serviceFen: 2000, approverId: 'U1003', log: [['李娜', '提交', '', 2]],
+    }, 0, now - 2 * H, now),
     {
-      type: 'flight', orderNo: 'F202400001', bookerId: 'U1001', travellerIds: ['U1001'], createdAt: now - 3_600_000,
-      approverId: 'U1003', approvalStatus: '0',
-      flight: { depCity: '北京', arrCity: '上海', flightNo: 'MU5102', totalPrice: 1290, depTime: at(3, '08:00'), takeOffTime: at(3, '08:00'), depDate: at(3, '08:00'), travelerName: '张伟', settlementType: '1', ordStatus: 1 },
-    },
-    {
-      type: 'hotel', orderNo: 'H202400001', hotelNo: 'H202400001', bookerId: 'U1002', travellerIds: ['U1002'], createdAt: now - 7_200_000,
-      approverId: 'U1003', approvalStatus: '0',
-      hotel: { hotelName: '上海外滩澜庭酒店', totalPrice: 1160, depTime: at(3, '14:00'), arrDate: at(3, '14:00'), travelerName: '李娜', ordStatus: 'BXL' },
-    },
-    {
-      type: 'train', orderNo: 'T202400001', bookerId: 'U1001', travellerIds: ['U1001'], createdAt: now - 86_400_000,
+      type: 'train', orderNo: 'T202400001', bookerId: 'U1001', travellerIds: ['U1001'], createdAt: now - D,
       approverId: 'U1003', approvalStatus: '1',
       train: { depCity: '上海', arrCity: '杭州', departStation: '上海虹桥', arriveStation: '杭州东', trainNo: 'G7311', totalPrice: 73, depTime: at(5, '09:15'), arriveTime: at(5, '09:15'), travelerName: '张伟', ordStatus: 'WAITPROCESS' },
     },
-    {
-      type: 'flight', orderNo: 'F202400002', bookerId: 'U1004', travellerIds: ['U1004'], createdAt: now - 2 * 86_400_000,
-      flight: { depCity: '成都', arrCity: '深圳', flightNo: 'CA4305', totalPrice: 980, depTime: at(1, '19:40'), takeOffTime: at(1, '19:40'), depDate: at(1, '19:40'), travelerName: '陈杰', settlementType: '2', ordStatus: 6 },
-    },
+    seedOrder({
+      id: 'F202400002', num: 'JP202400002', booker: 'U1004', settleType: '2', orderStatus: '6', createdAgo: 2 * D,
+      inland: [{ id: 'F202400002-1', travellers: ['U1004'], legs: [leg('ctuSzx', 'CA', '4305', 1, 19 + 40 / 60)], fare: { price: 930 }, isSuccess: '1', tickets: true }],
+    }, now),
     // bookings of 李娜 that wait for 张伟's approval
+    seedOrder({
+      id: 'F202400003', num: 'JP202400003', booker: 'U1002', settleType: '1', orderStatus: '1', createdAgo: 30 * 60_000, approverId: 'U1001', approvalStatus: '0',
+      inland: [{ id: 'F202400003-1', travellers: ['U1002'], legs: [leg('shaCan', 'CZ', '3524', 4, 13 + 20 / 60, 150)], fare: { price: 1410 } }],
+    }, now),
     {
-      type: 'flight', orderNo: 'F202400003', bookerId: 'U1002', travellerIds: ['U1002'], createdAt: now - 1_800_000,
-      approverId: 'U1001', approvalStatus: '0',
-      flight: { depCity: '上海', arrCity: '广州', flightNo: 'CZ3524', totalPrice: 1460, depTime: at(4, '13:20'), takeOffTime: at(4, '13:20'), depDate: at(4, '13:20'), travelerName: '李娜', settlementType: '0', ordStatus: 1 },
-    },
-    {
-      type: 'train', orderNo: 'T202400002', bookerId: 'U1002', travellerIds: ['U1002'], createdAt: now - 5_400_000,
+      type: 'train', orderNo: 'T202400002', bookerId: 'U1002', travellerIds: ['U1002'], createdAt: now - 1.5 * H,
       approverId: 'U1001', approvalStatus: '0',
       train: { depCity: '上海', arrCity: '南京', departStation: '上海', arriveStation: '南京南', trainNo: 'G7005', totalPrice: 139.5, depTime: at(2, '07:05'), arriveTime: at(2, '07:05'), travelerName: '李娜', ordStatus: 'WAITPROCESS' },
     },
@@ -57,7 +55,7 @@ function homeOrders(now: number): DemoOrder[] {
 }
 
 export function seedTrips(now: number): DemoTrip[] {
-  const day = (n: number) => dayjs(now).add(n, 'day').format('YYYY-MM-DD')
+  const day = dayTexts(now)
   return [
     {
       type: 'flight', orderNo: 'F202400001', bookerId: 'U1001', bookerName: '张伟', travellerId: 'U1001', period: 'current',

@@ -1,12 +1,9 @@
 import type { DemoOrder } from './orderTypes'
 import { seedTripPerson } from './travelers'
+import { DAY_MS as D, HOUR_MS as H, dayAt } from '../days'
 
 type Rec = Record<string, unknown>
-const H = 3_600_000
-const D = 24 * H
 
-/** 00:00 Beijing time of the day `days` after the one holding `now`. */
-export const beijingDay = (now: number, days: number) => Math.floor((now + 8 * H) / D) * D - 8 * H + days * D
 
 /** What the booker typed for one item. */
 export interface OtherItemSeed {
@@ -87,7 +84,7 @@ const DECISION: Record<string, [string, string] | undefined> = { 3: ['同意', '
 export function seedOtherOrders(now: number): DemoOrder[] {
   return SEEDS.map((s) => {
     const createdAt = now - (s.n + 1) * 7 * H
-    const departureTime = beijingDay(now, s.inDays)
+    const departureTime = dayAt(now, s.inDays)
     const submitted = s.status !== '0' && s.status !== '12'
     const decided = DECISION[s.status]
     // newest first, as the detail reads it

@@ -1,10 +1,7 @@
 import type { DemoOrder } from './orderTypes'
+import { DAY_MS as D, HOUR_MS as H, beijingMs, dayAt, dayText as day, wallText as wall } from '../days'
 
 type Rec = Record<string, unknown>
-const H = 3_600_000
-const D = 24 * H
-const day = (ms: number) => new Date(ms + 8 * H).toISOString().slice(0, 10)
-const wall = (ms: number) => new Date(ms + 8 * H).toISOString().slice(0, 19).replace('T', ' ')
 
 /** Hotel orders of every status and pay method (amounts in fen), train orders with their sheets, other-product orders. */
 export function seedProductOrders(now: number): DemoOrder[] {
@@ -25,7 +22,7 @@ export function seedProductOrders(now: number): DemoOrder[] {
     ['HT2405101', 'BXG', '3', 'U1002', 1, 1, { payLastDtime: wall(now + 45 * 60_000) }],
   ]
   const hotelOrders = hotels.map(([hotelNo, status, payMethod, booker, rooms, nights, extra], i): DemoOrder => {
-    const stay = now + (i + 2) * D
+    const stay = dayAt(now, i + 2, 14)
     const hotel = {
       hotelNo, hotelName: ['上海外滩澜庭酒店', '杭州西溪澜悦酒店', '北京国贸澜庭酒店'][i % 3], hotelRoomLayout: ['高级大床房', '标准双床房'][i % 2],
       hotelStayDtime: day(stay), hotelLeaveDtime: day(stay + nights * D), hotelRoomCnt: rooms, hotelRoomDays: nights,
@@ -37,7 +34,7 @@ export function seedProductOrders(now: number): DemoOrder[] {
       hotel: { hotelName: hotel.hotelName, totalPrice: (hotel.bookRoomFee + hotel.bookServiceFee) / 100, depTime: wall(stay), arrDate: wall(stay), travelerName: hotel.totalTraveler, ordStatus: status },
       record: { hotel, order: { ordNo: `JD${hotelNo.slice(2)}`, ordSeq: '1' }, travelerList: [{ name: hotel.totalTraveler }] },
       sheets: status === 'BXF' ? [{ ...hotel, curHotelStatus: 'BTD', cancelRoomFee: 45800 }] : [],
-      ...(extra?.payLastDtime ? { payDeadline: Date.parse(`${String(extra.payLastDtime).replace(' ', 'T')}+08:00`) } : {}),
+      ...(extra?.payLastDtime ? { payDeadline: beijingMs(String(extra.payLastDtime)) } : {}),
       payRequests: 0, payRefs: [],
     }
   })
@@ -54,7 +51,7 @@ export function seedProductOrders(now: number): DemoOrder[] {
     ['TR2405101', 'WAITPAY', 'U1002'],
   ]
   const trainOrders = trains.map(([taNo, status, booker, extra], i): DemoOrder => {
-    const at = now + (i + 3) * D
+    const at = dayAt(now, i + 3, 9.25)
     const name = booker === 'U1001' ? ['张', '伟'] : ['李', '娜']
     const record: Rec = {
       taNo, foStatus: status, totalPayable: 147, costcenterId: 'CC01', costcenterName: '研发中心', travelNo: '', foPurpose: '',
@@ -76,7 +73,7 @@ export function seedProductOrders(now: number): DemoOrder[] {
 
   const others: DemoOrder[] = ['1', '4', '12'].map((status, i) => ({
     type: 'other', orderNo: `OT240500${i + 1}`, bookerId: 'U1001', travellerIds: ['U1001'], createdAt: now - (i + 1) * D, companyId: 'C1001',
-    record: { orderId: `OT240500${i + 1}`, orderStatus: status, cost: [800, 1200, 300][i], purpose: ['会务费用', '签证办理', '接送机'][i], startDate: now + (i + 5) * D, tripPersons: [{ travelerName: '张伟' }] },
+    record: { orderId: `OT240500${i + 1}`, orderStatus: status, cost: [800, 1200, 300][i], purpose: ['会务费用', '签证办理', '接送机'][i], startDate: dayAt(now, i + 5, 9), tripPersons: [{ travelerName: '张伟' }] },
     payRequests: 0, payRefs: [],
   }))
 

@@ -1,5 +1,6 @@
 import type { DemoOrder } from './orderTypes'
 import { records } from '../core'
+import { beijingMs, dayAt, dayText, wallText } from '../days'
 
 /**
  * Train orders with their whole record (`foreOrder`): one main order per row
@@ -12,13 +13,11 @@ import { records } from '../core'
 type Rec = Record<string, unknown>
 const H = 3_600_000
 const D = 24 * H
-const BEIJING = 8 * H
 const two = (n: number) => String(n).padStart(2, '0')
-const ymd = (ms: number) => { const t = new Date(ms + BEIJING); return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}` }
-const hm = (ms: number) => { const t = new Date(ms + BEIJING); return `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}` }
-export const stamp = (ms: number) => `${ymd(ms)} ${hm(ms)}:${two(new Date(ms).getUTCSeconds())}`
-/** Beijing midnight of the day `days` after today's */
-const dayStart = (now: number, days: number) => Math.floor((now + BEIJING) / D) * D - BEIJING + days * D
+const ymd = (ms: number) => dayText(ms)
+const hm = (ms: number) => wallText(ms).slice(11, 16)
+export const stamp = wallText
+const dayStart = (now: number, days: number) => dayAt(now, days)
 
 export interface Person { id: string; name: [string, string]; mobile: string; cert: string }
 export const ZHANGWEI: Person = { id: 'U1001', name: ['张', '伟'], mobile: '13800000001', cert: '110101198805120011' }
@@ -114,7 +113,7 @@ function trainOrder(now: number, s: Seed, i: number): DemoOrder {
 export function changeChild(main: Rec, source: Rec, no: string, status: string, extra: { settleType?: string; rTotal?: number; ticketStatus?: string; k?: number; dayLater?: number } = {}): Rec {
   const src = (source.listTicketOrder as Rec[])[extra.k ?? 0]
   const taNo = `ZDB${String(main.taNo).slice(3)}${no}`
-  const from = Date.parse(`${String(source.awaydateFrom)}T${String(source.awaytimeFrom)}:00+08:00`) + (extra.dayLater ?? 1) * D
+  const from = beijingMs(`${String(source.awaydateFrom)} ${String(source.awaytimeFrom)}`) + (extra.dayLater ?? 1) * D
   const fee = extra.rTotal ?? 20
   return {
     type: 'TRAIN', orderType: 'ZDB', taNo, pTaNo: main.taNo, sourceChildOrderId: source.taNo, status, settleType: extra.settleType ?? source.settleType,
@@ -204,7 +203,7 @@ export function syncTrainOrder(o: DemoOrder): DemoOrder {
   const kids = records(r.listChildOrder).filter((c) => c.type === 'TRAIN')
   const b = kids.find((c) => c.orderType === 'ZDA') ?? {}
   const tickets = records(b.listTicketOrder)
-  const departAt = Date.parse(`${String(b.awaydateFrom)}T${String(b.awaytimeFrom)}:00+08:00`)
+  const departAt = beijingMs(`${String(b.awaydateFrom)} ${String(b.awaytimeFrom)}`)
   const persons = tickets.map((t) => ({ familyName: t.familyName, name: t.name }))
   r.product = { railway: [{ awaydateFrom: departAt, awaytimeFrom: b.awaytimeFrom, departStation: b.awayfrom, arriveTimeTo: b.awaytimeTo, arriveStation: b.awayto, trainCode: b.trainCode, seatLevel: tickets[0]?.seatLevel }] }
   r.tripPersons = persons

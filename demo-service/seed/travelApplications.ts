@@ -1,12 +1,12 @@
 import { seedTripPerson } from './travelers'
-import dayjs from 'dayjs'
+import { dayTexts } from '../days'
 
 /**
  * Travel applications with their trips (travel/schedule). Dates are laid
  * out from the service clock, so the trips always lie ahead.
  */
 export function seedTravelApplications(now: number) {
-  const day = (n: number) => dayjs(now).add(n, 'day').format('YYYY-MM-DD')
+  const day = dayTexts(now)
   const traveller = { ...seedTripPerson('U1001'), personType: '1' }
   return [
     {

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { goto, type Road } from './harness'
 import { asUser, dumpOnFailure, openBookingRoad, bookTrainSeat, intlConfirmation, keepHotelSearch, newestOrder, searchDomestic, throughSheets, toHotelConfirmation, travelReason, yuanOf } from './roads'
 import type { DemoOrder } from '../../demo-service/orderBook'
+import { dayAhead, dayText } from './days'
 
 // one service and one browser for the whole file: 张伟 books, 王芳 approves
 let road: Road
@@ -117,9 +118,10 @@ describe('approval roads: 张伟 books on business, 王芳 approves or rejects, 
 
   it('an itinerary scheme: its travellers carry their names', async () => {
     const { page } = road
-    // 张伟 holds a passport, as the scheme's international trip asks
+    // 张伟 holds a passport valid for years, as the scheme's international trip asks
+    const expiryDate = dayText(dayAhead(8 * 365), 'yyyy/MM/dd')
     const me = road.server.state.accounts.find((a) => a.loginName === 'zhangwei')!.userInfo as Record<string, unknown>
-    me.credentialsInfo = [...(Array.isArray(me.credentialsInfo) ? me.credentialsInfo : []), { id: 'E7654321-1', credentialsType: { code: '1', name: '护照' }, credentialsNum: 'E7654321', expiryDate: '2032/01/01' }]
+    me.credentialsInfo = [...(Array.isArray(me.credentialsInfo) ? me.credentialsInfo : []), { id: 'E7654321-1', credentialsType: { code: '1', name: '护照' }, credentialsNum: 'E7654321', expiryDate }]
     await goto(road, '/internationalticket_planlist')
     const plan = page.locator('[data-test="plan"]', { hasText: '北京(BJS)-东京(TYO)' }).filter({ has: page.locator('[data-test="plan-scheme"]') }).first()
     await plan.locator('[data-test="plan-scheme"]').first().locator('[data-test="plan-view"]').tap()

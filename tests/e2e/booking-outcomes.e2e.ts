@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
-import { goto, openRoad, type Road } from './harness'
+import { goto, openRoad, setBeijingClock, type Road } from './harness'
 import { book } from '../../demo-service/orderBook'
 import { plansOf } from '../../demo-service/routes/flightPlans'
 import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
-import { beijingDay, DAY, hotelSearchKept, person } from './keptSearch'
+import { hotelSearchKept, person } from './keptSearch'
 import { confirmCabin } from './roads'
+import { dayAhead, pickDay } from './days'
 
 /**
  * Every booking, pay and order-change submit, with the service filing the request and its
@@ -40,18 +41,6 @@ async function pickCity(page: Page, name: string, exact = false): Promise<void> 
   await hit.click()
 }
 
-/** The day `days` after today in the open calendar, whose months start at the current one. */
-async function pickTomorrowish(page: Page, days: number): Promise<void> {
-  const cal = page.locator('.van-calendar:visible')
-  await cal.waitFor()
-  const target = new Date(Date.now() + days * DAY)
-  const now = new Date()
-  const index = (target.getFullYear() - now.getFullYear()) * 12 + target.getMonth() - now.getMonth()
-  const cell = cal.locator('.van-calendar__month').nth(index).locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^${target.getDate()}(\\D|$)`) }).first()
-  await cell.scrollIntoViewIfNeeded()
-  await cell.tap()
-}
-
 async function tapPopup(page: Page, text: string | RegExp, button?: string): Promise<void> {
   const p = page.locator('.tip-popup', { hasText: text }).last()
   await p.waitFor()
@@ -62,7 +51,7 @@ async function tapPopup(page: Page, text: string | RegExp, button?: string): Pro
 /** a filled "新建其他订单" form, as the screen keeps it */
 const otherDraft = () => ({
   otherSearchParams: JSON.stringify({
-    departure: '北京', arrivals: '上海', departureTime: beijingDay(Date.now()) + 3 * DAY, arrivalTime: beijingDay(Date.now()) + 4 * DAY,
+    departure: '北京', arrivals: '上海', departureTime: dayAhead(3).ms, arrivalTime: dayAhead(4).ms,
     otherPrice: '300', travelDestination: '客户年会', bookContent: '会场', otherRemarks: '', tripPersons: [person('U1001')],
   }),
 })
@@ -108,7 +97,7 @@ const ROWS: Row[] = [
       await page.locator('[data-test=dft-arrive]').tap()
       await pickCity(page, '上海', true)
       await page.locator('[data-test=dft-depart-day]').tap()
-      await pickTomorrowish(page, 3)
+      await pickDay(page, 3)
       await page.locator('[data-test=dft-search]').tap()
       const confirm = await confirmCabin(page, 'HO1252')
       const insurance = confirm.locator('[data-test=insurance-row]').first()
@@ -139,7 +128,7 @@ const ROWS: Row[] = [
       await page.locator('[data-test="intl-arrive-city"]').tap()
       await pickCity(page, '东京')
       await page.locator('[data-test="intl-depart-date"]').tap()
-      await pickTomorrowish(page, 5)
+      await pickDay(page, 5)
       await page.locator('[data-test="intl-search"]').tap()
       await page.waitForURL(/flights_international\/query\/0\/1/)
       const flight = page.locator('[data-test="intl-flight"]').first()
@@ -226,7 +215,7 @@ const ROWS: Row[] = [
     call: /\/api\/tmp\/app\/newrailway\/book/,
     async walk(r) {
       const { page } = r
-      r.server.state.clockOffsetMs = beijingDay(Date.now()) + 10 * 3_600_000 - Date.now()
+      await setBeijingClock(r, 10)
       await goto(r, '/trainInquire/0/0')
       await visible(page, 'train-search').waitFor()
       for (const [field, name] of [['train-depart-city', '上海'], ['train-arrive-city', '杭州']] as const) {
@@ -235,7 +224,7 @@ const ROWS: Row[] = [
         await expect.poll(() => visible(page, field).innerText()).toBe(name)
       }
       await visible(page, 'train-date').tap()
-      await pickTomorrowish(page, 2)
+      await pickDay(page, 2)
       await visible(page, 'train-trip-2').tap()
       await visible(page, 'train-search').tap()
       const row = page.locator('[data-test=train-row]').filter({ has: page.locator('[data-test=train-code]', { hasText: /^G7311$/ }) })

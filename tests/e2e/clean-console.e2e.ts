@@ -122,7 +122,7 @@ describe('a clean console on the booking roads', () => {
 
   it('trains: the search form, the list and a train\'s seats', async () => {
     road = await openRoad()
-    setBeijingClock(road, 10)
+    await setBeijingClock(road, 10)
     const trace = await signIn(road, 'zhangwei')
     const { page } = road
     await page.locator('[data-tile=train]').first().tap()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
 import { confirmCabin, flightRow } from './roads'
+import { pickDay } from './days'
 
 let road: Road | undefined
 afterEach(async (ctx) => {
@@ -24,18 +25,6 @@ async function pickCity(page: Page, text: string, rowName: string): Promise<void
   const hit = page.locator('.cp-hit').filter({ hasText: new RegExp(`^${rowName.replace(/[()]/g, '\\$&')}$`) }).first()
   await hit.waitFor()
   await hit.click()
-}
-
-/** Picks the n-th day from today in the open calendar (1 = tomorrow). */
-async function pickDay(page: Page, fromToday: number): Promise<void> {
-  const cal = page.locator('.van-calendar')
-  await cal.waitFor()
-  const target = new Date(Date.now() + fromToday * 86_400_000)
-  // the first month's title stands in the header, so months are counted from the current one
-  const now = new Date()
-  const index = (target.getFullYear() - now.getFullYear()) * 12 + target.getMonth() - now.getMonth()
-  const month = cal.locator('.van-calendar__month').nth(index)
-  await month.locator('.van-calendar__day:not(.van-calendar__day--disabled)').getByText(String(target.getDate()), { exact: true }).first().tap()
 }
 
 /** From the home tile, a one-way search of the n-th day from today; waits for the first flight. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, goto, openRoad, swipe, type Road } from './harness'
+import { dayAhead, dayText, pickDay } from './days'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -10,14 +11,6 @@ afterEach(async () => {
 
 const items = (page: Page) => page.locator('[data-test=dynamics-item]')
 const item = (page: Page, flightNo: string) => items(page).filter({ hasText: flightNo })
-
-/** Picks a day in the open calendar. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const month = page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-mark', { hasText: new RegExp(`^${day.getMonth() + 1}$`) }) }).first()
-  const cell = month.locator('.van-calendar__day', { hasText: new RegExp(`^${day.getDate()}$`) }).first()
-  await cell.scrollIntoViewIfNeeded()
-  await cell.tap()
-}
 
 describe('flight status', () => {
   it('trips and followed flights, swipe to unfollow, query one flight, follow it, reload its address', async () => {
@@ -55,15 +48,12 @@ describe('flight status', () => {
     expect(page.url()).toMatch(/#\/queryFlight$/)
 
     await page.getByPlaceholder('请输入航班号').fill('HU7605')
-    const day = new Date()
-    day.setDate(day.getDate() + 2)
-    const pad = (n: number) => String(n).padStart(2, '0')
     await page.locator('[data-test=query-flight-date]').tap()
     await page.getByText('选择起飞时间').waitFor()
-    await pickDay(page, day)
-    await page.getByText(`${day.getFullYear()}年${pad(day.getMonth() + 1)}月${pad(day.getDate())}日`).waitFor()
+    const day = await pickDay(page, 2)
+    await page.getByText(dayText(day, 'yyyy年MM月dd日')).waitFor()
     await page.getByRole('button', { name: '查询' }).tap()
-    const slashed = `${day.getFullYear()}%2F${pad(day.getMonth() + 1)}%2F${pad(day.getDate())}`
+    const slashed = encodeURIComponent(dayText(day, 'yyyy/MM/dd'))
     await page.waitForURL(new RegExp(`#/flightDynamicsList/dynamicType/DYNAMIC/HU7605/${slashed}$`))
     await page.locator('[data-test=public-header] h1', { hasText: '查询列表' }).waitFor()
     await item(page, 'HU7605').getByText('经停：是').waitFor()
@@ -86,9 +76,7 @@ describe('flight status', () => {
     const { page } = road
     await goto(road, '/index')
     await page.locator('[data-tile=flightDynamic]').waitFor()
-    const day = new Date(road.server.state.now() + 3 * 86_400_000)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const departure = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 08:00:00`
+    const departure = `${dayText(dayAhead(3, road.server.state.now()), 'yyyy-MM-dd')} 08:00:00`
     await fault(road, 'flight/dynamicInfos', 'http500', { times: 1 })
     await goto(road, `/flightDynamicsList/dynamicType/TRIP/MU5102/${encodeURIComponent(departure)}`)
     const popup = page.locator('.tip-popup')

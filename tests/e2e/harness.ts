@@ -92,9 +92,16 @@ export async function openAfresh(road: Road, route: string): Promise<void> {
   await goto(road, route)
 }
 
-/** Sets the demo service's clock to a Beijing wall-clock hour of today. */
-export function setBeijingClock(road: Road, hours: number): void {
-  road.server.state.clockOffsetMs = beijingDay(Date.now()) + hours * 3_600_000 - Date.now()
+/**
+ * Sets the clock of the demo service and of the page to a Beijing wall-clock
+ * hour of today; both run on from there. The page's clock (and that of any
+ * other phone of the road) is its browser context's fake clock, whose timers
+ * fire as time passes; it stays moved across page loads.
+ */
+export async function setBeijingClock(road: Road, hours: number, ...otherPhones: BrowserContext[]): Promise<void> {
+  const at = beijingDay(Date.now()) + hours * 3_600_000
+  road.server.state.clockOffsetMs = at - Date.now()
+  for (const phone of [road.context, ...otherPhones]) await phone.clock.setSystemTime(at)
 }
 
 /** The newest popup holding the text; a tap on its button (the first unless told). */

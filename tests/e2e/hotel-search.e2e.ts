@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, goto, openRoad, scrollUntil, type Road } from './harness'
 import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
+import { dayAhead } from './days'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -29,7 +30,7 @@ const prices = (page: Page) => page.locator('[data-test=hotel-price] b').allText
 
 /** A search record prefilled for 上海, so a search is one tap away. */
 const prefill = (tripType = 1) => ({
-  hotelSearchParamsRecommend: JSON.stringify({ city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: Date.now() + 86_400_000, checkOutDate: Date.now() + 2 * 86_400_000, key: null, tripType, hotelType: 0 }),
+  hotelSearchParamsRecommend: JSON.stringify({ city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: dayAhead(1).ms, checkOutDate: dayAhead(2).ms, key: null, tripType, hotelType: 0 }),
 })
 
 /** Signed in with the 上海 search prefilled, from the home's hotel tile to that search's list. */
@@ -193,11 +194,11 @@ describe('hotel search', () => {
   it('travellers of two policies choose a standard; the list shows the hotel policy; a traveller is removed', async () => {
     const me = structuredClone(SEED_ACCOUNTS[0].userInfo)
     const senior = { ...structuredClone(SEED_ACCOUNTS[1].userInfo), userPolicySetVO: { setNo: 'P02', cnname: '高管差旅政策' } }
-    const checkIn = Date.now() + 86_400_000
+    const checkIn = dayAhead(1).ms
     road = await openRoad({
       signedInAs: 'zhangwei',
       storage: {
-        hotelSearchParams: JSON.stringify({ level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: checkIn + 86_400_000, key: null, tripType: 1, tripPersons: [me, senior], hotelType: '' }),
+        hotelSearchParams: JSON.stringify({ level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: dayAhead(2).ms, key: null, tripType: 1, tripPersons: [me, senior], hotelType: '' }),
         hotelTripPersons: JSON.stringify({ inner: [me, senior], outter: [] }),
       },
     })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
+import { dayText, pickDay } from './days'
 import { book } from '../../demo-service/orderBook'
 import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
 
@@ -26,14 +27,6 @@ async function pickCity(page: Page, name: string): Promise<void> {
   const hit = page.locator('.cp-hit', { hasText: name }).first()
   await hit.waitFor()
   await hit.click()
-}
-
-/** Taps a day of the open calendar. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const month = page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: `${day.getFullYear()}年${day.getMonth() + 1}月` }) })
-  const cell = month.locator('.van-calendar__day', { hasText: new RegExp(`^${day.getDate()}$`) }).first()
-  await cell.scrollIntoViewIfNeeded()
-  await cell.click()
 }
 
 describe('international flight booking from an entry link', () => {
@@ -64,10 +57,9 @@ describe('international flight booking from an entry link', () => {
     await pickCity(page, '东京')
     await expect.poll(() => page.locator('[data-test="intl-arrive-city"]').textContent()).toContain('东京')
 
-    const day = new Date(Date.now() + 5 * 86_400_000)
     await page.locator('[data-test="intl-depart-date"]').tap()
-    await pickDay(page, day)
-    await expect.poll(() => page.locator('[data-test="intl-depart-date"]').textContent()).toContain(`${String(day.getMonth() + 1).padStart(2, '0')}月${String(day.getDate()).padStart(2, '0')}日`)
+    const day = await pickDay(page, 5)
+    await expect.poll(() => page.locator('[data-test="intl-depart-date"]').textContent()).toContain(dayText(day, 'MM月dd日'))
     await page.locator('[data-test="intl-search"]').tap()
 
     await page.waitForURL(/flights_international\/query\/0\/1/)
@@ -159,10 +151,8 @@ describe('a free international search', () => {
     await page.locator('[data-test="intl-arrive-city"]').tap()
     await pickCity(page, '东京')
     await page.locator('[data-test="intl-depart-date"]').tap()
-    const day = new Date(Date.now() + 6 * 86_400_000)
-    await pickDay(page, day)
-    const dayText = `${String(day.getMonth() + 1).padStart(2, '0')}月${String(day.getDate()).padStart(2, '0')}日`
-    await expect.poll(() => page.locator('[data-test="intl-depart-date"]').textContent()).toContain(dayText)
+    const departText = dayText(await pickDay(page, 6), 'MM月dd日')
+    await expect.poll(() => page.locator('[data-test="intl-depart-date"]').textContent()).toContain(departText)
 
     // a colleague joins through the staff list; the unfinished search is there on the way back
     await page.locator('[data-test="traveler-choose"]').tap()
@@ -174,7 +164,7 @@ describe('a free international search', () => {
     await expect.poll(() => page.locator('[data-test="traveler-chip"]').allTextContents().then((t) => t.map((x) => x.trim()))).toEqual(['张伟', '秦军'])
     expect(await page.locator('[data-test="intl-depart-city"]').textContent()).toContain('北京')
     expect(await page.locator('[data-test="intl-arrive-city"]').textContent()).toContain('东京')
-    expect(await page.locator('[data-test="intl-depart-date"]').textContent()).toContain(dayText)
+    expect(await page.locator('[data-test="intl-depart-date"]').textContent()).toContain(departText)
     expect(await page.locator('[data-test="trip-type"] button.on').textContent()).toBe('因私')
 
     await page.locator('[data-test="intl-search"]').tap()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fault, goto, openRoad, settled, type Road } from './harness'
+import { pageDayAhead } from './days'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -78,26 +79,23 @@ describe('pickers on the demo screen', () => {
   it('picks a date range on the wheels, the end kept after the start', async () => {
     road = await openExample()
     const { page } = road
-    const today = await page.evaluate(() => {
-      const d = new Date()
-      return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() }
-    })
+    const { y: thisYear, M: month, d: today } = await pageDayAhead(page, 0)
     await page.locator('[data-test="wheel-range"]').click()
     const start = page.locator('[data-wheels="depart"]')
     await start.waitFor()
     // the year after this one, on the start wheels
-    const nextYear = start.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(today.y + 1) })
+    const nextYear = start.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(thisYear + 1) })
     await nextYear.click()
     // the column has come to rest on that year
     await expect.poll(() => nextYear.getAttribute('class')).toContain('van-picker-column__item--selected')
     await settled(page)
     await page.locator('.dtp-ok').click()
-    const y = today.y + 1
-    const last = new Date(y, today.m, 0).getDate()
-    const startDay = today.d <= last ? today.d : 1
+    const y = thisYear + 1
+    const last = new Date(y, month, 0).getDate()
+    const startDay = today <= last ? today : 1
     const endDay = Math.min(startDay + 1, last)
     const p = (n: number) => String(n).padStart(2, '0')
     await expect.poll(() => page.locator('[data-test="wheel-range-result"]').textContent())
-      .toBe(`${y}/${p(today.m)}/${p(startDay)} - ${y}/${p(today.m)}/${p(endDay)}`)
+      .toBe(`${y}/${p(month)}/${p(startDay)} - ${y}/${p(month)}/${p(endDay)}`)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { chartFinished, goto, openAfresh, openRoad, settled, swipe, type Road } from './harness'
+import { pageDayAhead } from './days'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -175,7 +176,7 @@ describe('report centre', () => {
     await page.locator('[data-test=report-filter]').tap()
     const start = page.locator('[data-wheels="depart"]')
     await start.waitFor()
-    const nextYear = String(new Date().getFullYear() + 1)
+    const nextYear = String((await pageDayAhead(page, 0)).y + 1)
     const year = start.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: nextYear })
     await year.click()
     await expect.poll(() => year.getAttribute('class')).toContain('van-picker-column__item--selected')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { goto, openRoad, type Road } from './harness'
+import { pageDayAhead } from './days'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -18,7 +19,7 @@ describe('report detail pictures', () => {
     // the home screen stores the signed-in user the report screen reads
     await goto(road, '/index')
     await page.locator('.business-tile', { hasText: '差旅分析' }).first().waitFor()
-    const year = new Date().getFullYear() + 1
+    const year = (await pageDayAhead(page, 0)).y + 1
     await page.evaluate((y) => localStorage.setItem('reportParams', JSON.stringify({
       timeCode: { code: 'THIS_SEASON', describe: '本季', isSelected: true }, startTime: `${y}/01/01`, endTime: `${y}/03/31`,
       countType: { code: 'DOMESTIC_FLIGHT_ROUTE_STATISTICS', describe: '国内航班航线统计' },

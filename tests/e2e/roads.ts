@@ -3,11 +3,13 @@ import { expect } from 'vitest'
 import { goto, openRoad, setBeijingClock, type Road } from './harness'
 import { book, type DemoOrder } from '../../demo-service/orderBook'
 import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
+import { dayAhead, pickDay } from './days'
+import { DAY_MS } from '../../src/core/clock/beijingDay'
 
 /** One service and one browser for a file of booking roads: 张伟 signed in, the clock inside the train booking hours, on the home that keeps his record. */
 export async function openBookingRoad(): Promise<Road> {
   const road = await openRoad({ signedInAs: 'zhangwei' })
-  setBeijingClock(road, 10)
+  await setBeijingClock(road, 10)
   await goto(road, '/index')
   await road.page.locator('[data-test=business-block] .business-tile').first().waitFor()
   return road
@@ -35,17 +37,6 @@ export async function pickCity(page: Page, name: string, row = name): Promise<vo
   const hit = page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${row.replace(/[()]/g, '\\$&')}\\s*$`) }).first()
   await hit.waitFor()
   await hit.click()
-}
-
-/** Picks the day `fromToday` days ahead in the open calendar. */
-export async function pickDay(page: Page, fromToday: number): Promise<void> {
-  const cal = page.locator('.van-calendar')
-  await cal.waitFor()
-  const target = new Date(Date.now() + fromToday * 86_400_000)
-  // the first month's title stands in the header, so months are counted from the current one
-  const now = new Date()
-  const month = cal.locator('.van-calendar__month').nth((target.getFullYear() - now.getFullYear()) * 12 + target.getMonth() - now.getMonth())
-  await month.locator('.van-calendar__day:not(.van-calendar__day--disabled)').getByText(String(target.getDate()), { exact: true }).first().tap()
 }
 
 /** Fills the travel reason block of a confirmation: a reason, the travel number when asked, and the cost centre's first approver. */
@@ -77,16 +68,13 @@ export const newestOrder = (road: Road, type: DemoOrder['type'], bookerId = 'U10
 /** The yuan figure of a text ("合计：￥1,930.00" → 1930). */
 export const yuanOf = (text: string | null): number => Number((/￥\s*([\d,]+(?:\.\d+)?)/.exec(text ?? '')?.[1] ?? 'NaN').replace(/,/g, ''))
 
-const DAY = 86_400_000
-const beijingMidnight = (ms: number) => Math.floor((ms + 8 * 3_600_000) / DAY) * DAY - 8 * 3_600_000
-
 /** Keeps a hotel search for 上海 from tomorrow, `nights` nights, for 张伟, as the search screen keeps it ("1" business, "2" private). */
 export async function keepHotelSearch(road: Road, tripType: 1 | 2, nights = 1): Promise<void> {
   const me = structuredClone(SEED_ACCOUNTS.find((a) => a.loginName === 'zhangwei')!.userInfo)
-  const checkIn = beijingMidnight(Date.now()) + DAY
+  const checkIn = dayAhead(1, road.server.state.now()).ms
   const kept = {
     hotelSearchParams: JSON.stringify({
-      level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: checkIn + nights * DAY, key: null,
+      level: ['-1'], city: { name: '上海', code: '3101', pwmCityId: '23101' }, checkInDate: checkIn, checkOutDate: checkIn + nights * DAY_MS, key: null,
       location: { commercialDistrict: [], districtRegion: [] }, price: { minPrice: 0, maxPrice: 999999 }, brand: [], theme: [],
       pageIndex: 1, pageSize: 10, tripType, tripPersons: [me], hotelType: '',
     }),

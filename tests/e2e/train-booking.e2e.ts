@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, goto, openRoad, popup, setBeijingClock, type Road } from './harness'
 import { book } from '../../demo-service/orderBook'
-import { beijingParts, DAY_MS } from '../../src/core/clock/beijingDay'
+import { dayText, pickDay } from './days'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -27,21 +27,18 @@ async function pickCity(page: Page, field: 'train-depart-city' | 'train-arrive-c
   await expect.poll(() => t(page, field).innerText()).toBe(name)
 }
 
-/** Picks the Beijing day `days` ahead of the service's today in the calendar. */
-async function pickDay(r: Road, days: number): Promise<void> {
+/** Picks the Beijing day `days` ahead in the search form's calendar. */
+async function pickTrainDay(r: Road, days: number): Promise<void> {
   const { page } = r
   await t(page, 'train-date').tap()
-  const target = beijingParts(r.server.state.now() + days * DAY_MS)
-  const today = beijingParts(r.server.state.now())
-  const month = page.locator('.van-calendar__month').nth(target.M === today.M ? 0 : 1)
-  await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${target.d}(\\D|$)`) }).first().tap()
-  await expect.poll(() => t(page, 'train-date').innerText()).toContain(`${String(target.M).padStart(2, '0')}月${String(target.d).padStart(2, '0')}日`)
+  const day = await pickDay(page, days)
+  await expect.poll(() => t(page, 'train-date').innerText()).toContain(dayText(day, 'MM月dd日'))
 }
 
 /** Signs in, opens the train tile and searches 上海 → 北京 tomorrow, 因公. */
 async function searchShanghaiBeijing(before?: (r: Road) => Promise<void>): Promise<Road> {
   const r = await openRoad({ signedInAs: 'zhangwei' })
-  setBeijingClock(r, 10)
+  await setBeijingClock(r, 10)
   await before?.(r)
   const { page } = r
   await goto(r, '/index')
@@ -50,7 +47,7 @@ async function searchShanghaiBeijing(before?: (r: Road) => Promise<void>): Promi
   await expect.poll(() => t(page, 'traveler-chip').count()).toBe(1)
   await pickCity(page, 'train-depart-city', '上海')
   await pickCity(page, 'train-arrive-city', '北京')
-  await pickDay(r, 1)
+  await pickTrainDay(r, 1)
   await t(page, 'train-trip-1').tap()
   await t(page, 'train-search').tap()
   if (!before) await expect.poll(() => t(page, 'train-row').count()).toBeGreaterThan(5)
@@ -60,13 +57,13 @@ async function searchShanghaiBeijing(before?: (r: Road) => Promise<void>): Promi
 /** Signs in at 10:00 Beijing time and searches from the search form's own address. */
 async function searchFromForm(from: string, to: string, days: number, trip: 'train-trip-1' | 'train-trip-2'): Promise<Road> {
   const r = await openRoad({ signedInAs: 'zhangwei' })
-  setBeijingClock(r, 10)
+  await setBeijingClock(r, 10)
   const { page } = r
   await goto(r, '/trainInquire/0/0')
   await t(page, 'train-search').waitFor()
   await pickCity(page, 'train-depart-city', from)
   await pickCity(page, 'train-arrive-city', to)
-  await pickDay(r, days)
+  await pickTrainDay(r, days)
   await t(page, trip).tap()
   await t(page, 'train-search').tap()
   return r
@@ -173,7 +170,7 @@ describe('train booking road', () => {
   it('past 23:00 Beijing time "查询" alerts the service hours once; opened at 23:10 the warning shows at once', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     // opened a few seconds before 23:00: the late-evening notice
-    setBeijingClock(road, 23 - 3 / 3600)
+    await setBeijingClock(road, 23 - 3 / 3600)
     const { page } = road
     await goto(road, '/trainInquire/0/0')
     await t(page, 'train-search').waitFor()
@@ -186,7 +183,7 @@ describe('train booking road', () => {
     await page.waitForTimeout(300)
     expect(await page.locator('.tip-popup').count()).toBe(0)
 
-    setBeijingClock(road, 23 + 10 / 60)
+    await setBeijingClock(road, 23 + 10 / 60)
     await page.reload()
     await t(page, 'train-search').waitFor()
     await expect.poll(() => t(page, 'train-notice').innerText()).toContain('火车票查询/预订时间：06:00~23:00')
@@ -241,7 +238,7 @@ describe('train booking road', () => {
 
   it('a travel application\'s trip under forced control: the trip\'s stations, its number on the order, back to its trips', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
-    setBeijingClock(road, 10)
+    await setBeijingClock(road, 10)
     const { page } = road
     await goto(road, '/index')
     await page.locator('[data-tile=train]').first().waitFor()

@@ -31,7 +31,7 @@ async function fillForm(page: Page, traveller: string): Promise<void> {
 describe('train orders', () => {
   it('张伟 submits a booked order from the train tab; 王芳 passes it from its footer', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
-    setBeijingClock(road, 10)
+    await setBeijingClock(road, 10)
     const { page } = road
     await goto(road, '/orderManager/2')
     await page.locator('[data-test=order-row]', { hasText: 'OPX24060001' }).first().tap()
@@ -56,7 +56,7 @@ describe('train orders', () => {
 
   it('a ticket changes to another train and is submitted; the other ticket is refunded', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
-    setBeijingClock(road, 10)
+    await setBeijingClock(road, 10)
     const r = road
     const { page } = r
     await goto(r, '/trainOrderDetail/OPX24060008/U1001')
@@ -100,7 +100,7 @@ describe('train orders', () => {
 
   it('"申请退款" on a rejected booking paid at once; the button goes once applied', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
-    setBeijingClock(road, 10)
+    await setBeijingClock(road, 10)
     const { page } = road
     await goto(road, '/trainOrderDetail/OPX24060005/U1001')
     await t(page, 'apply-refund-open').tap()
@@ -116,7 +116,7 @@ describe('train orders', () => {
 
   it('at 23:10 Beijing 退改签 is shown but cannot be tapped', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
-    setBeijingClock(road, 23 + 10 / 60)
+    await setBeijingClock(road, 23 + 10 / 60)
     const { page } = road
     await goto(road, '/trainOrderDetail/OPX24060014/U1001')
     await t(page, 'refund-change').first().waitFor()
@@ -125,7 +125,7 @@ describe('train orders', () => {
 
   it('"去退票" tapped twice sends one refund', async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
-    setBeijingClock(road, 10)
+    await setBeijingClock(road, 10)
     const { page } = road
     await goto(road, '/trainOrderDetail/OPX24060014/U1001')
     await t(page, 'refund-change').first().tap()
@@ -137,8 +137,8 @@ describe('train orders', () => {
 
   it('the same buttons on a phone set to America/Los_Angeles', async () => {
     road = await openRoad()
-    setBeijingClock(road, 22.5)
     const context = await road.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'America/Los_Angeles' })
+    await setBeijingClock(road, 22.5, context)
     await context.addInitScript((tk) => { if (!localStorage.getItem('Token')) localStorage.setItem('Token', tk) }, road.server.state.tokenFor('zhangwei'))
     const page = await context.newPage()
     const open = async (taNo: string) => {

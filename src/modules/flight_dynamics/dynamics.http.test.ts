@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
+import { addDays, formatBeijing } from '@/core/clock/beijingDay'
 import { startDemoServer, type DemoServer } from '../../../demo-service/server'
 import { testRegistry } from '@/testing/testRegistry'
 
@@ -10,7 +10,8 @@ afterAll(async () => { await server.close() })
 
 const storeOf = (loginName: string) =>
   testRegistry({ apiOrigin: server.url, storage: { Token: server.state.tokenFor(loginName) } }).r.get('DynamicsStore')
-const day = (n: number, sep = '-') => dayjs(server.state.now()).add(n, 'day').format(`YYYY${sep}MM${sep}DD`)
+/** the Beijing day `n` days after the service's today, as the service counts it */
+const day = (n: number, sep = '-') => formatBeijing(addDays(server.state.now(), n), `yyyy${sep}MM${sep}dd`)
 const list = (reply: { data?: { flightDynamicList?: Record<string, unknown>[] } } | undefined) => reply?.data?.flightDynamicList ?? []
 
 describe('flight status against the demo service', () => {
