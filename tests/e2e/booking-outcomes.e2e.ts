@@ -343,7 +343,7 @@ const ROWS: Row[] = [
     call: /\/api\/tmp\/app\/neworder\/childOrder\/railway\/createReturnTicket/,
     async walk(r) {
       const { page } = r
-      r.server.state.clockOffsetMs = beijingDay(Date.now()) + 10 * 3_600_000 - Date.now()
+      await setBeijingClock(r, 10)
       await goto(r, '/trainOrderDetail/OPX24060014/U1001')
       await visible(page, 'refund-change').first().tap()
       await visible(page, 'refund-change-form').waitFor()

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, type Road } from './harness'
-import { dumpOnFailure, openBookingRoad, pickCity, pickDay, searchDomestic } from './roads'
+import { dumpOnFailure, openBookingRoad, pickCity, searchDomestic } from './roads'
+import { pickDay } from './days'
 
 let road: Road | undefined
 let failed = true

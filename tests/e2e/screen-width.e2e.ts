@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openRoad, setBeijingClock, settled, type Road } from './harness'
 import { hotelSearchKept } from './keptSearch'
-import { asUser, pickDay, searchDomestic } from './roads'
+import { asUser, searchDomestic } from './roads'
+import { pickDay } from './days'
 
 /** The screens of the booking roads, opened by address, each by the account that sees it. */
 const SCREENS: { account: string; route: string; ready: string }[] = [
@@ -47,7 +48,7 @@ describe.each([390, 375])('no screen of the booking roads is wider than a %i px 
   beforeAll(async () => {
     road = await openRoad({ signedInAs: 'zhangwei' })
     // inside the train booking hours
-    setBeijingClock(road, 10)
+    await setBeijingClock(road, 10)
     await road.page.setViewportSize({ width, height: 844 })
   })
   afterAll(async () => { await road?.close() })
