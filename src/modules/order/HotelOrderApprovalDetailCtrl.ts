@@ -3,7 +3,7 @@ import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { Message } from '@/platform/popup/PopupPort'
 import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
-import type { ApproveLogEntry } from './FlightOrderStore'
+import type { ApproveLogEntry } from './flight_order/FlightOrderStore'
 import type { ApprovalHost, ChoosedType, HotelTask } from './order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
 import {

@@ -5,7 +5,7 @@ import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
 import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
-import type { ApproveLogEntry } from './FlightOrderStore'
+import type { ApproveLogEntry } from './flight_order/FlightOrderStore'
 import type { HotelOrderStore } from './HotelOrderStore'
 import { hotelOrderKey } from './HotelOrderStore'
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeRestClient, type RecordedCall } from '@/core/http/fakeRestClient'
-import { FlightOrderStore, OrderStore } from './FlightOrderStore'
+import { FlightOrderStore, OrderStore } from './flight_order/FlightOrderStore'
 import { OrderManagerStore } from './OrderManagerStore'
 import { OrderPayStore } from '@/modules/order_pay/OrderPayStore'
 

@@ -1,5 +1,5 @@
 import type { Registry } from '@/app/ravex'
-import { FlightOrderStore, OrderStore } from './FlightOrderStore'
+import { FlightOrderStore, OrderStore } from './flight_order/FlightOrderStore'
 import { OrderManagerStore } from './OrderManagerStore'
 import { HotelOrderStore } from './HotelOrderStore'
 

@@ -8,7 +8,7 @@ import type { Message } from '@/platform/popup/PopupPort'
 import type { TravelData } from '@/widgets/travel_reason'
 import type { CommitApproveBody, OtherOrderStore } from './OtherOrderStore'
 import type { OtherOrderRecord } from './otherOrderRecord'
-import { MSG_NO_REPLY } from '@/modules/order/FlightOrderDetailsCtrl'
+import { MSG_NO_REPLY } from '@/modules/order/flight_order/FlightOrderDetailsCtrl'
 import { otherOrderScreen, type OtherOrderScreenDeps } from './otherOrderScreen'
 
 export const MSG_COMMIT_CONFIRM = '确定要提交该订单吗?'

@@ -1,4 +1,4 @@
-import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
+import type { ApproveLogEntry } from '@/modules/order/flight_order/FlightOrderStore'
 import { beijing, joinNames } from '@/modules/order/orderFormat'
 import { isRecord, recordOf, textOf } from '@/core/replyShape'
 

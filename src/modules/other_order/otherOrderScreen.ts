@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isSuccess, replyMsg, type Reply } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { OtherOrderStore } from './OtherOrderStore'
-import { MSG_NO_REPLY } from '@/modules/order/FlightOrderDetailsCtrl'
+import { MSG_NO_REPLY } from '@/modules/order/flight_order/FlightOrderDetailsCtrl'
 import { getTravelerNameList, logOf, orderOf, type ApproveLogEntry, type OtherOrderRecord } from './otherOrderRecord'
 
 export interface OtherOrderScreenDeps {

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { isSuccess, type Reply } from '@/core/http/envelope'
-import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
+import type { ApproveLogEntry } from '@/modules/order/flight_order/FlightOrderStore'
 import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
 import { ORDER_CHANGE_OUTCOME_UNKNOWN, submitOutcome, tellUnknownOutcome } from '@/core/booking/submitOutcome'
 import type { TrainOrderRefundChangeDetailStore, TrainOrderStore } from './TrainOrderStore'

@@ -1,7 +1,7 @@
 import type { Reply } from '@/core/http/envelope'
 import type { RestClient } from '@/core/http/restClients'
 import { seg } from '@/core/http/query'
-import type { ApproveLogEntry } from '@/modules/order/FlightOrderStore'
+import type { ApproveLogEntry } from '@/modules/order/flight_order/FlightOrderStore'
 import type { ForeOrder } from './trainRecords'
 
 type Rec = Record<string, unknown>

@@ -10,7 +10,7 @@ import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import {
   calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, refundChangeSplit, settlement, SUB_KINDS,
   type ChangeRecord, type FlightAmount, type SubKind, type TicketEntry,
-} from './flight_order/flightOrder'
+} from './flightOrder'
 
 type Rec = Record<string, unknown>
 

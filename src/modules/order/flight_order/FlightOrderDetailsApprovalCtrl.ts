@@ -6,8 +6,8 @@ import type { Message } from '@/platform/popup/PopupPort'
 import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { FlightOrderStore, ApproveLogEntry } from './FlightOrderStore'
 import { MSG_NO_REPLY, type SubOrderView } from './FlightOrderDetailsCtrl'
-import { calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, settlement, SUB_KINDS, type FlightAmount, type TicketEntry } from './flight_order/flightOrder'
-import { approvalHost, type ChoosedType } from './order_approval_manager/approval/hostContract'
+import { calculationAmount, collectTickets, lowPriceHints, lowPriceSplit, orderScreenBoot, orderSideLoads, settlement, SUB_KINDS, type FlightAmount, type TicketEntry } from './flightOrder'
+import { approvalHost, type ChoosedType } from '../order_approval_manager/approval/hostContract'
 
 type Rec = Record<string, unknown>
 

@@ -4,7 +4,7 @@ import { fakePopupPort, plainText } from '@/platform/popup/PopupPort'
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
 import { FlightOrderChangeDetailsCtrl } from './FlightOrderChangeDetailsCtrl'
-import { sheetAmount } from './flight_order/flightSheet'
+import { sheetAmount } from './flightSheet'
 
 type Rec = Record<string, unknown>
 const person = (id: string, ticketNum?: string) => ({ tripPersonId: id, userName: id, ...(ticketNum ? { ticketNum } : {}) })

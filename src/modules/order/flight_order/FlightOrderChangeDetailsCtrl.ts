@@ -7,8 +7,8 @@ import type { Message } from '@/platform/popup/PopupPort'
 import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
 import type { FlightOrderStore } from './FlightOrderStore'
 import { MSG_NO_REPLY } from './FlightOrderDetailsCtrl'
-import { orderScreenBoot, refundChangeSplit, SUB_KINDS, type ChangeRecord, type SubKind } from './flight_order/flightOrder'
-import { isChangeFee, sheetAmount, sheetPersons, sheetTicketQuery, type SheetAmount } from './flight_order/flightSheet'
+import { orderScreenBoot, refundChangeSplit, SUB_KINDS, type ChangeRecord, type SubKind } from './flightOrder'
+import { isChangeFee, sheetAmount, sheetPersons, sheetTicketQuery, type SheetAmount } from './flightSheet'
 
 type Rec = Record<string, unknown>
 

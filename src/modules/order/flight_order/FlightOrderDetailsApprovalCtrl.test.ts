@@ -4,7 +4,7 @@ import { fakePopupPort } from '@/platform/popup/PopupPort'
 import { LocalStorage, memoryStore } from '@/platform/storage'
 import type { Reply } from '@/core/http/envelope'
 import { FlightOrderDetailsApprovalCtrl } from './FlightOrderDetailsApprovalCtrl'
-import { cabinText, issueText, showDuration } from './flight_order/blockTexts'
+import { cabinText, issueText, showDuration } from './blockTexts'
 
 type Rec = Record<string, unknown>
 const ok = <T>(data: T): Reply<T> => ({ status: 200, data })
