@@ -70,9 +70,9 @@ export const STATES: readonly StateDef[] = [
   tab('orderManager.hotel', '/hotel/:orderType', '酒店订单管理', 'order/HotelOrder.vue', 'orderManager'),
   tab('orderManager.train', '/train/:orderType', '火车票订单管理', 'order/TrainOrder.vue', 'orderManager'),
   tab('orderManager.others', '/others/:orderType', '其他订单管理', 'order/OrderManagerOthers.vue', 'orderManager'),
-  s('newHotelDetail', '/newHotelDetail/:ordType/:hotelNo', '酒店订单详情', 'order/HotelOrderDetail.vue'),
-  s('hotelOrderDetail', '/hotelOrderDetail/:ordType/:hotelNo', '酒店订单详情', 'order/HotelOrderDetail.vue'),
-  s('hotelOrderApprovalDetail', '/hotelOrderApprovalDetail/:hotelNo/:ordType', '酒店订单审批详情', 'order/HotelOrderApprovalDetail.vue'),
+  s('newHotelDetail', '/newHotelDetail/:ordType/:hotelNo', '酒店订单详情', 'order/hotel_order/HotelOrderDetail.vue'),
+  s('hotelOrderDetail', '/hotelOrderDetail/:ordType/:hotelNo', '酒店订单详情', 'order/hotel_order/HotelOrderDetail.vue'),
+  s('hotelOrderApprovalDetail', '/hotelOrderApprovalDetail/:hotelNo/:ordType', '酒店订单审批详情', 'order/hotel_order/HotelOrderApprovalDetail.vue'),
   s('submit', '/submit', '提交订单', undefined, {
     id: '', orderType: '', totalUnpaidexpenses: 0, travelNum: '', tripCase: '', costCenterId: 0,
     costCenterName: '', newPara: '', approveUserId: undefined, businessType: '',

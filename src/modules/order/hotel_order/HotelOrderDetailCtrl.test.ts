@@ -4,7 +4,7 @@ import { fakePopupPort, plainText, type RichText } from '@/platform/popup/PopupP
 import { TipService } from '@/core/tip/TipService'
 import type { Reply } from '@/core/http/envelope'
 import { HotelOrderDetailCtrl } from './HotelOrderDetailCtrl'
-import { SPINNER_MS } from './hotel_order/hotelOrder'
+import { SPINNER_MS } from './hotelOrder'
 
 type Rec = Record<string, unknown>
 const data = (hotel: Rec = {}, order: Rec = {}, more: Rec = {}) => ({

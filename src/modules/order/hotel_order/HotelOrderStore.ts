@@ -1,7 +1,7 @@
 import type { Reply } from '@/core/http/envelope'
 import type { RestClient } from '@/core/http/restClients'
 import { seg } from '@/core/http/query'
-import type { ApproveLogEntry } from './flight_order/FlightOrderStore'
+import type { ApproveLogEntry } from '../flight_order/FlightOrderStore'
 import { textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>

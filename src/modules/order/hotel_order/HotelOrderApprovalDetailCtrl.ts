@@ -3,12 +3,12 @@ import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { Message } from '@/platform/popup/PopupPort'
 import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
-import type { ApproveLogEntry } from './flight_order/FlightOrderStore'
-import type { ApprovalHost, ChoosedType, HotelTask } from './order_approval_manager/approval'
+import type { ApproveLogEntry } from '../flight_order/FlightOrderStore'
+import type { ApprovalHost, ChoosedType, HotelTask } from '../order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
 import {
   HOTEL_BUSINESS_TYPE, bookTone, displayRefundRoom, keyParts, loadHotelDetail, orderTone, payRule, type HotelDetailData, type Tone,
-} from './hotel_order/hotelOrder'
+} from './hotelOrder'
 
 
 /** The approval task of a hotel order, as the approval view takes it. */

@@ -5,12 +5,12 @@ import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
 import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
-import type { ApproveLogEntry } from './flight_order/FlightOrderStore'
+import type { ApproveLogEntry } from '../flight_order/FlightOrderStore'
 import type { HotelOrderStore } from './HotelOrderStore'
 import { hotelOrderKey } from './HotelOrderStore'
 import {
   HOTEL_BUSINESS_TYPE, displayRefundRoom, hotelAmounts, keyParts, loadHotelDetail, needsPay, payDeadlineText, payRule, type HotelDetailData,
-} from './hotel_order/hotelOrder'
+} from './hotelOrder'
 
 type Rec = Record<string, unknown>
 
