@@ -1,6 +1,6 @@
 import type { Registry } from '@/app/ravex'
 import { FlightOrderStore, OrderStore } from './flight_order/FlightOrderStore'
-import { OrderManagerStore } from './OrderManagerStore'
+import { OrderManagerStore } from './order_manager/OrderManagerStore'
 import { HotelOrderStore } from './hotel_order/HotelOrderStore'
 
 declare module '@/app/ravex' {

@@ -1,5 +1,5 @@
-import { orderListCtrl, type OrderListDeps } from './order_manager/orderLists'
-import type { SubTab } from './order_manager/orderRows'
+import { orderListCtrl, type OrderListDeps } from './orderLists'
+import type { SubTab } from './orderRows'
 
 /** The flight order list of the order manager, for one sub-tab. */
 export function FlightOrderCtrl(d: OrderListDeps, orderType: SubTab) {

@@ -1,5 +1,5 @@
-import { orderListCtrl, type OrderListDeps } from './order_manager/orderLists'
-import type { SubTab } from './order_manager/orderRows'
+import { orderListCtrl, type OrderListDeps } from './orderLists'
+import type { SubTab } from './orderRows'
 
 /** The other-product order list of the order manager, for one sub-tab. */
 export function OrderManagerOthersCtrl(d: OrderListDeps, orderType: SubTab) {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { managerFrame, SEARCH_REMOVE_MS, type ManagerFrameDeps } from './order_manager/managerFrame'
+import { managerFrame, SEARCH_REMOVE_MS, type ManagerFrameDeps } from './managerFrame'
 
 /** Product tabs by `lifeSenceIdx`: text, child screen and sub-tabs (`orderType` 0, 1, 2). */
 export const LIFE_SCENES = [
