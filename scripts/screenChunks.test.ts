@@ -69,7 +69,7 @@ function filesOf(manifest: Manifest, key: string): string[] {
 /** The list and search screens, and the screens the home opens. */
 const LIST_AND_SEARCH_SCREENS = [
   'main/Main.vue', 'domestic_flight_tickets/DomesticFlightTickets.vue', 'domestic_flight_tickets/FlightsInland.vue', 'hotel/HotelInquire.vue', 'hotel/HotelList.vue',
-  'train/TrainInquire.vue', 'train/TrainList.vue', 'order/order_manager/OrderManager.vue', 'order/order_manager/FlightOrder.vue', 'order/OrderApprovalManager.vue', 'order/FlightApprovalManager.vue',
+  'train/TrainInquire.vue', 'train/TrainList.vue', 'order/order_manager/OrderManager.vue', 'order/order_manager/FlightOrder.vue', 'order/order_approval_manager/OrderApprovalManager.vue', 'order/order_approval_manager/FlightApprovalManager.vue',
   'report_center/ReportSearch.vue', 'my_trip/MyTripList.vue', 'message_center/MessageCenter.vue',
 ].map((v) => `src/modules/${v}`)
 const SEARCH_FORMS = ['domestic_flight_tickets/DomesticFlightTickets.vue', 'hotel/HotelInquire.vue', 'train/TrainInquire.vue'].map((v) => `src/modules/${v}`)

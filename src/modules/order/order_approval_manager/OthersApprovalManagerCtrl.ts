@@ -1,5 +1,5 @@
-import { approvalListCtrl, type ApprovalListDeps } from './order_approval_manager/approvalLists'
-import type { TaskStatus } from './order_approval_manager/approvalRows'
+import { approvalListCtrl, type ApprovalListDeps } from './approvalLists'
+import type { TaskStatus } from './approvalRows'
 
 /** The other-product tab of the approval manager, for one sub-tab ("0" pending, "1" done). */
 export function OthersApprovalManagerCtrl(d: ApprovalListDeps, orderType: TaskStatus) {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { managerFrame, type ManagerFrameDeps } from './order_manager/managerFrame'
+import { managerFrame, type ManagerFrameDeps } from '../order_manager/managerFrame'
 
 /** Product tabs by `lifeSenceIdx`: text and child screen; each has "待审批" and "已审批". */
 export const LIFE_SCENES = [
