@@ -18,6 +18,8 @@ export interface StateDef {
   view?: string
   /** list tabs keep their view between entries */
   cache?: boolean
+  /** the screen is built anew on every entry, also when only its parameters change */
+  fresh?: boolean
   /** named outlet of the parent that a child fills */
   outlet?: string
   abstract?: boolean
@@ -29,6 +31,8 @@ const s = (name: string, url: string, title: string | null | undefined, view?: s
 const tab = (name: string, url: string, title: string | undefined, view: string, outlet: string): StateDef => ({
   ...s(name, url, title, view), cache: true, outlet,
 })
+
+const fresh = (def: StateDef): StateDef => ({ ...def, fresh: true })
 
 const APPROVER = { prodType: '', hotelApproverParams: {} }
 
@@ -118,11 +122,11 @@ export const STATES: readonly StateDef[] = [
   s('selectflightseat', '/onlinecheckin/selectflightseat', 'xxx座位图', 'check_in_flight/SelectFlightSeat.vue'),
   s('MessageCenter', '/MessageCenter', '消息中心', 'message_center/MessageCenter.vue'),
   s('orderPay', '/orderPay', '订单支付', 'order_pay/OrderPay.vue', { productType: '', orderNum: '', taNo: '', applyerId: '', pTaNo: '' }),
-  s('trainOrderDetail', '/trainOrderDetail/:id/:applyerId', '火车票订单详情', 'order/train_order/TrainOrderDetail.vue'),
-  s('trainOrderApprovalDetail', '/trainOrderApprovalDetail/:id/:applyerId', '火车票订单审批详情', 'order/train_order/TrainOrderApprovalDetail.vue'),
+  fresh(s('trainOrderDetail', '/trainOrderDetail/:id/:applyerId', '火车票订单详情', 'order/train_order/TrainOrderDetailScreen.vue')),
+  fresh(s('trainOrderApprovalDetail', '/trainOrderApprovalDetail/:id/:applyerId', '火车票订单审批详情', 'order/train_order/TrainOrderApprovalDetailScreen.vue')),
   s('trainApplyRefund', '/trainApplyRefund', '火车票申请退款', 'order/train_order/TrainApplyRefund.vue'),
   s('trainRefundChange', '/trainRefundChange', '火车票退改签', 'order/train_order/TrainRefundChange.vue'),
-  s('trainOrderRefundChangeDetail', '/trainOrderRefundChangeDetail/:childId/:parentId/:applyerId', '火车票退改签详情', 'order/train_order/TrainOrderRefundChangeDetail.vue'),
+  fresh(s('trainOrderRefundChangeDetail', '/trainOrderRefundChangeDetail/:childId/:parentId/:applyerId', '火车票退改签详情', 'order/train_order/TrainOrderRefundChangeDetailScreen.vue')),
   { name: 'ReportCenter', url: '/reportcenter', abstract: true },
   s('ReportCenter.search', '/search', '差旅分析', 'report_center/ReportSearch.vue'),
   s('ReportCenter.detail', '/detail', '报表中心详情', 'report_center/ReportDetail.vue'),
