@@ -12,13 +12,13 @@ describe('the screen chunk plan', () => {
     '/p/src/main.ts': [['/p/node_modules/vue/index.js'], ['/p/src/modules/login/Login.vue', '/p/src/app/viewFiles.ts', '/p/src/app/deferredParts.ts']],
     '/p/src/modules/login/Login.vue': [['/p/src/core/http/client.ts']],
     '/p/src/app/deferredParts.ts': [['/p/src/core/tip/tip.ts']],
-    '/p/src/app/viewFiles.ts': [[], ['/p/src/modules/main/Main.vue', '/p/src/modules/hotel/HotelInquire.vue', '/p/src/modules/train/TrainInquire.vue', '/p/src/modules/train/TrainList.vue', '/p/src/modules/order/OrderManager.vue', '/p/src/modules/order/FlightOrder.vue']],
+    '/p/src/app/viewFiles.ts': [[], ['/p/src/modules/main/Main.vue', '/p/src/modules/hotel/HotelInquire.vue', '/p/src/modules/train/TrainInquire.vue', '/p/src/modules/train/TrainList.vue', '/p/src/modules/order/order_manager/OrderManager.vue', '/p/src/modules/order/order_manager/FlightOrder.vue']],
     '/p/src/modules/main/Main.vue': [['/p/node_modules/vant/es/icon/index.mjs', '/p/src/core/tip/tip.ts']],
     '/p/src/modules/hotel/HotelInquire.vue': [['/p/node_modules/vant/es/cell/index.mjs', '/p/src/widgets/traveler_selector/index.ts', '/p/src/widgets/pay_amount/index.ts', '/p/src/modules/hotel/stay.ts']],
     '/p/src/modules/train/TrainInquire.vue': [['/p/node_modules/vant/es/cell/index.mjs', '/p/src/widgets/traveler_selector/index.ts', '/p/src/widgets/pay_amount/index.ts', '/p/src/modules/train/trainData.ts', '/p/src/core/http/client.ts']],
     '/p/src/modules/train/TrainList.vue': [['/p/src/modules/train/trainData.ts', '/p/node_modules/vant/es/list/index.mjs', '/p/node_modules/vant/es/icon/index.mjs'], ['/p/src/modules/train/Sheet.vue']],
-    '/p/src/modules/order/OrderManager.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
-    '/p/src/modules/order/FlightOrder.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
+    '/p/src/modules/order/order_manager/OrderManager.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
+    '/p/src/modules/order/order_manager/FlightOrder.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
     '/p/src/modules/train/Sheet.vue': [['/p/node_modules/echarts/core.js']],
   }
   const info = (id: string) => (graph[id] || id.includes('node_modules') || id.includes('/src/') ? {
