@@ -12,13 +12,13 @@ describe('the screen chunk plan', () => {
     '/p/src/main.ts': [['/p/node_modules/vue/index.js'], ['/p/src/modules/login/Login.vue', '/p/src/app/viewFiles.ts', '/p/src/app/deferredParts.ts']],
     '/p/src/modules/login/Login.vue': [['/p/src/core/http/client.ts']],
     '/p/src/app/deferredParts.ts': [['/p/src/core/tip/tip.ts']],
-    '/p/src/app/viewFiles.ts': [[], ['/p/src/modules/main/Main.vue', '/p/src/modules/hotel/HotelInquire.vue', '/p/src/modules/train/TrainInquire.vue', '/p/src/modules/train/TrainList.vue', '/p/src/modules/order/OrderManager.vue', '/p/src/modules/order/FlightOrder.vue']],
+    '/p/src/app/viewFiles.ts': [[], ['/p/src/modules/main/Main.vue', '/p/src/modules/hotel/HotelInquire.vue', '/p/src/modules/train/TrainInquire.vue', '/p/src/modules/train/TrainList.vue', '/p/src/modules/order/order_manager/OrderManager.vue', '/p/src/modules/order/order_manager/FlightOrder.vue']],
     '/p/src/modules/main/Main.vue': [['/p/node_modules/vant/es/icon/index.mjs', '/p/src/core/tip/tip.ts']],
     '/p/src/modules/hotel/HotelInquire.vue': [['/p/node_modules/vant/es/cell/index.mjs', '/p/src/widgets/traveler_selector/index.ts', '/p/src/widgets/pay_amount/index.ts', '/p/src/modules/hotel/stay.ts']],
     '/p/src/modules/train/TrainInquire.vue': [['/p/node_modules/vant/es/cell/index.mjs', '/p/src/widgets/traveler_selector/index.ts', '/p/src/widgets/pay_amount/index.ts', '/p/src/modules/train/trainData.ts', '/p/src/core/http/client.ts']],
     '/p/src/modules/train/TrainList.vue': [['/p/src/modules/train/trainData.ts', '/p/node_modules/vant/es/list/index.mjs', '/p/node_modules/vant/es/icon/index.mjs'], ['/p/src/modules/train/Sheet.vue']],
-    '/p/src/modules/order/OrderManager.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
-    '/p/src/modules/order/FlightOrder.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
+    '/p/src/modules/order/order_manager/OrderManager.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
+    '/p/src/modules/order/order_manager/FlightOrder.vue': [['/p/node_modules/vant/es/list/index.mjs', '/p/src/modules/order/order_manager/rows.ts']],
     '/p/src/modules/train/Sheet.vue': [['/p/node_modules/echarts/core.js']],
   }
   const info = (id: string) => (graph[id] || id.includes('node_modules') || id.includes('/src/') ? {
@@ -69,7 +69,7 @@ function filesOf(manifest: Manifest, key: string): string[] {
 /** The list and search screens, and the screens the home opens. */
 const LIST_AND_SEARCH_SCREENS = [
   'main/Main.vue', 'domestic_flight_tickets/DomesticFlightTickets.vue', 'domestic_flight_tickets/FlightsInland.vue', 'hotel/HotelInquire.vue', 'hotel/HotelList.vue',
-  'train/TrainInquire.vue', 'train/TrainList.vue', 'order/OrderManager.vue', 'order/FlightOrder.vue', 'order/OrderApprovalManager.vue', 'order/FlightApprovalManager.vue',
+  'train/TrainInquire.vue', 'train/TrainList.vue', 'order/order_manager/OrderManager.vue', 'order/order_manager/FlightOrder.vue', 'order/order_approval_manager/OrderApprovalManager.vue', 'order/order_approval_manager/FlightApprovalManager.vue',
   'report_center/ReportSearch.vue', 'my_trip/MyTripList.vue', 'message_center/MessageCenter.vue',
 ].map((v) => `src/modules/${v}`)
 const SEARCH_FORMS = ['domestic_flight_tickets/DomesticFlightTickets.vue', 'hotel/HotelInquire.vue', 'train/TrainInquire.vue'].map((v) => `src/modules/${v}`)

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from '../testServer'
 import { isSuccess } from '@/core/http/envelope'
-import { hotelOrderKey } from '@/modules/order/HotelOrderStore'
+import { hotelOrderKey } from '@/modules/order/hotel_order/HotelOrderStore'
 
 const server = useDemoServer()
 const as = (login: string) => server.as(login).get('HotelOrderStore')

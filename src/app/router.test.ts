@@ -90,11 +90,11 @@ describe('view loaders', () => {
   })
 
   it('routes the order and approval centres through a loader that fetches their flight tab too', async () => {
-    const files = { '../modules/order/OrderManager.vue': vi.fn(async () => ({})), '../modules/order/FlightOrder.vue': vi.fn(async () => ({})) }
+    const files = { '../modules/order/order_manager/OrderManager.vue': vi.fn(async () => ({})), '../modules/order/order_manager/FlightOrder.vue': vi.fn(async () => ({})) }
     const router = createAppRouter(createMemoryHistory(), files)
     const frame = router.getRoutes().find((r) => r.name === 'orderManager')!.components!.default as unknown as () => Promise<unknown>
     await frame()
-    expect(files['../modules/order/OrderManager.vue']).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(files['../modules/order/FlightOrder.vue']).toHaveBeenCalledTimes(1))
+    expect(files['../modules/order/order_manager/OrderManager.vue']).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(files['../modules/order/order_manager/FlightOrder.vue']).toHaveBeenCalledTimes(1))
   })
 })

@@ -72,7 +72,7 @@ function record(def: StateDef, files: ViewFiles | undefined, isChild: boolean, b
   const defs = by.get(def.name) ?? []
   const firstTab = defs.find((c) => c.outlet)
   const view = withFirstTab(viewFor(def, files), firstTab && viewFor(firstTab, files))
-  const meta = { state: def.name, cache: !!def.cache }
+  const meta = { state: def.name, cache: !!def.cache, fresh: !!def.fresh }
   const children = defs.map((c) => record(c, files, true, by))
   const base = { name: def.name, path: isChild ? path.replace(/^\//, '') : path, meta, children }
   return def.outlet ? { ...base, components: { [def.outlet]: view } } : { ...base, component: view }

@@ -18,6 +18,8 @@ export interface StateDef {
   view?: string
   /** list tabs keep their view between entries */
   cache?: boolean
+  /** the screen is built anew on every entry, also when only its parameters change */
+  fresh?: boolean
   /** named outlet of the parent that a child fills */
   outlet?: string
   abstract?: boolean
@@ -29,6 +31,8 @@ const s = (name: string, url: string, title: string | null | undefined, view?: s
 const tab = (name: string, url: string, title: string | undefined, view: string, outlet: string): StateDef => ({
   ...s(name, url, title, view), cache: true, outlet,
 })
+
+const fresh = (def: StateDef): StateDef => ({ ...def, fresh: true })
 
 const APPROVER = { prodType: '', hotelApproverParams: {} }
 
@@ -54,25 +58,25 @@ export const STATES: readonly StateDef[] = [
   s('domesticFlightTickets', '/domesticFlightTickets/:orderId/:tripType', '国内机票', 'domestic_flight_tickets/DomesticFlightTickets.vue'),
   s('wechatDomesticFlightTickets', '/domestic/:orderId/:tripType', '国内机票', 'domestic_flight_tickets/DomesticFlightTickets.vue'),
   s('flightsInland', '/flightsInland/:orderId/:tripType', '国内机票航班', 'domestic_flight_tickets/FlightsInland.vue'),
-  s('flightOrderApprovalDetails', '/flightOrderApprovalDetails/:orderId/:orderType', '机票订单审批详情', 'order/FlightOrderApprovalDetails.vue'),
-  s('flightOrderDetails', '/flightOrderDetails/:orderNum', '机票订单详情', 'order/FlightOrderDetails.vue'),
-  s('flightOrderChangeDetails', '/flightOrderChangeDetails/:orderId/:childOrderId/:orderType', '机票退改签单详情', 'order/FlightOrderChangeDetails.vue'),
-  s('flightOrderChange', '/flightOrderChange/:orderId/:flightType/:childOrderId', '退改签', 'order/FlightOrderChange.vue'),
-  s('orderApprovalManager', '/orderApprovalManager/:lifeSenceIdx', '订单审批管理', 'order/OrderApprovalManager.vue'),
-  s('wechatOrderApprovalManager', '/todo', '订单审批管理', 'order/OrderApprovalManager.vue'),
-  tab('orderApprovalManager.flight', '/flight/:orderType', undefined, 'order/FlightApprovalManager.vue', 'approvalManager'),
-  tab('orderApprovalManager.hotel', '/hotel/:orderType', undefined, 'order/HotelApprovalManager.vue', 'approvalManager'),
-  tab('orderApprovalManager.train', '/train/:orderType', undefined, 'order/TrainApprovalManager.vue', 'approvalManager'),
-  tab('orderApprovalManager.others', '/others/:orderType', undefined, 'order/OthersApprovalManager.vue', 'approvalManager'),
-  s('orderManager', '/orderManager/:lifeSenceIdx', '订单管理', 'order/OrderManager.vue'),
-  s('wechatOrderManager', '/order', '订单管理', 'order/OrderManager.vue'),
-  tab('orderManager.flight', '/flight/:orderType', '机票订单管理', 'order/FlightOrder.vue', 'orderManager'),
-  tab('orderManager.hotel', '/hotel/:orderType', '酒店订单管理', 'order/HotelOrder.vue', 'orderManager'),
-  tab('orderManager.train', '/train/:orderType', '火车票订单管理', 'order/TrainOrder.vue', 'orderManager'),
-  tab('orderManager.others', '/others/:orderType', '其他订单管理', 'order/OrderManagerOthers.vue', 'orderManager'),
-  s('newHotelDetail', '/newHotelDetail/:ordType/:hotelNo', '酒店订单详情', 'order/HotelOrderDetail.vue'),
-  s('hotelOrderDetail', '/hotelOrderDetail/:ordType/:hotelNo', '酒店订单详情', 'order/HotelOrderDetail.vue'),
-  s('hotelOrderApprovalDetail', '/hotelOrderApprovalDetail/:hotelNo/:ordType', '酒店订单审批详情', 'order/HotelOrderApprovalDetail.vue'),
+  s('flightOrderApprovalDetails', '/flightOrderApprovalDetails/:orderId/:orderType', '机票订单审批详情', 'order/flight_order/FlightOrderApprovalDetails.vue'),
+  s('flightOrderDetails', '/flightOrderDetails/:orderNum', '机票订单详情', 'order/flight_order/FlightOrderDetails.vue'),
+  s('flightOrderChangeDetails', '/flightOrderChangeDetails/:orderId/:childOrderId/:orderType', '机票退改签单详情', 'order/flight_order/FlightOrderChangeDetails.vue'),
+  s('flightOrderChange', '/flightOrderChange/:orderId/:flightType/:childOrderId', '退改签', 'order/flight_order/FlightOrderChange.vue'),
+  s('orderApprovalManager', '/orderApprovalManager/:lifeSenceIdx', '订单审批管理', 'order/order_approval_manager/OrderApprovalManager.vue'),
+  s('wechatOrderApprovalManager', '/todo', '订单审批管理', 'order/order_approval_manager/OrderApprovalManager.vue'),
+  tab('orderApprovalManager.flight', '/flight/:orderType', undefined, 'order/order_approval_manager/FlightApprovalManager.vue', 'approvalManager'),
+  tab('orderApprovalManager.hotel', '/hotel/:orderType', undefined, 'order/order_approval_manager/HotelApprovalManager.vue', 'approvalManager'),
+  tab('orderApprovalManager.train', '/train/:orderType', undefined, 'order/order_approval_manager/TrainApprovalManager.vue', 'approvalManager'),
+  tab('orderApprovalManager.others', '/others/:orderType', undefined, 'order/order_approval_manager/OthersApprovalManager.vue', 'approvalManager'),
+  s('orderManager', '/orderManager/:lifeSenceIdx', '订单管理', 'order/order_manager/OrderManager.vue'),
+  s('wechatOrderManager', '/order', '订单管理', 'order/order_manager/OrderManager.vue'),
+  tab('orderManager.flight', '/flight/:orderType', '机票订单管理', 'order/order_manager/FlightOrder.vue', 'orderManager'),
+  tab('orderManager.hotel', '/hotel/:orderType', '酒店订单管理', 'order/order_manager/HotelOrder.vue', 'orderManager'),
+  tab('orderManager.train', '/train/:orderType', '火车票订单管理', 'order/order_manager/TrainOrder.vue', 'orderManager'),
+  tab('orderManager.others', '/others/:orderType', '其他订单管理', 'order/order_manager/OrderManagerOthers.vue', 'orderManager'),
+  s('newHotelDetail', '/newHotelDetail/:ordType/:hotelNo', '酒店订单详情', 'order/hotel_order/HotelOrderDetail.vue'),
+  s('hotelOrderDetail', '/hotelOrderDetail/:ordType/:hotelNo', '酒店订单详情', 'order/hotel_order/HotelOrderDetail.vue'),
+  s('hotelOrderApprovalDetail', '/hotelOrderApprovalDetail/:hotelNo/:ordType', '酒店订单审批详情', 'order/hotel_order/HotelOrderApprovalDetail.vue'),
   s('submit', '/submit', '提交订单', undefined, {
     id: '', orderType: '', totalUnpaidexpenses: 0, travelNum: '', tripCase: '', costCenterId: 0,
     costCenterName: '', newPara: '', approveUserId: undefined, businessType: '',
@@ -103,8 +107,8 @@ export const STATES: readonly StateDef[] = [
   s('trainInquire', '/trainInquire/:orderId/:tripType', '火车票预订', 'train/TrainInquire.vue'),
   s('wechatTrainInquire', '/trainInquire/:orderId/:tripType', '火车票预订', 'train/TrainInquire.vue'),
   s('otherOrders', '/otherOrders', '新建其他订单', 'other_orders/OtherOrders.vue'),
-  s('otherOrderDetail', '/otherOrderDetail/:id', '其他订单详情', 'other_order/OtherOrderDetail.vue'),
-  s('otherOrderApprovelDetail', '/otherOrderApprovelDetail/:id', '其他订单审批详情', 'other_order/OtherOrderApprovelDetail.vue'),
+  s('otherOrderDetail', '/otherOrderDetail/:id', '其他订单详情', 'order/other_order/OtherOrderDetail.vue'),
+  s('otherOrderApprovelDetail', '/otherOrderApprovelDetail/:id', '其他订单审批详情', 'order/other_order/OtherOrderApprovelDetail.vue'),
   s('trainList', '/trainList/:orderId/:type', '火车票列表', 'train/TrainList.vue'),
   s('travelerList', '/travelerList', '选择出行人', 'traveler_module/TravelerComponent.vue'),
   s('approverList', '/approverList/:id/:applyerId', '选择转交人', 'traveler_module/TravelerComponent.vue', { newPara: 'new', ...APPROVER }),
@@ -118,11 +122,11 @@ export const STATES: readonly StateDef[] = [
   s('selectflightseat', '/onlinecheckin/selectflightseat', 'xxx座位图', 'check_in_flight/SelectFlightSeat.vue'),
   s('MessageCenter', '/MessageCenter', '消息中心', 'message_center/MessageCenter.vue'),
   s('orderPay', '/orderPay', '订单支付', 'order_pay/OrderPay.vue', { productType: '', orderNum: '', taNo: '', applyerId: '', pTaNo: '' }),
-  s('trainOrderDetail', '/trainOrderDetail/:id/:applyerId', '火车票订单详情', 'train_order/TrainOrderDetail.vue'),
-  s('trainOrderApprovalDetail', '/trainOrderApprovalDetail/:id/:applyerId', '火车票订单审批详情', 'train_order/TrainOrderApprovalDetail.vue'),
-  s('trainApplyRefund', '/trainApplyRefund', '火车票申请退款', 'train_order/TrainApplyRefund.vue'),
-  s('trainRefundChange', '/trainRefundChange', '火车票退改签', 'train_order/TrainRefundChange.vue'),
-  s('trainOrderRefundChangeDetail', '/trainOrderRefundChangeDetail/:childId/:parentId/:applyerId', '火车票退改签详情', 'train_order/TrainOrderRefundChangeDetail.vue'),
+  fresh(s('trainOrderDetail', '/trainOrderDetail/:id/:applyerId', '火车票订单详情', 'order/train_order/TrainOrderDetail.vue')),
+  fresh(s('trainOrderApprovalDetail', '/trainOrderApprovalDetail/:id/:applyerId', '火车票订单审批详情', 'order/train_order/TrainOrderApprovalDetail.vue')),
+  s('trainApplyRefund', '/trainApplyRefund', '火车票申请退款', 'order/train_order/TrainApplyRefund.vue'),
+  s('trainRefundChange', '/trainRefundChange', '火车票退改签', 'order/train_order/TrainRefundChange.vue'),
+  fresh(s('trainOrderRefundChangeDetail', '/trainOrderRefundChangeDetail/:childId/:parentId/:applyerId', '火车票退改签详情', 'order/train_order/TrainOrderRefundChangeDetail.vue')),
   { name: 'ReportCenter', url: '/reportcenter', abstract: true },
   s('ReportCenter.search', '/search', '差旅分析', 'report_center/ReportSearch.vue'),
   s('ReportCenter.detail', '/detail', '报表中心详情', 'report_center/ReportDetail.vue'),

@@ -7,7 +7,7 @@
  */
 import type { Reply } from '@/core/http/envelope'
 import { isSuccess } from '@/core/http/envelope'
-import { failureReason, listOf, recordOf } from '@/core/replyShape'
+import { failureReason, isRecord, recordOrEmpty, recordsOf } from '@/core/replyShape'
 import type { TripPerson } from '@/core/travelers'
 import { applyLowestPrice, type Cabin, type Flight, type PolicyFlags } from './checkFlight'
 import { analysisList, personName, reasonPicked, reasonsOfReply, withDocuments, type ReasonEntry } from './booking'
@@ -136,7 +136,7 @@ export function BreachModalCtrl(h: InternationalBreachHost) {
         d.TipService.closeLoading()
         checking = false
         if (!isSuccess(reply)) { void d.TipService.alert(failureReason(reply)); return }
-        const info = listOf<DuplicateEntry>(recordOf<Rec>(reply.data)?.flightInfo).filter((x) => recordOf(x))
+        const info = recordsOf<DuplicateEntry>(recordOrEmpty(reply.data).flightInfo)
         if (info.length) {
           vm.duplicates = info
           vm.showDuplicate = true
@@ -154,7 +154,7 @@ export function BreachModalCtrl(h: InternationalBreachHost) {
       cancelDuplicate(): void { pendingDuplicate = undefined; vm.showDuplicate = false },
       switchReason(reason?: ReasonEntry | string): void {
         for (const r of vm.reasonList) r.isSelected = false
-        if (reason && typeof reason === 'object') reason.isSelected = true
+        if (isRecord(reason)) reason.isSelected = true
         Object.assign(vm, reasonPicked(reason, vm.otherReason))
       },
       /** "继续预订": the pending reason becomes the confirmed one */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/core/http/envelope'
 import { isEnvelope, isSuccess } from '@/core/http/envelope'
-import { failureReason, resultReason } from '@/core/replyShape'
+import { failureReason, recordOf, recordOrEmpty, resultReason } from '@/core/replyShape'
 import type { Result } from '@/core/result'
 import type { TripPerson } from '@/core/travelers'
 import type { FilterGroup, FilterOption } from '@/widgets/dropdown'
@@ -46,12 +46,12 @@ export type { ReasonEntry } from './booking'
 /** The international list screen; the breach, confirmation and booking views run over its view model. */
 export function FlightsInternationalController(d: FlightsInternationalDeps, params: { orderId?: unknown; tripType?: unknown }) {
   const orderId = params.orderId === undefined || params.orderId === null || params.orderId === '' ? '0' : String(params.orderId)
-  const search = d.storage.getJSON<InternationalSearch>('internationalFlightSearchParams')
+  const search = recordOf<InternationalSearch>(d.storage.getJSON('internationalFlightSearchParams'))
   const vm = reactive({
     title: '国际机票',
-    userInfo: (d.storage.getJSON<Rec>('userInfo') ?? {}) as Rec,
-    companyConfig: (d.storage.getJSON<Rec>('companyConfig') ?? {}) as Rec,
-    searchParams: (search && typeof search === 'object' ? search : undefined) as InternationalSearch | undefined,
+    userInfo: recordOrEmpty(d.storage.getJSON('userInfo')),
+    companyConfig: recordOrEmpty(d.storage.getJSON('companyConfig')),
+    searchParams: search,
     isJourney: !!search?.isJourney,
     searchStartDate: search?.departDate,
     hasRequestList: false,
@@ -138,8 +138,8 @@ export function FlightsInternationalController(d: FlightsInternationalDeps, para
       void d.TipService.alert(resultReason(base), undefined, goBackToSearch)
       return
     }
-    vm.userInfo = (d.storage.getJSON<Rec>('userInfo') ?? {}) as Rec
-    vm.companyConfig = (d.storage.getJSON<Rec>('companyConfig') ?? {}) as Rec
+    vm.userInfo = recordOrEmpty(d.storage.getJSON('userInfo'))
+    vm.companyConfig = recordOrEmpty(d.storage.getJSON('companyConfig'))
     Object.assign(vm, initSortRules(vm.companyConfig.OTHER_LINE_RESULT_ORDER_RULE))
     const query = queryAirTicket()
     if (business() && persons().length) void loadPolicy()

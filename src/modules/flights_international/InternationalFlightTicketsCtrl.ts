@@ -8,7 +8,7 @@ import type { TripPerson, TripPersonsRecords } from '@/core/travelers'
 import { initCardType, isReturnTrip, latestDeparture, routeTripType, startOfDay, type DateWindow, type InternationalSearch, type SearchCity } from './searchParams'
 import { hotlineOf, settleRefusal, settlesOnline } from '@/core/session/hotline'
 import { startWithBaseInfo } from '@/core/session/startWithBaseInfo'
-import { resultReason } from '@/core/replyShape'
+import { listOf, recordOf, recordOrEmpty, resultReason } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>
 export interface UserRecord extends Rec {
@@ -60,7 +60,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
   const now = d.now()
   const vm = reactive({
     title: '国际机票',
-    userInfo: (d.storage.getJSON<UserRecord>('userInfo') ?? {}) as UserRecord,
+    userInfo: recordOrEmpty<UserRecord>(d.storage.getJSON('userInfo')),
     orderId: params.orderId === undefined || params.orderId === null || params.orderId === '' ? '0' : String(params.orderId),
     searchParams: {
       isRound: 1, departCity: unchosen(), arriveCity: unchosen(), tripType: routeTripType(params.tripType), tripPersons: [],
@@ -76,9 +76,9 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
   const s = vm.searchParams
 
   function restore(): boolean {
-    const stored = d.storage.getJSON<InternationalSearch>('internationalFlightSearchParams')
+    const stored = recordOf<InternationalSearch>(d.storage.getJSON('internationalFlightSearchParams'))
     let restored = false
-    if (stored && typeof stored === 'object') {
+    if (stored) {
       Object.assign(vm.searchParams, stored)
       vm.forceControl = !!stored.forceControl
       vm.departCities = stored.departCities ?? []
@@ -134,7 +134,7 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
     s.arriveDateOption = { ...vm.returnWindow }
     s.departCities = vm.departCities
     s.arriveCities = vm.arriveCities
-    const persons = Array.isArray(entry.tripPersons) ? (entry.tripPersons as TripPerson[]) : []
+    const persons = listOf<TripPerson>(entry.tripPersons)
     s.tripPersons = persons
     d.TripPersonsRecords.write(WORD, { inner: persons.filter((p) => p.travelUserType === 'INNER'), outter: persons.filter((p) => p.travelUserType !== 'INNER') })
   }
@@ -142,13 +142,13 @@ export function InternationalFlightTicketsCtrl(d: InternationalFlightTicketsDeps
   async function init(): Promise<void> {
     const restored = restore()
     if (!(await startWithBaseInfo(d))) return
-    vm.userInfo = (d.storage.getJSON<UserRecord>('userInfo') ?? {}) as UserRecord
+    vm.userInfo = recordOrEmpty<UserRecord>(d.storage.getJSON('userInfo'))
     if (restored) return
     if (vm.isJourney && vm.orderId !== '0') return initJourneyOrderInfo()
     if (vm.isJourney) { initBookUser(true); return }
     initBookUser(false)
-    const rec = d.storage.getJSON<Pick<InternationalSearch, 'departCity' | 'arriveCity' | 'departDate' | 'tripType'>>('internationalFlightSearchParamsRecommend')
-    if (rec && typeof rec === 'object') {
+    const rec = recordOf<Pick<InternationalSearch, 'departCity' | 'arriveCity' | 'departDate' | 'tripType'>>(d.storage.getJSON('internationalFlightSearchParamsRecommend'))
+    if (rec) {
       if (rec.departCity) s.departCity = rec.departCity
       if (rec.arriveCity) s.arriveCity = rec.arriveCity
       if (rec.tripType) s.tripType = rec.tripType

@@ -4,7 +4,7 @@
  * and the booking request. Plain functions over the search and the reply's
  * records; the list screen's controller runs them.
  */
-import { listOf, recordOf } from '@/core/replyShape'
+import { isRecord, listOf, recordOrEmpty, recordsOf } from '@/core/replyShape'
 import type { TripRecord } from '@/core/booking/tripParamsService'
 import type { TripPerson } from '@/core/travelers'
 import type { NeedData } from '@/widgets/travel_reason'
@@ -50,24 +50,22 @@ export function listRequest(sp: InternationalSearch): Rec {
   }
 }
 
-const records = <T>(v: unknown): T[] => listOf<T>(v).filter((x) => recordOf(x))
-
 /** The list reply's flights and the day's lowest fares; entries that are no records are dropped. */
 export function listOfReply(data: unknown): { flights: Flight[]; allDayLowest: Flight[] } {
-  const d = recordOf<Rec>(data) ?? {}
-  return { flights: records<Flight>(d.internationalAirTicket), allDayLowest: records<Flight>(d.lowInternationalAirTicket) }
+  const d = recordOrEmpty(data)
+  return { flights: recordsOf<Flight>(d.internationalAirTicket), allDayLowest: recordsOf<Flight>(d.lowInternationalAirTicket) }
 }
 
 /** The more-cabins reply's cabins. */
-export const cabinsOfReply = (data: unknown): Cabin[] => records<Cabin>(recordOf<Rec>(data)?.cabinInfo)
+export const cabinsOfReply = (data: unknown): Cabin[] => recordsOf<Cabin>(recordOrEmpty(data).cabinInfo)
 
 /** The policy reply's rules: those of its first policy. */
 export const policyRulesOfReply = (data: unknown): PolicyRule[] =>
-  listOf<PolicyRule>(listOf<{ tripPolicyRule?: unknown }>(recordOf<Rec>(data)?.tripPolicy)[0]?.tripPolicyRule)
+  listOf<PolicyRule>(listOf<{ tripPolicyRule?: unknown }>(recordOrEmpty(data).tripPolicy)[0]?.tripPolicyRule)
 
 /** The rules reply's text, or undefined when it carries none. */
 export function rulesOfReply(data: unknown): string | undefined {
-  const rules = recordOf<Rec>(data)?.changePolicy
+  const rules = recordOrEmpty(data).changePolicy
   return typeof rules === 'string' ? rules : undefined
 }
 
@@ -153,14 +151,14 @@ export interface ReasonEntry { reason?: string; isSelected?: boolean; [k: string
 
 /** The breach reasons of the reply, none chosen. */
 export const reasonsOfReply = (data: unknown): ReasonEntry[] =>
-  records<ReasonEntry>(recordOf<Rec>(data)?.tripPolicyReason).map((r) => ({ ...r, isSelected: false }))
+  recordsOf<ReasonEntry>(recordOrEmpty(data).tripPolicyReason).map((r) => ({ ...r, isSelected: false }))
 
 /** The longest typed breach reason. */
 export const REASON_MAX = 200
 
 /** The pending breach reason after a tap: a listed one's text, or "其他原因" with the text typed so far (cut at `REASON_MAX`). */
 export function reasonPicked(reason: ReasonEntry | string | undefined, otherReason: string): { otherReason: string; isOtherReasonSelected: boolean; reasonIdTemp: string } {
-  if (reason && typeof reason === 'object') return { otherReason: '', isOtherReasonSelected: false, reasonIdTemp: reason.reason ?? '' }
+  if (isRecord(reason)) return { otherReason: '', isOtherReasonSelected: false, reasonIdTemp: reason.reason ?? '' }
   const other = typeof reason === 'string' ? reason.slice(0, REASON_MAX) : otherReason
   return { otherReason: other, isOtherReasonSelected: true, reasonIdTemp: other }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeRestClient, type RecordedCall } from '@/core/http/fakeRestClient'
-import { FlightOrderStore, OrderStore } from './FlightOrderStore'
-import { OrderManagerStore } from './OrderManagerStore'
+import { FlightOrderStore, OrderStore } from './flight_order/FlightOrderStore'
+import { OrderManagerStore } from './order_manager/OrderManagerStore'
 import { OrderPayStore } from '@/modules/order_pay/OrderPayStore'
 
 type Client = 'api' | 'tmp' | 'v2'

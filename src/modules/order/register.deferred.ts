@@ -1,7 +1,7 @@
 import type { Registry } from '@/app/ravex'
-import { FlightOrderStore, OrderStore } from './FlightOrderStore'
-import { OrderManagerStore } from './OrderManagerStore'
-import { HotelOrderStore } from './HotelOrderStore'
+import { FlightOrderStore, OrderStore } from './flight_order/FlightOrderStore'
+import { OrderManagerStore } from './order_manager/OrderManagerStore'
+import { HotelOrderStore } from './hotel_order/HotelOrderStore'
 
 declare module '@/app/ravex' {
   interface Services { FlightOrderStore: FlightOrderStore; OrderStore: OrderStore; OrderManagerStore: OrderManagerStore; HotelOrderStore: HotelOrderStore }

@@ -3,7 +3,7 @@ import { ORDER_FIELDS } from '@/core/constants'
 import { isSuccess, type Reply } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { Result } from '@/core/result'
-import type { ApproveLogEntry, TicketQuery } from '../FlightOrderStore'
+import type { ApproveLogEntry, TicketQuery } from './FlightOrderStore'
 import { recordsOf, textOf } from '@/core/replyShape'
 
 type Rec = Record<string, unknown>

@@ -5,7 +5,7 @@ import { beijing } from '../orderFormat'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
 import { failText, recordOf, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
-import type { HotelOrderStore } from '../HotelOrderStore'
+import type { HotelOrderStore } from './HotelOrderStore'
 
 type Rec = Record<string, unknown>
 

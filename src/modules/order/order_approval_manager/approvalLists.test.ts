@@ -7,8 +7,8 @@ import { approvalRowView, dayText } from './approvalRows'
 import type { ApprovalProduct, TaskStatus } from './approvalRows'
 import type { TaskPage } from './OrderApprovalManagerStore'
 import { approvalSearchOrderCtrl } from '../search_modal/approvalSearchOrderCtrl'
-import { FlightApprovalManagerCtrl } from '../FlightApprovalManagerCtrl'
-import { HotelApprovalManagerCtrl } from '../HotelApprovalManagerCtrl'
+import { FlightApprovalManagerCtrl } from './FlightApprovalManagerCtrl'
+import { HotelApprovalManagerCtrl } from './HotelApprovalManagerCtrl'
 
 type Rec = Record<string, unknown>
 const ok = (task: Rec[], total: number): Reply<TaskPage> => ({ status: 200, data: { task, total } })

@@ -4,7 +4,7 @@ import type { Reply } from '@/core/http/envelope'
 import { detailTarget, listRequest, orderListCtrl, readPage, MSG_NO_REPLY, type ListContext } from './orderLists'
 import { flightRow, flightStatus, hotelRow, otherRow, trainRow, STAMPS, type Product, type SubTab } from './orderRows'
 import { searchOrderCtrl } from '../search_modal/searchOrderCtrl'
-import { TrainOrderCtrl } from '../TrainOrderCtrl'
+import { TrainOrderCtrl } from './TrainOrderCtrl'
 
 type Rec = Record<string, unknown>
 const OPS = ['getFlightOrderList', 'getHotelOrderList', 'getTrainOrderList', 'getTrainOrderChildList', 'getOtherOrderList'] as const

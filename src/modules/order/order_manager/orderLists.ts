@@ -6,7 +6,7 @@ import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import type { Message } from '@/platform/popup/PopupPort'
 import type { DefaultType } from '@/widgets/default_page'
-import type { OrderManagerStore } from '../OrderManagerStore'
+import type { OrderManagerStore } from './OrderManagerStore'
 import { rowView, type Product, type RowMode, type SubTab } from './orderRows'
 
 type Rec = Record<string, unknown>

@@ -1,7 +1,0 @@
-import { approvalListCtrl, type ApprovalListDeps } from './order_approval_manager/approvalLists'
-import type { TaskStatus } from './order_approval_manager/approvalRows'
-
-/** The other-product tab of the approval manager, for one sub-tab ("0" pending, "1" done). */
-export function OthersApprovalManagerCtrl(d: ApprovalListDeps, orderType: TaskStatus) {
-  return approvalListCtrl(d, { product: 'others', taskStatus: orderType, failure: 'toast' })
-}

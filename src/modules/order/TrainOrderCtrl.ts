@@ -1,7 +1,0 @@
-import { orderListCtrl, type OrderListDeps } from './order_manager/orderLists'
-import type { SubTab } from './order_manager/orderRows'
-
-/** The train order list of the order manager (after the session bootstrap), for one sub-tab. */
-export function TrainOrderCtrl(d: OrderListDeps & Required<Pick<OrderListDeps, 'MainService'>>, orderType: SubTab) {
-  return orderListCtrl(d, { product: 'train', sub: orderType, failure: 'toast' })
-}
