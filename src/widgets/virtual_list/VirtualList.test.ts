@@ -2,16 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick, reactive, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { VirtualList, scrollToTop } from './index'
-import { rowSize } from './virtualList'
+import { drawnRows, rowSize } from './virtualList'
 
 interface Row { id: number; open: boolean }
 
-/** A 600 px scroller holding the list; rows are 100 px until measured. */
+/** A frame around the list, as a pull-to-refresh holds a list: the list's rows are then a slot within a slot. */
+const Frame = defineComponent({ setup: (_, { slots }) => () => slots.default?.() })
+
+/** A 600 px scroller holding the list in a frame; rows are 100 px until measured. */
 function mountList(count: number) {
   const state = reactive({ rows: Array.from({ length: count }, (_, i): Row => ({ id: i + 1, open: false })) })
+  /** the ids whose row content was drawn, in order */
+  const drawnIds: number[] = []
   const Host = defineComponent({
     // the generic view, used from a template host
-    components: { VirtualList: VirtualList as unknown as Component },
+    components: { VirtualList: VirtualList as unknown as Component, Frame },
     setup() {
       const scroller = ref<HTMLElement>()
       const attach = (el: unknown) => {
@@ -20,19 +25,21 @@ function mountList(count: number) {
         Object.defineProperty(el, 'clientWidth', { configurable: true, value: 375 })
         scroller.value = el
       }
-      return { state, scroller, attach, key: (r: Row) => r.id }
+      return { state, scroller, attach, key: (r: Row) => r.id, drew: (id: number) => { drawnIds.push(id); return id } }
     },
     template: `
       <div :ref="attach" class="scroller" style="overflow-y: auto">
-        <VirtualList v-slot="{ item }" :items="state.rows" :item-key="key" :scroller="scroller" :estimate="100">
-          <div class="row" :data-id="item.id">{{ item.id }}<span v-if="item.open" class="more">more</span></div>
-        </VirtualList>
+        <Frame>
+          <VirtualList v-slot="{ item }" :items="state.rows" :item-key="key" :scroller="scroller" :estimate="100">
+            <div class="row" :data-id="item.id">{{ drew(item.id) }}<span v-if="item.open" class="more">more</span></div>
+          </VirtualList>
+        </Frame>
       </div>`,
   })
   const w = mount(Host, { attachTo: document.body })
   const ids = () => w.findAll('.row').map((r) => Number(r.attributes('data-id')))
   const articles = () => w.findAll('[role=article]')
-  return { w, state, ids, articles, scroller: () => w.find('.scroller').element as HTMLElement }
+  return { w, state, ids, articles, drawnIds, scroller: () => w.find('.scroller').element as HTMLElement }
 }
 
 const settle = async () => {
@@ -68,6 +75,26 @@ describe('virtualList', () => {
     t.w.unmount()
   })
 
+  it('a scroll draws only the rows that come in: the rows still in view are not drawn again', async () => {
+    const t = mountList(1000)
+    await settle()
+    const scrollTo = async (px: number) => {
+      t.scroller().scrollTop = px
+      t.scroller().dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    for (let px = 10; px <= 400; px += 10) await scrollTo(px)
+    expect(t.ids()).toContain(5)
+    const before = new Set(t.ids())
+    t.drawnIds.length = 0
+    for (let px = 410; px <= 1000; px += 10) await scrollTo(px)
+    // rows 5…: each drawn once as it came in, none of the rows that stayed
+    expect(t.drawnIds.filter((id) => before.has(id))).toEqual([])
+    expect(new Set(t.drawnIds).size).toBe(t.drawnIds.length)
+    expect(t.ids()).toContain(16)
+    t.w.unmount()
+  })
+
   it('a new order of the rows shows at once; a row follows its own data', async () => {
     const t = mountList(1000)
     await settle()
@@ -87,6 +114,23 @@ describe('virtualList', () => {
     expect(t.w.find('[role=feed]').exists()).toBe(false)
     expect(t.articles()).toHaveLength(0)
     t.w.unmount()
+  })
+
+  it.each([
+    // in view 10…15 with 3 either side: 7…18
+    [{ first: 0, last: -1 }, 10, 15, { first: 7, last: 18 }],
+    // the window moved on one row at the top: the row that left stays until the next comes in
+    [{ first: 7, last: 18 }, 11, 15, { first: 7, last: 18 }],
+    [{ first: 7, last: 18 }, 11, 16, { first: 8, last: 19 }],
+    // backwards alike
+    [{ first: 8, last: 19 }, 10, 15, { first: 7, last: 18 }],
+    // a jump, or a window far wider than needed, is drawn anew
+    [{ first: 7, last: 18 }, 500, 505, { first: 497, last: 508 }],
+    [{ first: 0, last: 40 }, 10, 15, { first: 7, last: 18 }],
+    // a shorter list: rows past its end go
+    [{ first: 7, last: 18 }, 10, 11, { first: 7, last: 14 }],
+  ])('drawn %j, in view %s…%s: draws %j', (drawn, startIndex, endIndex, next) => {
+    expect(drawnRows(drawn, { startIndex, endIndex, overscan: 3, count: endIndex === 11 ? 15 : 1000 })).toEqual(next)
   })
 
   it.each([
