@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick, reactive, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { VirtualList, scrollToTop } from './index'
-import { drawnRows, rowSize } from './virtualList'
+import { rowSize } from './virtualList'
 
 interface Row { id: number; open: boolean }
 
@@ -114,23 +114,6 @@ describe('virtualList', () => {
     expect(t.w.find('[role=feed]').exists()).toBe(false)
     expect(t.articles()).toHaveLength(0)
     t.w.unmount()
-  })
-
-  it.each([
-    // in view 10…15 with 3 either side: 7…18
-    [{ first: 0, last: -1 }, 10, 15, { first: 7, last: 18 }],
-    // the window moved on one row at the top: the row that left stays until the next comes in
-    [{ first: 7, last: 18 }, 11, 15, { first: 7, last: 18 }],
-    [{ first: 7, last: 18 }, 11, 16, { first: 8, last: 19 }],
-    // backwards alike
-    [{ first: 8, last: 19 }, 10, 15, { first: 7, last: 18 }],
-    // a jump, or a window far wider than needed, is drawn anew
-    [{ first: 7, last: 18 }, 500, 505, { first: 497, last: 508 }],
-    [{ first: 0, last: 40 }, 10, 15, { first: 7, last: 18 }],
-    // a shorter list: rows past its end go
-    [{ first: 7, last: 18 }, 10, 11, { first: 7, last: 14 }],
-  ])('drawn %j, in view %s…%s: draws %j', (drawn, startIndex, endIndex, next) => {
-    expect(drawnRows(drawn, { startIndex, endIndex, overscan: 3, count: endIndex === 11 ? 15 : 1000 })).toEqual(next)
   })
 
   it.each([

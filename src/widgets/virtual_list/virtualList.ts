@@ -22,23 +22,6 @@ export function scrollToTop(scroller: HTMLElement | null | undefined): void {
   scroller.dispatchEvent(new Event('scroll'))
 }
 
-/** The rows a window draws, first and last index (`last` < `first`: none). */
-export interface Drawn { first: number; last: number }
-
-/**
- * The rows to draw for the rows in view (`startIndex`…`endIndex`) and
- * `overscan` either side. While those are all drawn already, and at most two
- * rows more, the drawn rows stay: a row that left the window goes with the
- * draw that brings the next row in, so a steady scroll draws once per row
- * instead of once for the row leaving and once for the row coming.
- */
-export function drawnRows(drawn: Drawn, r: { startIndex: number; endIndex: number; overscan: number; count: number }): Drawn {
-  const first = Math.max(0, r.startIndex - r.overscan)
-  const last = Math.min(r.count - 1, r.endIndex + r.overscan)
-  const holds = drawn.first <= first && last <= drawn.last && drawn.last < r.count
-  return holds && drawn.last - drawn.first <= last - first + 2 ? drawn : { first, last }
-}
-
 /** Whether two windows show the same rows at the same places. */
 export function sameWindow(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
   return a.length === b.length && a.every((x, i) => x.key === b[i].key && x.index === b[i].index && x.start === b[i].start)
