@@ -36,7 +36,7 @@ interface ListScroll {
   rows?: number
 }
 
-export const LISTS: ListScroll[] = [
+const LISTS: ListScroll[] = [
   {
     name: 'scroll: domestic flights 上海→广州', account: 'chenjie', storage: FLIGHT_SEARCH_SHA_CAN,
     from: '/domesticFlightTickets/0/0', tap: { css: '[data-test=dft-search]' }, row: '[data-test=fi-flight]', scroller: '[data-test=fi-list]', plainRowPx: 190,
@@ -119,7 +119,7 @@ async function plainScroll(browser: Browser, c: Checkout, rows: number, rowPx: n
   }
 }
 
-export async function listScroll(browser: Browser, c: Checkout, list: ListScroll, around?: (page: Page, scroll: () => Promise<Frames>) => Promise<Frames>): Promise<ScrollRun> {
+async function listScroll(browser: Browser, c: Checkout, list: ListScroll): Promise<ScrollRun> {
   const page = await throttledPage(browser, { cacheDisabled: false, storage: { Token: c.server.state.tokenFor(list.account), ...(list.storage ?? {}) } })
   let rows = 0
   let endRows = 0
@@ -138,7 +138,7 @@ export async function listScroll(browser: Browser, c: Checkout, list: ListScroll
       return set ? Number(set) : document.querySelectorAll(row).length
     }, [list.row, list.scroller] as const)
     rows = await count()
-    app = around ? await around(page, () => scrollCounted(page, list.scroller)) : await scrollCounted(page, list.scroller)
+    app = await scrollCounted(page, list.scroller)
     endRows = await count()
   } catch (e) {
     throw new Error(`${list.name}: ${String(e)} on ${page.url()}: ${(await page.locator('body').innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 300)}`)
