@@ -11,11 +11,9 @@
 //   BENCH_WAVES=1             print the request waves of each step's last run
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/e2e/harness'
-import { beijingDay, beijingParts, DAY_MS } from '../src/core/clock/beijingDay'
+import { beijingDay } from '../src/core/clock/beijingDay'
 import { alternate, kb, median, openCheckouts, PROFILE_TEXT, resources, throttledPage, waves, type Checkout } from './phone'
-
-/** What shows when a screen's main content is drawn: `count` visible matches of `css`, holding `text`. */
-interface Drawn { css: string; text?: string; count?: number }
+import { fillTrainSearch, FLIGHT_SEARCH_SHA_CAN, locate, type Drawn } from './screens'
 
 interface Step {
   name: string
@@ -93,8 +91,6 @@ async function quiet(page: Page, from: number, quietMs = 500): Promise<number> {
   }
 }
 
-const locate = (page: Page, d: Drawn) => (d.text ? page.locator(d.css, { hasText: d.text }) : page.locator(d.css)).locator('visible=true').first()
-
 async function waitDrawn(page: Page, d: Drawn): Promise<void> {
   await page.waitForFunction(([css, text, count]) => (window as unknown as { __drawnCount(c: string, t?: string): number }).__drawnCount(css as string, (text as string) || undefined) >= (count as number), [d.css, d.text ?? '', d.count ?? 1] as const, { timeout: 90_000, polling: 100 })
 }
@@ -108,15 +104,6 @@ async function answeredTap(page: Page, d: Drawn): Promise<number> {
   await quiet(page, tapAt + 300)
   const n = await numbers(page)
   return Math.max(0, ...n.events.filter(([start]) => start >= tapAt - 1).map(([, d]) => d))
-}
-
-async function pickCity(page: Page, field: Drawn, name: string): Promise<void> {
-  await locate(page, field).tap()
-  const search = page.getByPlaceholder(' 搜索城市')
-  await search.waitFor({ timeout: 30_000 })
-  await search.fill(name)
-  await page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).first().click()
-  await search.waitFor({ state: 'hidden', timeout: 30_000 })
 }
 
 /** Scrolls the list holding `row` to its end, a finger's flick per frame, four times, each time until the next page is in. */
@@ -139,7 +126,7 @@ const STEPS: Step[] = [
   },
   {
     name: 'search → flight list 上海→广州', goal: 5, account: 'chenjie',
-    storage: { domesticFlightSearchParamsRecommend: JSON.stringify({ departCity: { code: 'SHA', name: '上海' }, arriveCity: { code: 'CAN', name: '广州' }, departDate: Date.now() + 2 * 86_400_000, tripType: '1' }) },
+    storage: FLIGHT_SEARCH_SHA_CAN,
     from: { route: '/domesticFlightTickets/0/0', drawn: { css: '[data-test=dft-search]' } },
     tap: { css: '[data-test=dft-search]' },
     drawn: { css: '[data-test=fi-flight]', count: 3 },
@@ -161,19 +148,7 @@ const STEPS: Step[] = [
   {
     name: 'search → train list 广州→深圳', goal: 5, account: 'zhangwei',
     from: HOME,
-    async prepare(page, now) {
-      await locate(page, tile('train')).tap()
-      await waitDrawn(page, { css: '[data-test=train-search]' })
-      await pickCity(page, { css: '[data-test=train-depart-city]' }, '广州')
-      await pickCity(page, { css: '[data-test=train-arrive-city]' }, '深圳')
-      await locate(page, { css: '[data-test=train-trip-1]' }).tap()
-      // tomorrow in the calendar
-      await locate(page, { css: '[data-test=train-date]' }).tap()
-      const day = beijingParts(now + DAY_MS)
-      const month = page.locator('.van-calendar__month').nth(day.M === beijingParts(now).M ? 0 : 1)
-      await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.d}(\\D|$)`) }).first().tap()
-      await page.locator('.van-calendar').waitFor({ state: 'hidden', timeout: 30_000 })
-    },
+    prepare: fillTrainSearch,
     tap: { css: '[data-test=train-search]' },
     drawn: { css: '[data-test=train-row]', count: 5 },
     nodes: { goal: 3000 },
@@ -251,9 +226,13 @@ function report(c: Checkout, steps: Step[], runs: Map<Step, (StepRun & { emptyMs
   }
 }
 
+/** BENCH_STEPS picks among these steps */
+export const namedSteps = true
+
 export default async function roads(): Promise<void> {
   const only = (process.env.BENCH_STEPS ?? '').split(',').filter(Boolean)
   const steps = STEPS.filter((s) => !only.length || only.some((o) => s.name.includes(o)))
+  if (!steps.length) return
   const checkouts = await openCheckouts('roads')
   if (!checkouts.length) return
   const browser = await launchBrowser()

@@ -6,12 +6,17 @@ import { rowSize } from './virtualList'
 
 interface Row { id: number; open: boolean }
 
-/** A 600 px scroller holding the list; rows are 100 px until measured. */
+/** A frame around the list, as a pull-to-refresh holds a list: the list's rows are then a slot within a slot. */
+const Frame = defineComponent({ setup: (_, { slots }) => () => slots.default?.() })
+
+/** A 600 px scroller holding the list in a frame; rows are 100 px until measured. */
 function mountList(count: number) {
   const state = reactive({ rows: Array.from({ length: count }, (_, i): Row => ({ id: i + 1, open: false })) })
+  /** the ids whose row content was drawn, in order */
+  const drawnIds: number[] = []
   const Host = defineComponent({
     // the generic view, used from a template host
-    components: { VirtualList: VirtualList as unknown as Component },
+    components: { VirtualList: VirtualList as unknown as Component, Frame },
     setup() {
       const scroller = ref<HTMLElement>()
       const attach = (el: unknown) => {
@@ -20,19 +25,21 @@ function mountList(count: number) {
         Object.defineProperty(el, 'clientWidth', { configurable: true, value: 375 })
         scroller.value = el
       }
-      return { state, scroller, attach, key: (r: Row) => r.id }
+      return { state, scroller, attach, key: (r: Row) => r.id, drew: (id: number) => { drawnIds.push(id); return id } }
     },
     template: `
       <div :ref="attach" class="scroller" style="overflow-y: auto">
-        <VirtualList v-slot="{ item }" :items="state.rows" :item-key="key" :scroller="scroller" :estimate="100">
-          <div class="row" :data-id="item.id">{{ item.id }}<span v-if="item.open" class="more">more</span></div>
-        </VirtualList>
+        <Frame>
+          <VirtualList v-slot="{ item }" :items="state.rows" :item-key="key" :scroller="scroller" :estimate="100">
+            <div class="row" :data-id="item.id">{{ drew(item.id) }}<span v-if="item.open" class="more">more</span></div>
+          </VirtualList>
+        </Frame>
       </div>`,
   })
   const w = mount(Host, { attachTo: document.body })
   const ids = () => w.findAll('.row').map((r) => Number(r.attributes('data-id')))
   const articles = () => w.findAll('[role=article]')
-  return { w, state, ids, articles, scroller: () => w.find('.scroller').element as HTMLElement }
+  return { w, state, ids, articles, drawnIds, scroller: () => w.find('.scroller').element as HTMLElement }
 }
 
 const settle = async () => {
@@ -65,6 +72,26 @@ describe('virtualList', () => {
     await settle()
     expect(t.scroller().scrollTop).toBe(0)
     expect(t.ids()[0]).toBe(1)
+    t.w.unmount()
+  })
+
+  it('a scroll draws only the rows that come in: the rows still in view are not drawn again', async () => {
+    const t = mountList(1000)
+    await settle()
+    const scrollTo = async (px: number) => {
+      t.scroller().scrollTop = px
+      t.scroller().dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    for (let px = 10; px <= 400; px += 10) await scrollTo(px)
+    expect(t.ids()).toContain(5)
+    const before = new Set(t.ids())
+    t.drawnIds.length = 0
+    for (let px = 410; px <= 1000; px += 10) await scrollTo(px)
+    // rows 5…: each drawn once as it came in, none of the rows that stayed
+    expect(t.drawnIds.filter((id) => before.has(id))).toEqual([])
+    expect(new Set(t.drawnIds).size).toBe(t.drawnIds.length)
+    expect(t.ids()).toContain(16)
     t.w.unmount()
   })
 

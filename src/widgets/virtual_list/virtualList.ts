@@ -1,3 +1,5 @@
+import type { VirtualItem } from '@tanstack/vue-virtual'
+
 /** A row's drawn height from its resize observation; without one, the height already known. */
 export function rowSize(entry: Pick<ResizeObserverEntry, 'borderBoxSize'> | undefined, known: number): number {
   const box = entry?.borderBoxSize?.[0]
@@ -18,4 +20,9 @@ export function scrollToTop(scroller: HTMLElement | null | undefined): void {
   if (!scroller) return
   scroller.scrollTop = 0
   scroller.dispatchEvent(new Event('scroll'))
+}
+
+/** Whether two windows show the same rows at the same places. */
+export function sameWindow(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  return a.length === b.length && a.every((x, i) => x.key === b[i].key && x.index === b[i].index && x.start === b[i].start)
 }
