@@ -29,15 +29,23 @@ export async function asUser(road: Road, login: string): Promise<void> {
   await road.page.locator('[data-test=business-block] .business-tile, .home-list').first().waitFor()
 }
 
-/** Picks a city in the open city picker by typing its name; `row` is the exact text of the hit. */
-export async function pickCity(page: Page, name: string, row = name): Promise<void> {
+/** Types `text` into the open city picker and taps the first hit that `which` keeps. */
+async function pickCityHit(page: Page, text: string, which: (hits: Locator) => Locator): Promise<void> {
   const input = page.getByPlaceholder(' 搜索城市')
   await input.waitFor()
-  await input.fill(name)
-  const hit = page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${row.replace(/[()]/g, '\\$&')}\\s*$`) }).first()
+  await input.fill(text)
+  const hit = which(page.locator('.cp-hit')).first()
   await hit.waitFor()
   await hit.click()
 }
+
+/** Picks a city in the open city picker by typing its name; `row` is the exact text of the hit. */
+export const pickCity = (page: Page, name: string, row = name): Promise<void> =>
+  pickCityHit(page, name, (hits) => hits.filter({ hasText: new RegExp(`^\\s*${row.replace(/[()]/g, '\\$&')}\\s*$`) }))
+
+/** Picks the first hit of the open city picker that holds `name`. */
+export const pickCityContaining = (page: Page, name: string): Promise<void> =>
+  pickCityHit(page, name, (hits) => hits.filter({ hasText: name }))
 
 /** Fills the travel reason block of a confirmation: a reason, the travel number when asked, and the cost centre's first approver. */
 export async function travelReason(page: Page, confirm: Locator, opts: { approver?: boolean; costCentre?: string } = {}): Promise<void> {
