@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, type Road } from './harness'
-import { dumpOnFailure, openBookingRoad, pickCity, searchDomestic } from './roads'
+import { closeRoad, openBookingRoad, pickCity, searchDomestic } from './roads'
 import { pickDay } from './days'
 
 let road: Road | undefined
 let failed = true
 afterEach(async () => {
-  await dumpOnFailure(road, failed)
-  await road?.close()
+  await closeRoad(road, failed)
   road = undefined
   failed = true
 })

@@ -2,13 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { openRoad, type Road } from './harness'
 import { hotelSearchKept } from './keptSearch'
-import { bookTrainSeat, dumpOnFailure, flightRow, openBookingRoad, searchDomestic } from './roads'
+import { bookTrainSeat, closeRoad, flightRow, openBookingRoad, searchDomestic } from './roads'
 
 let road: Road | undefined
 let failed = true
 afterEach(async () => {
-  await dumpOnFailure(road, failed)
-  await road?.close()
+  await closeRoad(road, failed)
   road = undefined
   failed = true
 })

@@ -10,14 +10,35 @@ import { DAY_MS } from '../../src/core/clock/beijingDay'
 export async function openBookingRoad(): Promise<Road> {
   const road = await openRoad({ signedInAs: 'zhangwei' })
   await setBeijingClock(road, 10)
+  await home(road)
+  return road
+}
+
+/** The home screen, once its business tiles are up (the signed-in user loaded). */
+export async function home(road: Road): Promise<void> {
   await goto(road, '/index')
   await road.page.locator('[data-test=business-block] .business-tile').first().waitFor()
-  return road
 }
 
 /** Prints where a failed road stood and what it showed. */
 export async function dumpOnFailure(road: Road | undefined, failed: boolean): Promise<void> {
   if (failed && road) console.log('DUMP', road.page.url(), (await road.page.locator('body').innerText()).replace(/\n+/g, ' / ').slice(0, 2500))
+}
+
+/** Ends a test's road: a failed test's road first prints where it stood. */
+export async function closeRoad(road: Road | undefined, failed: boolean): Promise<void> {
+  await dumpOnFailure(road, failed)
+  await road?.close()
+}
+
+/** Pays the order on show in the payment screen by WeChat in the demo sheet, and taps the success away. */
+export async function payByWechat(page: Page): Promise<void> {
+  await page.locator('[data-test=pay-wechat]').tap()
+  const sheet = page.locator('[data-test=demo-pay-sheet]')
+  await sheet.getByText('微信支付（演示）').waitFor()
+  await sheet.getByRole('button', { name: '确认支付' }).tap()
+  await page.getByText('支付成功！订单信息可能因为网络延时没有及时更新！').waitFor()
+  await page.getByRole('button', { name: '确定' }).tap()
 }
 
 /** Signs another demo account in on the open page (one road, several users). */
