@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import { goto, openRoad, setBeijingClock, type Road } from './harness'
 import { book, type DemoOrder } from '../../demo-service/orderBook'
 import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
@@ -25,10 +25,26 @@ export async function dumpOnFailure(road: Road | undefined, failed: boolean): Pr
   if (failed && road) console.log('DUMP', road.page.url(), (await road.page.locator('body').innerText()).replace(/\n+/g, ' / ').slice(0, 2500))
 }
 
-/** Ends a test's road: a failed test's road first prints where it stood. */
-export async function closeRoad(road: Road | undefined, failed: boolean): Promise<void> {
-  await dumpOnFailure(road, failed)
-  await road?.close()
+/**
+ * One road a test for a file: `open` keeps the road a test opens, which closes after the test; a test that
+ * did not call `passed` at its end first prints where its road stood.
+ */
+export function roadEachTest() {
+  let road: Road | undefined
+  let passed = false
+  afterEach(async () => {
+    await dumpOnFailure(road, !passed)
+    await road?.close()
+    road = undefined
+    passed = false
+  })
+  return {
+    async open(opening: Promise<Road>): Promise<Road> {
+      road = await opening
+      return road
+    },
+    passed(): void { passed = true },
+  }
 }
 
 /** Pays the order on show in the payment screen by WeChat in the demo sheet, and taps the success away. */
