@@ -145,18 +145,24 @@ export async function toHotelConfirmation(road: Road, tripType: 1 | 2, hotel: st
   await expect.poll(() => page.locator('[data-test=confirm-submit]').isEnabled(), { timeout: 15_000 }).toBe(true)
 }
 
-/** Searches trains 上海 → 北京 `days` ahead ("1" business, "2" private) from the train search screen, and opens a seat of a train. */
-export async function bookTrainSeat(road: Road, tripType: 1 | 2, code: string, seat: string, days = 1): Promise<void> {
-  const { page } = road
+/** Picks 上海 and 北京 as the two cities of the train search screen on show. */
+export async function trainCities(page: Page): Promise<void> {
   const t = (id: string) => page.locator(`[data-test=${id}]:visible`)
-  await goto(road, `/trainInquire/0/${tripType}`)
-  await t('train-search').waitFor()
   for (const [field, name] of [['train-depart-city', '上海'], ['train-arrive-city', '北京']] as const) {
     await t(field).tap()
     await page.getByPlaceholder(' 搜索城市').fill(name)
     await page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).first().click()
     await expect.poll(() => t(field).innerText()).toBe(name)
   }
+}
+
+/** Searches trains 上海 → 北京 `days` ahead ("1" business, "2" private) from the train search screen, and opens a seat of a train. */
+export async function bookTrainSeat(road: Road, tripType: 1 | 2, code: string, seat: string, days = 1): Promise<void> {
+  const { page } = road
+  const t = (id: string) => page.locator(`[data-test=${id}]:visible`)
+  await goto(road, `/trainInquire/0/${tripType}`)
+  await t('train-search').waitFor()
+  await trainCities(page)
   await t('train-date').tap()
   await pickDay(page, days)
   await t(`train-trip-${tripType}`).tap()
