@@ -176,20 +176,13 @@ describe('account sign-in', () => {
 describe('SMS sign-in', () => {
   const fill = (t: ReturnType<typeof setup>, mobile = '13800000001') => t.methods.typeMobile(mobile)
 
-  it('a number checked "-1" never reaches the SMS request', async () => {
-    const t = setup()
-    t.LoginStore.checkPhone.mockResolvedValueOnce({ status: 200, data: { code: '-1' } })
-    fill(t)
-    await t.methods.checkPhone('message')
-    expect(t.popup.lastToast()).toBe('手机号不存在，请使用其他方式登录')
-    expect(t.LoginStore.getMessageCode).not.toHaveBeenCalled()
-  })
-
   it.each([
+    // a number checked "-1" never reaches the SMS request
+    [{ status: 200, data: { code: '-1' } }, '手机号不存在，请使用其他方式登录'],
     [{ status: 500, msg: '' }, '校验手机号码错误：服务异常，请稍后重试'],
     [undefined, '校验手机号码错误：网络异常，请稍后重试'],
     [{ status: 500, msg: '号码已停用' }, '校验手机号码错误：号码已停用'],
-  ])('a failed number check %j says %s', async (reply, text) => {
+  ])('a number check answered %j says %s and asks no SMS', async (reply, text) => {
     const t = setup()
     t.LoginStore.checkPhone.mockResolvedValueOnce(reply as never)
     fill(t)
