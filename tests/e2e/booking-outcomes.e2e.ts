@@ -5,7 +5,7 @@ import { book } from '../../demo-service/orderBook'
 import { plansOf } from '../../demo-service/routes/flightPlans'
 import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
 import { hotelSearchKept, person } from './keptSearch'
-import { confirmCabin } from './roads'
+import { confirmCabin, pickCity, pickCityContaining } from './roads'
 import { dayAhead, pickDay } from './days'
 
 /**
@@ -32,14 +32,8 @@ const DEFAULT_TIMEOUT_MS = 30_000
 const TRAIN_LONG_CALL_MS = 300_000
 const visible = (page: Page, id: string) => page.locator(`[data-test=${id}]:visible`)
 
-async function pickCity(page: Page, name: string, exact = false): Promise<void> {
-  const search = page.getByPlaceholder(' 搜索城市')
-  await search.waitFor()
-  await search.fill(name)
-  const hit = exact ? page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).first() : page.locator('.cp-hit', { hasText: name }).first()
-  await hit.waitFor()
-  await hit.click()
-}
+/** Picks a city: the hit that is the name itself, or the first that holds it. */
+const pickCityAs = (page: Page, name: string, exact = false): Promise<void> => (exact ? pickCity(page, name) : pickCityContaining(page, name))
 
 async function tapPopup(page: Page, text: string | RegExp, button?: string): Promise<void> {
   const p = page.locator('.tip-popup', { hasText: text }).last()
@@ -93,9 +87,9 @@ const ROWS: Row[] = [
       await goto(r, '/domesticFlightTickets/0/0')
       await page.locator('[data-test=dft-private]').tap()
       await page.locator('[data-test=dft-depart]').tap()
-      await pickCity(page, '北京', true)
+      await pickCityAs(page, '北京', true)
       await page.locator('[data-test=dft-arrive]').tap()
-      await pickCity(page, '上海', true)
+      await pickCityAs(page, '上海', true)
       await page.locator('[data-test=dft-depart-day]').tap()
       await pickDay(page, 3)
       await page.locator('[data-test=dft-search]').tap()
@@ -124,9 +118,9 @@ const ROWS: Row[] = [
       await page.waitForURL(/international_flight_tickets\/0\/1/)
       await expect.poll(() => page.locator('[data-test="traveler-chip"]').count()).toBe(1)
       await page.locator('[data-test="intl-depart-city"]').tap()
-      await pickCity(page, '北京')
+      await pickCityAs(page, '北京')
       await page.locator('[data-test="intl-arrive-city"]').tap()
-      await pickCity(page, '东京')
+      await pickCityAs(page, '东京')
       await page.locator('[data-test="intl-depart-date"]').tap()
       await pickDay(page, 5)
       await page.locator('[data-test="intl-search"]').tap()
@@ -162,9 +156,9 @@ const ROWS: Row[] = [
       const { page } = r
       await goto(r, '/flights_international/creatplan')
       await page.locator('[data-test="plan-depart"]').tap()
-      await pickCity(page, '北京')
+      await pickCityAs(page, '北京')
       await page.locator('[data-test="plan-arrive"]').tap()
-      await pickCity(page, '东京')
+      await pickCityAs(page, '东京')
       await expect.poll(() => page.locator('[data-test="plan-depart"]').textContent()).toBe('北京')
       await page.locator('[data-test="plan-next"]').tap()
       await page.waitForURL(/flights_international\/selectcabin/)
@@ -220,7 +214,7 @@ const ROWS: Row[] = [
       await visible(page, 'train-search').waitFor()
       for (const [field, name] of [['train-depart-city', '上海'], ['train-arrive-city', '杭州']] as const) {
         await visible(page, field).tap()
-        await pickCity(page, name, true)
+        await pickCityAs(page, name, true)
         await expect.poll(() => visible(page, field).innerText()).toBe(name)
       }
       await visible(page, 'train-date').tap()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, setBeijingClock, settled, type Road } from './harness'
+import { pickCity } from './roads'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -45,14 +46,6 @@ async function signIn(r: Road, account: string): Promise<Trace> {
   await page.waitForURL(/#\/index$/)
   await page.locator('[data-tile]').first().waitFor()
   return trace
-}
-
-/** Picks a city in the open city picker by typing its name. */
-async function pickCity(page: Page, text: string, row: string): Promise<void> {
-  const input = page.getByPlaceholder(' 搜索城市')
-  await input.waitFor()
-  await input.fill(text)
-  await page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${row.replace(/[()]/g, '\\$&')}\\s*$`) }).first().click()
 }
 
 /** The n-th selectable day of the open calendar. */

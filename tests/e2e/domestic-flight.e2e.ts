@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
-import { confirmCabin, flightRow } from './roads'
+import { confirmCabin, flightRow, home } from './roads'
 import { pickDay } from './days'
 
 let road: Road | undefined
@@ -12,11 +12,6 @@ afterEach(async (ctx) => {
 })
 
 /** The home screen of a signed-in demo account. */
-async function home(r: Road): Promise<void> {
-  await goto(r, '/index')
-  await r.page.locator('[data-test=business-block] .business-tile').first().waitFor()
-}
-
 /** Picks a city in the open city picker by typing its name. */
 async function pickCity(page: Page, text: string, rowName: string): Promise<void> {
   const input = page.getByPlaceholder(' 搜索城市')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, settled, swipe, type Road } from './harness'
+import { pickCityContaining } from './roads'
 import { attachSchemes, plansOf, SCHEME_ORDERS } from '../../demo-service/routes/flightPlans'
 
 let road: Road | undefined
@@ -14,15 +15,6 @@ async function tapPopup(page: Page, text: string, button = '确定'): Promise<vo
   await p.waitFor()
   await p.getByRole('button', { name: button, exact: true }).tap()
   await p.waitFor({ state: 'detached' }).catch(() => undefined)
-}
-
-async function pickCity(page: Page, name: string): Promise<void> {
-  const search = page.getByPlaceholder(' 搜索城市')
-  await search.waitFor()
-  await search.fill(name)
-  const hit = page.locator('.cp-hit', { hasText: name }).first()
-  await hit.waitFor()
-  await hit.click()
 }
 
 describe('itinerary plans from the home tile', () => {
@@ -50,11 +42,11 @@ describe('itinerary plans from the home tile', () => {
     await page.locator('[data-test="plans-add"]').tap()
     await page.waitForURL(/flights_international\/creatplan/)
     await page.locator('[data-test="plan-depart"]').tap()
-    await pickCity(page, '北京')
+    await pickCityContaining(page, '北京')
     await page.locator('[data-test="plan-arrive"]').tap()
     await page.getByPlaceholder(' 搜索城市').waitFor()
     expect(await page.locator('.cp-tabs').isVisible()).toBe(false)
-    await pickCity(page, '东京')
+    await pickCityContaining(page, '东京')
     await expect.poll(() => page.locator('[data-test="plan-depart"]').textContent()).toBe('北京')
     await page.locator('[data-test="plan-claim"]').fill('早班')
     await page.locator('[data-test="plan-add-return"]').tap()

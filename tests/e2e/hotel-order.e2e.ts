@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { goto, openAfresh, openRoad, type Road } from './harness'
+import { payByWechat } from './roads'
 
 let road: Road | undefined
 afterEach(async () => {
@@ -24,12 +25,7 @@ describe('hotel orders', () => {
 
     await page.locator('[data-test=hotel-pay]').tap()
     await page.waitForURL(/#\/orderPay/)
-    await page.locator('[data-test=pay-wechat]').tap()
-    const sheet = page.locator('[data-test=demo-pay-sheet]')
-    await sheet.getByText('微信支付（演示）').waitFor()
-    await sheet.getByRole('button', { name: '确认支付' }).tap()
-    await page.getByText('支付成功！订单信息可能因为网络延时没有及时更新！').waitFor()
-    await page.getByRole('button', { name: '确定' }).tap()
+    await payByWechat(page)
     await page.waitForURL(/#\/hotelOrderDetail\/total\/HO2406001$/)
     await page.locator('[data-test=hotel-status]').getByText('预订成功').waitFor()
     expect(await page.locator('[data-test=hotel-pay]').count()).toBe(0)

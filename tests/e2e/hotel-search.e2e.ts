@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, goto, openRoad, scrollUntil, type Road } from './harness'
+import { home } from './roads'
 import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
 import { dayAhead } from './days'
 
@@ -9,11 +10,6 @@ afterEach(async () => {
   await road?.close()
   road = undefined
 })
-
-async function home(r: Road): Promise<void> {
-  await goto(r, '/index')
-  await r.page.locator('[data-test=business-block] .business-tile').first().waitFor()
-}
 
 /** Picks the nth and mth selectable days of the open calendar. */
 async function pickDays(page: Page, first: number, last: number): Promise<void> {

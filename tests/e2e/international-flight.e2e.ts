@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, openRoad, type Road } from './harness'
+import { pickCityContaining } from './roads'
 import { dayText, pickDay } from './days'
 import { book } from '../../demo-service/orderBook'
 import { INTL_BOOKINGS } from '../../demo-service/routes/internationalFlights'
@@ -11,22 +12,11 @@ afterEach(async () => {
   road = undefined
 })
 
-
 /** Addresses of the pictures the page asked for and did not get. */
 function missingImages(page: Page): string[] {
   const missing: string[] = []
   page.on('response', (r) => { if (r.request().resourceType() === 'image' && r.status() >= 400) missing.push(`${r.status()} ${r.url()}`) })
   return missing
-}
-
-/** Picks a city by search in the open city picker. */
-async function pickCity(page: Page, name: string): Promise<void> {
-  const search = page.getByPlaceholder(' 搜索城市')
-  await search.waitFor()
-  await search.fill(name)
-  const hit = page.locator('.cp-hit', { hasText: name }).first()
-  await hit.waitFor()
-  await hit.click()
 }
 
 describe('international flight booking from an entry link', () => {
@@ -48,13 +38,13 @@ describe('international flight booking from an entry link', () => {
     expect(await page.locator('[data-test="intl-search"]').textContent()).toBe('查询')
 
     await page.locator('[data-test="intl-depart-city"]').tap()
-    await pickCity(page, '北京')
+    await pickCityContaining(page, '北京')
     await expect.poll(() => page.locator('[data-test="intl-depart-city"]').textContent()).toContain('北京')
     // with a domestic departure only cities abroad are offered: no tab strip
     await page.locator('[data-test="intl-arrive-city"]').tap()
     await page.getByPlaceholder(' 搜索城市').waitFor()
     expect(await page.locator('.cp-tabs').isVisible()).toBe(false)
-    await pickCity(page, '东京')
+    await pickCityContaining(page, '东京')
     await expect.poll(() => page.locator('[data-test="intl-arrive-city"]').textContent()).toContain('东京')
 
     await page.locator('[data-test="intl-depart-date"]').tap()
@@ -147,9 +137,9 @@ describe('a free international search', () => {
     await page.locator('[data-test="intl-private"]').tap()
     await expect.poll(() => page.locator('[data-test="trip-type"] button.on').textContent()).toBe('因私')
     await page.locator('[data-test="intl-depart-city"]').tap()
-    await pickCity(page, '北京')
+    await pickCityContaining(page, '北京')
     await page.locator('[data-test="intl-arrive-city"]').tap()
-    await pickCity(page, '东京')
+    await pickCityContaining(page, '东京')
     await page.locator('[data-test="intl-depart-date"]').tap()
     const departText = dayText(await pickDay(page, 6), 'MM月dd日')
     await expect.poll(() => page.locator('[data-test="intl-depart-date"]').textContent()).toContain(departText)

@@ -1,17 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { goto, type Road } from './harness'
-import { dumpOnFailure, openBookingRoad, pickCity, searchDomestic } from './roads'
+import { openBookingRoad, pickCity, roadEachTest, searchDomestic } from './roads'
 import { pickDay } from './days'
 
-let road: Road | undefined
-let failed = true
-afterEach(async () => {
-  await dumpOnFailure(road, failed)
-  await road?.close()
-  road = undefined
-  failed = true
-})
+const roads = roadEachTest()
 
 type Row = Record<string, unknown>
 type Rows = { list(data: Row): Row[]; set(data: Row, rows: Row[]): void }
@@ -68,7 +61,7 @@ function errorsOf(page: Page): string[] {
 
 describe('a list row that lacks fields', () => {
   it('train rows without a departure or an arrival station are left out, the whole rows shown, and nothing is thrown', async () => {
-    road = await openBookingRoad()
+    const road = await roads.open(openBookingRoad())
     const { page } = road
     const errors = errorsOf(page)
     const lacking: string[] = []
@@ -88,13 +81,13 @@ describe('a list row that lacks fields', () => {
     expect(shown.filter((c) => lacking.includes(c))).toEqual([])
     expect(shown[0]).toBe(whole[0])
     expect(errors).toEqual([])
-    failed = false
+    roads.passed()
   })
 })
 
 describe('a new day on a windowed list', () => {
   it('the train list scrolled far down opens the next day at its first train', async () => {
-    road = await openBookingRoad()
+    const road = await roads.open(openBookingRoad())
     const { page } = road
     const firsts = await rewriteList(page, '/newrailway', TRAINS, manyTrains(40))
     await trainList(road)
@@ -109,11 +102,11 @@ describe('a new day on a windowed list', () => {
     await expect.poll(() => page.locator('[data-test=train-row] [data-test=train-code]').first().innerText()).toBe(code)
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
     await expect(page.locator('[data-test=train-row]').first().isVisible()).resolves.toBe(true)
-    failed = false
+    roads.passed()
   })
 
   it('the domestic flight list scrolled down opens the next day at its first flight', async () => {
-    road = await openBookingRoad()
+    const road = await roads.open(openBookingRoad())
     const { page } = road
     const firsts = await rewriteList(page, '/airTicket/inland', FLIGHTS, manyFlights(8))
     await searchDomestic(road, { private: true, from: '上海', to: '北京', days: [3] })
@@ -128,6 +121,6 @@ describe('a new day on a windowed list', () => {
     await expect.poll(() => first.locator('[data-test=flight-no]').innerText()).toContain(String(firsts[1].flightNum))
     const [box, view] = await Promise.all([first.boundingBox(), scroller.boundingBox()])
     expect(box!.y).toBeGreaterThanOrEqual(view!.y)
-    failed = false
+    roads.passed()
   })
 })

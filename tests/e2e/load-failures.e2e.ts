@@ -1,17 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { openRoad, type Road } from './harness'
+import { openRoad } from './harness'
 import { hotelSearchKept } from './keptSearch'
-import { bookTrainSeat, dumpOnFailure, flightRow, openBookingRoad, searchDomestic } from './roads'
+import { bookTrainSeat, flightRow, openBookingRoad, roadEachTest, searchDomestic } from './roads'
 
-let road: Road | undefined
-let failed = true
-afterEach(async () => {
-  await dumpOnFailure(road, failed)
-  await road?.close()
-  road = undefined
-  failed = true
-})
+const roads = roadEachTest()
 
 const LOAD_FAILED = '网络异常，页面加载失败，请稍后重试'
 
@@ -37,7 +30,7 @@ describe('a sheet or screen whose file fails to load', () => {
     ['the flight confirmation sheet\'s file answers 404', /\/assets\/OrderConfirm-[^/]*\.js(\?.*)?$/, 'http404'],
     ['the flight confirmation sheet\'s style sheet is cut', /\/assets\/OrderConfirm-[^/]*\.css(\?.*)?$/, 'cut'],
   ] as const)('%s: "预订" says why, stays usable, and opens the sheet once the file answers', async (_n, pattern, how) => {
-    road = await openBookingRoad()
+    const road = await roads.open(openBookingRoad())
     const { page } = road
     const files = await failingFiles(page, pattern, how)
     await searchDomestic(road, { private: true, from: '上海', to: '北京', days: [3] })
@@ -53,11 +46,11 @@ describe('a sheet or screen whose file fails to load', () => {
       await expect.poll(() => page.locator('link[rel=stylesheet][href*="OrderConfirm-"]').evaluateAll((ls) => ls.some((l) => (l as HTMLLinkElement).sheet !== null))).toBe(true)
     }
     expect(files.errors).toEqual([])
-    failed = false
+    roads.passed()
   })
 
   it('the train confirmation sheet\'s file cut: "预订" says why, and opens the sheet once the file answers', async () => {
-    road = await openBookingRoad()
+    const road = await roads.open(openBookingRoad())
     const { page } = road
     const files = await failingFiles(page, /\/assets\/TrainConfirm-[^/]*\.js(\?.*)?$/, 'cut')
     const opened = bookTrainSeat(road, 2, 'G4', '二等座')
@@ -67,11 +60,11 @@ describe('a sheet or screen whose file fails to load', () => {
     await row.locator('[data-test=train-seat]', { hasText: '二等座' }).locator('[data-test=train-book]').tap()
     await opened
     expect(files.errors).toEqual([])
-    failed = false
+    roads.passed()
   })
 
   it('the hotel booking screen\'s file answers 404: "页面切换失败", "继续预订" stays usable and opens the screen once the file answers', async () => {
-    road = await openRoad({ signedInAs: 'zhangwei', storage: hotelSearchKept() })
+    const road = await roads.open(openRoad({ signedInAs: 'zhangwei', storage: hotelSearchKept() }))
     const { page } = road
     const files = await failingFiles(page, /\/assets\/BookConfirm-[^/]*\.js(\?.*)?$/, 'http404')
     await page.goto(`${road.base}#/hotelInquire/0/2`)
@@ -91,6 +84,6 @@ describe('a sheet or screen whose file fails to load', () => {
     await page.waitForURL(/#\/hotel\/book/)
     await page.locator('[data-test=confirm-submit]').waitFor()
     expect(files.errors).toEqual([])
-    failed = false
+    roads.passed()
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, goto, openAfresh, openRoad, type Road } from './harness'
+import { payByWechat } from './roads'
 import { failingFirstPage } from './listRoads'
 
 let road: Road | undefined
@@ -57,12 +58,7 @@ describe('orders and payment', () => {
     await page.locator('[data-test=go-pay]').tap()
     await page.waitForURL(/#\/orderPay/)
     await page.locator('[data-test=pay-amount]').getByText('￥1300').waitFor()
-    await page.locator('[data-test=pay-wechat]').tap()
-    const sheet = page.locator('[data-test=demo-pay-sheet]')
-    await sheet.getByText('微信支付（演示）').waitFor()
-    await sheet.getByRole('button', { name: '确认支付' }).tap()
-    await page.getByText('支付成功！订单信息可能因为网络延时没有及时更新！').waitFor()
-    await page.getByRole('button', { name: '确定' }).tap()
+    await payByWechat(page)
     await page.waitForURL(/#\/flightOrderDetails\/FO2405001$/)
     await page.locator('[data-test=order-status]').getByText('已支付，待处理').waitFor()
     expect(await page.locator('[data-test=go-pay]').count()).toBe(0)

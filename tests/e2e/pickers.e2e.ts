@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { fault, goto, openRoad, settled, type Road } from './harness'
 import { pageDayAhead } from './days'
 
@@ -17,6 +18,16 @@ async function openExample(before: (r: Road) => Promise<void> = async () => {}):
   return r
 }
 
+/** Finds 北京西 by its letters in the open train picker; the field takes its name and its code. */
+async function pickBeijingWest(page: Page, search: Locator): Promise<void> {
+  await search.fill('bjx')
+  const hit = page.locator('.cp-hit', { hasText: '北京西' })
+  await hit.waitFor()
+  await hit.click()
+  await expect.poll(() => page.locator('[data-test="city-train"]').inputValue()).toBe('北京西')
+  expect(await page.locator('[data-test="city-train-code"]').textContent()).toBe('BXP')
+}
+
 describe('pickers on the demo screen', () => {
   it('finds a station by its initials: "bjx" picks 北京西', async () => {
     road = await openExample()
@@ -28,12 +39,7 @@ describe('pickers on the demo screen', () => {
     // the letter index jumps the list to a letter
     await page.locator('.cp-index-entry', { hasText: /^X$/ }).tap()
     await expect.poll(() => page.locator('.cp-tag', { hasText: /^X$/ }).isVisible()).toBe(true)
-    await search.fill('bjx')
-    const hit = page.locator('.cp-hit', { hasText: '北京西' })
-    await hit.waitFor()
-    await hit.click()
-    await expect.poll(() => page.locator('[data-test="city-train"]').inputValue()).toBe('北京西')
-    expect(await page.locator('[data-test="city-train-code"]').textContent()).toBe('BXP')
+    await pickBeijingWest(page, search)
     await expect.poll(() => search.isVisible()).toBe(false)
   })
 
@@ -48,12 +54,7 @@ describe('pickers on the demo screen', () => {
     await page.locator('[data-test="city-train"]').click()
     const search = page.getByPlaceholder(' 搜索城市')
     await search.waitFor()
-    await search.fill('bjx')
-    const hit = page.locator('.cp-hit', { hasText: '北京西' })
-    await hit.waitFor()
-    await hit.click()
-    await expect.poll(() => page.locator('[data-test="city-train"]').inputValue()).toBe('北京西')
-    expect(await page.locator('[data-test="city-train-code"]').textContent()).toBe('BXP')
+    await pickBeijingWest(page, search)
   })
 
   it('a hot hotel city comes back first under "历史" on the next opening', async () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import { goto, openRoad, setBeijingClock, type Road } from './harness'
 import { book, type DemoOrder } from '../../demo-service/orderBook'
 import { SEED_ACCOUNTS } from '../../demo-service/seed/accounts'
@@ -10,14 +10,51 @@ import { DAY_MS } from '../../src/core/clock/beijingDay'
 export async function openBookingRoad(): Promise<Road> {
   const road = await openRoad({ signedInAs: 'zhangwei' })
   await setBeijingClock(road, 10)
+  await home(road)
+  return road
+}
+
+/** The home screen, once its business tiles are up (the signed-in user loaded). */
+export async function home(road: Road): Promise<void> {
   await goto(road, '/index')
   await road.page.locator('[data-test=business-block] .business-tile').first().waitFor()
-  return road
 }
 
 /** Prints where a failed road stood and what it showed. */
 export async function dumpOnFailure(road: Road | undefined, failed: boolean): Promise<void> {
   if (failed && road) console.log('DUMP', road.page.url(), (await road.page.locator('body').innerText()).replace(/\n+/g, ' / ').slice(0, 2500))
+}
+
+/**
+ * One road a test for a file: `open` keeps the road a test opens, which closes after the test; a test that
+ * did not call `passed` at its end first prints where its road stood.
+ */
+export function roadEachTest() {
+  let road: Road | undefined
+  let passed = false
+  afterEach(async () => {
+    await dumpOnFailure(road, !passed)
+    await road?.close()
+    road = undefined
+    passed = false
+  })
+  return {
+    async open(opening: Promise<Road>): Promise<Road> {
+      road = await opening
+      return road
+    },
+    passed(): void { passed = true },
+  }
+}
+
+/** Pays the order on show in the payment screen by WeChat in the demo sheet, and taps the success away. */
+export async function payByWechat(page: Page): Promise<void> {
+  await page.locator('[data-test=pay-wechat]').tap()
+  const sheet = page.locator('[data-test=demo-pay-sheet]')
+  await sheet.getByText('微信支付（演示）').waitFor()
+  await sheet.getByRole('button', { name: '确认支付' }).tap()
+  await page.getByText('支付成功！订单信息可能因为网络延时没有及时更新！').waitFor()
+  await page.getByRole('button', { name: '确定' }).tap()
 }
 
 /** Signs another demo account in on the open page (one road, several users). */
@@ -29,15 +66,23 @@ export async function asUser(road: Road, login: string): Promise<void> {
   await road.page.locator('[data-test=business-block] .business-tile, .home-list').first().waitFor()
 }
 
-/** Picks a city in the open city picker by typing its name; `row` is the exact text of the hit. */
-export async function pickCity(page: Page, name: string, row = name): Promise<void> {
+/** Types `text` into the open city picker and taps the first hit that `which` keeps. */
+async function pickCityHit(page: Page, text: string, which: (hits: Locator) => Locator): Promise<void> {
   const input = page.getByPlaceholder(' 搜索城市')
   await input.waitFor()
-  await input.fill(name)
-  const hit = page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${row.replace(/[()]/g, '\\$&')}\\s*$`) }).first()
+  await input.fill(text)
+  const hit = which(page.locator('.cp-hit')).first()
   await hit.waitFor()
   await hit.click()
 }
+
+/** Picks a city in the open city picker by typing its name; `row` is the exact text of the hit. */
+export const pickCity = (page: Page, name: string, row = name): Promise<void> =>
+  pickCityHit(page, name, (hits) => hits.filter({ hasText: new RegExp(`^\\s*${row.replace(/[()]/g, '\\$&')}\\s*$`) }))
+
+/** Picks the first hit of the open city picker that holds `name`. */
+export const pickCityContaining = (page: Page, name: string): Promise<void> =>
+  pickCityHit(page, name, (hits) => hits.filter({ hasText: name }))
 
 /** Fills the travel reason block of a confirmation: a reason, the travel number when asked, and the cost centre's first approver. */
 export async function travelReason(page: Page, confirm: Locator, opts: { approver?: boolean; costCentre?: string } = {}): Promise<void> {
@@ -100,18 +145,24 @@ export async function toHotelConfirmation(road: Road, tripType: 1 | 2, hotel: st
   await expect.poll(() => page.locator('[data-test=confirm-submit]').isEnabled(), { timeout: 15_000 }).toBe(true)
 }
 
-/** Searches trains 上海 → 北京 `days` ahead ("1" business, "2" private) from the train search screen, and opens a seat of a train. */
-export async function bookTrainSeat(road: Road, tripType: 1 | 2, code: string, seat: string, days = 1): Promise<void> {
-  const { page } = road
+/** Picks 上海 and 北京 as the two cities of the train search screen on show. */
+export async function trainCities(page: Page): Promise<void> {
   const t = (id: string) => page.locator(`[data-test=${id}]:visible`)
-  await goto(road, `/trainInquire/0/${tripType}`)
-  await t('train-search').waitFor()
   for (const [field, name] of [['train-depart-city', '上海'], ['train-arrive-city', '北京']] as const) {
     await t(field).tap()
     await page.getByPlaceholder(' 搜索城市').fill(name)
     await page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).first().click()
     await expect.poll(() => t(field).innerText()).toBe(name)
   }
+}
+
+/** Searches trains 上海 → 北京 `days` ahead ("1" business, "2" private) from the train search screen, and opens a seat of a train. */
+export async function bookTrainSeat(road: Road, tripType: 1 | 2, code: string, seat: string, days = 1): Promise<void> {
+  const { page } = road
+  const t = (id: string) => page.locator(`[data-test=${id}]:visible`)
+  await goto(road, `/trainInquire/0/${tripType}`)
+  await t('train-search').waitFor()
+  await trainCities(page)
   await t('train-date').tap()
   await pickDay(page, days)
   await t(`train-trip-${tripType}`).tap()

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openRoad, setBeijingClock, settled, type Road } from './harness'
 import { hotelSearchKept } from './keptSearch'
-import { asUser, searchDomestic } from './roads'
+import { asUser, searchDomestic, trainCities } from './roads'
 import { pickDay } from './days'
 
 /** The screens of the booking roads, opened by address, each by the account that sees it. */
@@ -90,12 +90,7 @@ describe.each([390, 375])('no screen of the booking roads is wider than a %i px 
 
     await open('/trainInquire/0/2', '[data-test=train-search]')
     const t = (id: string) => page.locator(`[data-test=${id}]:visible`)
-    for (const [field, name] of [['train-depart-city', '上海'], ['train-arrive-city', '北京']] as const) {
-      await t(field).tap()
-      await page.getByPlaceholder(' 搜索城市').fill(name)
-      await page.locator('.cp-hit').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).first().click()
-      await expect.poll(() => t(field).innerText()).toBe(name)
-    }
+    await trainCities(page)
     await t('train-date').tap()
     await pickDay(page, 1)
     await t('train-search').tap()

@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { goto, openRoad, popup, scrollUntil, type Road } from './harness'
+import { home } from './roads'
 
 let road: Road | undefined
 afterEach(async () => {
   await road?.close()
   road = undefined
 })
-
-/** Signs in on the home screen, which loads the user. */
-async function home(r: Road): Promise<void> {
-  await goto(r, '/index')
-  await r.page.locator('[data-test=business-block] .business-tile').first().waitFor()
-}
 
 /**
  * Lets the service delete the trip, then loses its answer or strips its data;

@@ -172,6 +172,15 @@ export function HotelCtrl(d: HotelListDeps, params: { orderId?: unknown }) {
     d.storage.setJSON('hotelSearchParams', { ...(isRecord(now) ? now : sp), ...fields })
   }
 
+  /** a filter panel's choice: kept in the search and the stored record, the panel closed, the list asked afresh */
+  function applyPanel(fields: Partial<HotelSearchParams>, chosen: Partial<ListIds> = {}): Promise<void> {
+    Object.assign(ids, chosen)
+    Object.assign(sp, fields)
+    writeStored(fields)
+    vm.panel = ''
+    return paging.reload()
+  }
+
   async function initFiler() {
     const code = sp.city?.code ?? ''
     void loadDistricts(d.HotelStore, d.storage, code).then((r) => {
@@ -299,11 +308,7 @@ export function HotelCtrl(d: HotelListDeps, params: { orderId?: unknown }) {
     resetLevelSelect: () => F.resetLevelSelect(vm.levelParams.level, vm.levelParams.price),
     confirmLevel(): Promise<void> {
       const r = F.confirmLevel(vm.levelParams.level, vm.levelParams.price)
-      sp.level = r.level
-      if (r.price) sp.price = r.price
-      vm.panel = ''
-      writeStored({ level: sp.level, price: sp.price })
-      return paging.reload()
+      return applyPanel({ level: r.level, price: r.price ?? sp.price })
     },
 
     // location panel
@@ -322,12 +327,7 @@ export function HotelCtrl(d: HotelListDeps, params: { orderId?: unknown }) {
     },
     comfirmLocation(): Promise<void> {
       const r = F.comfirmLocation(vm.locationFilters)
-      ids.districtRegion = r.districtRegion
-      ids.commercialDistrict = r.commercialDistrict
-      sp.location = r.location
-      writeStored({ location: r.location })
-      vm.panel = ''
-      return paging.reload()
+      return applyPanel({ location: r.location }, { districtRegion: r.districtRegion, commercialDistrict: r.commercialDistrict })
     },
 
     // composite panel
@@ -352,12 +352,7 @@ export function HotelCtrl(d: HotelListDeps, params: { orderId?: unknown }) {
     },
     comfirmComposite(): Promise<void> {
       const r = F.comfirmComposite(vm.compositeFilters)
-      ids.brands = r.brands
-      ids.services = r.services
-      sp.composite = r.composite
-      writeStored({ composite: r.composite })
-      vm.panel = ''
-      return paging.reload()
+      return applyPanel({ composite: r.composite }, { brands: r.brands, services: r.services })
     },
   }
 

@@ -69,13 +69,18 @@ describe('account sign-in', () => {
     expect(t.LoginStore.login).not.toHaveBeenCalled()
   })
 
+  /** the name typed and left, the password typed, "登录" tapped */
+  async function signIn(t: ReturnType<typeof setup>, userName: string, passWord: string): Promise<void> {
+    t.methods.typeUserName(userName)
+    t.methods.commitUserName()
+    t.vm.data.passWord = passWord
+    await t.methods.login()
+  }
+
   it('"10000" shows the company field and keeps name and password; a later name change hides and empties it and empties the password', async () => {
     const t = setup()
     t.LoginStore.login.mockResolvedValueOnce({ status: 500, msg: '10000' })
-    t.methods.typeUserName('chenjie')
-    t.methods.commitUserName()
-    t.vm.data.passWord = 'demo123'
-    await t.methods.login()
+    await signIn(t, 'chenjie', 'demo123')
     expect(t.popup.lastToast()).toBe('请输入企业号')
     expect(t.vm.shouldCompanyNum).toBe(true)
     expect(t.vm.data).toEqual({ companyNum: '', userName: 'chenjie', passWord: 'demo123' })
@@ -92,10 +97,7 @@ describe('account sign-in', () => {
   it('another failure clears the signed-in keys and shows the service text after a fixed prefix', async () => {
     const t = setup({ store: { Token: 'old' } })
     t.LoginStore.login.mockResolvedValueOnce({ status: 500, msg: '<b>用户名或密码错误</b>' })
-    t.methods.typeUserName('zhangwei')
-    t.methods.commitUserName()
-    t.vm.data.passWord = 'bad'
-    await t.methods.login()
+    await signIn(t, 'zhangwei', 'bad')
     expect(t.popup.lastToast()).toBe('登录失败：<b>用户名或密码错误</b>')
     expect(t.storage.get('Token')).toBeUndefined()
   })
@@ -174,20 +176,13 @@ describe('account sign-in', () => {
 describe('SMS sign-in', () => {
   const fill = (t: ReturnType<typeof setup>, mobile = '13800000001') => t.methods.typeMobile(mobile)
 
-  it('a number checked "-1" never reaches the SMS request', async () => {
-    const t = setup()
-    t.LoginStore.checkPhone.mockResolvedValueOnce({ status: 200, data: { code: '-1' } })
-    fill(t)
-    await t.methods.checkPhone('message')
-    expect(t.popup.lastToast()).toBe('手机号不存在，请使用其他方式登录')
-    expect(t.LoginStore.getMessageCode).not.toHaveBeenCalled()
-  })
-
   it.each([
+    // a number checked "-1" never reaches the SMS request
+    [{ status: 200, data: { code: '-1' } }, '手机号不存在，请使用其他方式登录'],
     [{ status: 500, msg: '' }, '校验手机号码错误：服务异常，请稍后重试'],
     [undefined, '校验手机号码错误：网络异常，请稍后重试'],
     [{ status: 500, msg: '号码已停用' }, '校验手机号码错误：号码已停用'],
-  ])('a failed number check %j says %s', async (reply, text) => {
+  ])('a number check answered %j says %s and asks no SMS', async (reply, text) => {
     const t = setup()
     t.LoginStore.checkPhone.mockResolvedValueOnce(reply as never)
     fill(t)

@@ -70,6 +70,17 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     d.TipService.tip(replyMsg(reply, LOAD_FAILED))
   }
 
+  // the data of a table page's reply; nothing where a later load took over or the reply failed
+  function pageData(mine: number, reply: Reply): Record<string, unknown> | undefined {
+    if (mine !== loadNo) return undefined
+    if (!isSuccess(reply)) {
+      failed(reply)
+      return undefined
+    }
+    closeLoading()
+    return dataOf(reply)
+  }
+
   // a page of a report whose reply counts all its rows
   function countedPage<T>(data: Record<string, unknown>, rows: T[]): PageOutcome<T> {
     vm.totalCount = Number(data.totalCount) || 0
@@ -97,14 +108,8 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
       vm.flightLinesData = { cityLocation: { ...cityLocation }, list: [...flightlist] }
     })
     const reply = await store.getFlightLineTableData(q)
-    if (mine !== loadNo) return { ok: false }
-    if (!isSuccess(reply)) {
-      failed(reply)
-      return { ok: false }
-    }
-    closeLoading()
-    const data = dataOf(reply)
-    return countedPage(data, listOf<RouteRow>(data.list))
+    const data = pageData(mine, reply)
+    return data ? countedPage(data, listOf<RouteRow>(data.list)) : { ok: false }
   }
   const routePaging = usePaging(fetchRoutePage)
 
@@ -114,14 +119,8 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     pagaParams.page = page
     showLoading()
     const reply = await store.getStaffPositionList({ ...paged(page), cityName: vm.currentCityData })
-    if (mine !== loadNo) return { ok: false }
-    if (!isSuccess(reply)) {
-      failed(reply)
-      return { ok: false }
-    }
-    closeLoading()
-    const data = dataOf(reply)
-    return countedPage(data, listOf<TripRow>(data.trip))
+    const data = pageData(mine, reply)
+    return data ? countedPage(data, listOf<TripRow>(data.trip)) : { ok: false }
   }
   const tripPaging = usePaging(fetchTripPage)
 
@@ -130,13 +129,9 @@ export function ReportDetailCtrl(d: ReportDetailDeps) {
     const mine = loadNo
     if (page > 1) showLoading()
     const reply = await store.getPurchaseListData(paged(page))
-    if (mine !== loadNo) return { ok: false }
-    if (!isSuccess(reply)) {
-      failed(reply)
-      return { ok: false }
-    }
-    closeLoading()
-    const rows = listOf<AirlineRow>(dataOf(reply).airline)
+    const data = pageData(mine, reply)
+    if (!data) return { ok: false }
+    const rows = listOf<AirlineRow>(data.airline)
     return { ok: true, rows, total: rows.length < PAGE_SIZE ? (page - 1) * PAGE_SIZE + rows.length : undefined }
   }
   const airlinePaging = usePaging(fetchAirlinePage)

@@ -2,12 +2,11 @@ import { computed, reactive } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { Message } from '@/platform/popup/PopupPort'
-import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
-import type { ApproveLogEntry } from '../flight_order/FlightOrderStore'
+import { failText, recordOrEmpty, textOf } from '@/core/replyShape'
 import type { ApprovalHost, ChoosedType, HotelTask } from '../order_approval_manager/approval'
 import { hotelOrderKey, type HotelOrderStore } from './HotelOrderStore'
 import {
-  HOTEL_BUSINESS_TYPE, bookTone, displayRefundRoom, keyParts, loadHotelDetail, orderTone, payRule, type HotelDetailData, type Tone,
+  HOTEL_BUSINESS_TYPE, bookTone, displayRefundRoom, keyParts, bootHotelOrder, hotelOrderFields, loadApproveLog, loadHotelDetail, openHotelOrder, orderTone, payRule, type Tone,
 } from './hotelOrder'
 
 
@@ -32,19 +31,11 @@ export interface HotelOrderApprovalDetailDeps {
 
 /** The approver's view of a hotel order or its refund order, with "通过", "驳回" and "转审" while it waits for this approver. */
 export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
-  const params = d.ToolsFactory.loadUrlParams({ ...d.Navigator.params() })
-  const ordType = textOf(params.ordType)
-  const hotelNo = textOf(params.hotelNo)
-  const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  d.setTitle(textOf(params.title))
+  const { ordType, hotelNo, later } = openHotelOrder(d)
   let generation = 0
 
   const vm = reactive({
-    ordType,
-    hotelNo,
-    businessType: HOTEL_BUSINESS_TYPE,
-    detailData: undefined as HotelDetailData | undefined,
-    approveLogList: [] as ApproveLogEntry[],
+    ...hotelOrderFields(ordType, hotelNo),
     isApprove: false,
     hotelApproverParams: undefined as HotelApproverParams | undefined,
     displayOrdStatus: 'waiting' as Tone,
@@ -61,13 +52,6 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
     showFooter: computed(() => vm.isApprove && textOf(vm.detailData?.orderInfo.curOrdStatus) === 'BXL' && !!vm.hotelApproverParams),
   }
 
-  async function loadApproveLog(key: string, mine: number): Promise<void> {
-    const reply = await d.HotelOrderStore.getApproveLog(key, HOTEL_BUSINESS_TYPE)
-    if (mine !== generation) return
-    if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    vm.approveLogList = recordsOf(recordOrEmpty(reply.data).approveLog) as ApproveLogEntry[]
-  }
-
   async function loadIsApprove(key: string, mine: number): Promise<void> {
     const reply = await d.HotelOrderStore.queryIsApprove(key, HOTEL_BUSINESS_TYPE)
     if (mine !== generation) return
@@ -82,14 +66,7 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
 
   const methods = {
     async init(): Promise<void> {
-      d.TipService.showLoading()
-      const boot = await d.MainService.initBaseInfo()
-      d.TipService.closeLoading()
-      if (!boot.ok) {
-        vm.loadFailed = !vm.detailData
-        d.TipService.tip(boot.msg, 1000)
-        return
-      }
+      if (!await bootHotelOrder(d, () => { vm.loadFailed = !vm.detailData })) return
       await methods.load()
     },
 
@@ -106,7 +83,7 @@ export function HotelOrderApprovalDetailCtrl(d: HotelOrderApprovalDetailDeps) {
       vm.displayRefundRoom = displayRefundRoom(data, ordType)
       vm.displayArrivePay = payRule(data).displayArrivePay
       const key = hotelOrderKey(ordNo, ordSeq)
-      await Promise.all([loadApproveLog(key, mine), loadIsApprove(key, mine)])
+      await Promise.all([loadApproveLog(d, key, vm, () => mine === generation), loadIsApprove(key, mine)])
     },
 
     /** after an action in the approval view: the screen as on a fresh entry */

@@ -1,15 +1,13 @@
 import { computed, reactive } from 'vue'
-import { isSuccess } from '@/core/http/envelope'
 import type { Result } from '@/core/result'
 import type { LocalStorage } from '@/platform/storage'
 import { hotlineOf } from '@/core/session/hotline'
 import { rich, type Message } from '@/platform/popup/PopupPort'
-import { failText, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
-import type { ApproveLogEntry } from '../flight_order/FlightOrderStore'
+import { textOf } from '@/core/replyShape'
 import type { HotelOrderStore } from './HotelOrderStore'
 import { hotelOrderKey } from './HotelOrderStore'
 import {
-  HOTEL_BUSINESS_TYPE, displayRefundRoom, hotelAmounts, keyParts, loadHotelDetail, needsPay, payDeadlineText, payRule, type HotelDetailData,
+  displayRefundRoom, hotelAmounts, keyParts, bootHotelOrder, hotelOrderFields, loadApproveLog, loadHotelDetail, needsPay, openHotelOrder, payDeadlineText, payRule,
 } from './hotelOrder'
 
 type Rec = Record<string, unknown>
@@ -40,11 +38,7 @@ export function refundRoomMessage(phone: string): Message {
 
 /** The booker's view of one hotel order or its refund order: stay, amounts, breaches, log, pay countdown and pay button. */
 export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
-  const params = d.ToolsFactory.loadUrlParams({ ...d.Navigator.params() })
-  const ordType = textOf(params.ordType)
-  const hotelNo = textOf(params.hotelNo)
-  const later = d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  d.setTitle(textOf(params.title))
+  const { ordType, hotelNo, later } = openHotelOrder(d)
   const environment = d.jumpService.currentEnvironment()
   const confirmEntry = environment === 'CONFIRM'
   let userInfo: Rec = {}
@@ -59,11 +53,7 @@ export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
   }
 
   const vm = reactive({
-    ordType,
-    hotelNo,
-    businessType: HOTEL_BUSINESS_TYPE,
-    detailData: undefined as HotelDetailData | undefined,
-    approveLogList: [] as ApproveLogEntry[],
+    ...hotelOrderFields(ordType, hotelNo),
     needPay: false,
     payTimeOut: '',
     systemCurrenTime: 0,
@@ -84,24 +74,9 @@ export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
     showCountDown: computed(() => vm.needPay && !!vm.payTimeOut),
   }
 
-  async function loadApproveLog(data: HotelDetailData, mine: number): Promise<void> {
-    const { ordNo, ordSeq } = keyParts(data)
-    const reply = await d.HotelOrderStore.getApproveLog(hotelOrderKey(ordNo, ordSeq), HOTEL_BUSINESS_TYPE)
-    if (mine !== generation) return
-    if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
-    vm.approveLogList = recordsOf(recordOrEmpty(reply.data).approveLog) as ApproveLogEntry[]
-  }
-
   const methods = {
     async init(): Promise<void> {
-      d.TipService.showLoading()
-      const boot = await d.MainService.initBaseInfo()
-      d.TipService.closeLoading()
-      if (!boot.ok) {
-        vm.loadFailed = true
-        d.TipService.tip(boot.msg, 1000)
-        return
-      }
+      if (!await bootHotelOrder(d, () => { vm.loadFailed = true })) return
       userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
       sysConfig = d.storage.getJSON<Rec>('sysConfig') ?? {}
       vm.systemCurrenTime = Number(userInfo.currentTime) || 0
@@ -119,7 +94,8 @@ export function HotelOrderDetailCtrl(d: HotelOrderDetailDeps) {
       // set on every load, so that a reload never keeps an earlier answer
       Object.assign(vm, payRule(data))
       vm.displayRefundRoom = displayRefundRoom(data, ordType)
-      await loadApproveLog(data, mine)
+      const { ordNo, ordSeq } = keyParts(data)
+      await loadApproveLog(d, hotelOrderKey(ordNo, ordSeq), vm, () => mine === generation)
     },
 
     /** a retry after a failure: the bootstrap again when that failed, else the order */

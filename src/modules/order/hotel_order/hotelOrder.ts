@@ -4,7 +4,9 @@ import { fenToYuan, num } from '@/core/money'
 import { beijing } from '../orderFormat'
 import { isSuccess } from '@/core/http/envelope'
 import type { Message } from '@/platform/popup/PopupPort'
+import type { Result } from '@/core/result'
 import { failText, recordOf, recordOrEmpty, recordsOf, textOf } from '@/core/replyShape'
+import type { ApproveLogEntry } from '../flight_order/FlightOrderStore'
 import type { HotelOrderStore } from './HotelOrderStore'
 
 type Rec = Record<string, unknown>
@@ -173,4 +175,58 @@ export async function loadHotelDetail(
   vm.loadFailed = false
   vm.detailData = data
   return data
+}
+
+/** What a hotel order screen opens with: the order its address names; the screen's title is set. */
+export function openHotelOrder(d: {
+  Navigator: { params(): Record<string, unknown> }
+  ToolsFactory: { loadUrlParams<T extends Record<string, unknown>>(target: T): T }
+  setTitle(title: string): void
+  setTimeout?: (fn: () => void, ms: number) => unknown
+}) {
+  const params = d.ToolsFactory.loadUrlParams({ ...d.Navigator.params() })
+  d.setTitle(textOf(params.title))
+  return {
+    ordType: textOf(params.ordType),
+    hotelNo: textOf(params.hotelNo),
+    later: d.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms)),
+  }
+}
+
+/** Asks an order's approval log into `vm`: a failure alerts its reason, a reply no longer wanted (`current` false) is dropped. */
+export async function loadApproveLog(
+  d: { HotelOrderStore: Pick<HotelOrderStore, 'getApproveLog'>; TipService: { alert(m?: Message): Promise<unknown> } },
+  key: string,
+  vm: { approveLogList: ApproveLogEntry[] },
+  current: () => boolean,
+): Promise<void> {
+  const reply = await d.HotelOrderStore.getApproveLog(key, HOTEL_BUSINESS_TYPE)
+  if (!current()) return
+  if (!isSuccess(reply)) { void d.TipService.alert(failText(reply)); return }
+  vm.approveLogList = recordsOf(recordOrEmpty(reply.data).approveLog) as ApproveLogEntry[]
+}
+
+/** The fields every hotel order screen starts its state with. */
+export function hotelOrderFields(ordType: string, hotelNo: string) {
+  return {
+    ordType,
+    hotelNo,
+    businessType: HOTEL_BUSINESS_TYPE,
+    detailData: undefined as HotelDetailData | undefined,
+    approveLogList: [] as ApproveLogEntry[],
+  }
+}
+
+/** The app's base info, asked under the spinner: a failure marks the screen (`failed`), tips its reason and answers false. */
+export async function bootHotelOrder(
+  d: { MainService: { initBaseInfo(): Promise<Result<unknown>> }; TipService: { showLoading(): void; closeLoading(): void; tip(text: Message, durationMs?: number): void } },
+  failed: () => void,
+): Promise<boolean> {
+  d.TipService.showLoading()
+  const boot = await d.MainService.initBaseInfo()
+  d.TipService.closeLoading()
+  if (boot.ok) return true
+  failed()
+  d.TipService.tip(boot.msg, 1000)
+  return false
 }

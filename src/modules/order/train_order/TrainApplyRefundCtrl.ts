@@ -4,6 +4,7 @@ import type { Message } from '@/platform/popup/PopupPort'
 import { failText, textOf } from '@/core/replyShape'
 import type { TrainApplyRefundStore } from './TrainOrderStore'
 import type { ApplyRefundInput } from './applyRefundHost'
+import { reasonSheet } from './reasonSheet'
 
 export const APPLY_REFUND_REASONS = ['订单被驳回', '订单未出票', '其它原因'] as const
 export const MSG_NO_REASON = '请选择退款原因'
@@ -39,15 +40,7 @@ export function TrainApplyRefundCtrl(d: TrainApplyRefundDeps) {
   })
 
   const methods = {
-    selectReason(): void {
-      vm.selectedReason = ''
-      vm.sheetOpen = true
-    },
-    pickReason(i: number): void {
-      vm.selectedReason = vm.reasonList[i]?.text ?? ''
-      vm.sheetOpen = false
-    },
-    cancelReason(): void { vm.sheetOpen = false },
+    ...reasonSheet(vm),
 
     async commitApplyRefund(): Promise<void> {
       if (vm.sending) return

@@ -16,7 +16,6 @@ export interface TrainOrderApprovalDetailDeps extends TrainOrderScreenDeps {
   approval: TrainApprovalHost
 }
 
-export const MSG_TIMEOUT = '已超时, 请重新下单'
 
 /** The approver's train order detail: the order as its booker sees it, without the booker's actions, and the approver's footer. */
 export function TrainOrderApprovalDetailCtrl(d: TrainOrderApprovalDetailDeps) {
@@ -45,21 +44,11 @@ export function TrainOrderApprovalDetailCtrl(d: TrainOrderApprovalDetailDeps) {
   const showFooter = computed(() => vm.orderInfo?.foStatus === 'WAITREVIEW' && vm.isApprove)
 
   const methods = {
-    async init(): Promise<void> {
-      if (await s.boot()) await load(true)
-    },
-    load,
-    doRefresh: () => load(false),
-    toggleRecords: s.toggleRecords,
-    goChildDetail: s.goChildDetail,
+    ...s.methods(load),
     /** called by the approval view once its request is answered */
     refresh: () => load(vm.isShowLoadTip),
     approve(choosedType: ApprovalAction): void {
       d.approval.open({ prodType: 'train', choosedType, choosedTask: { ...vm.trainApproverParams }, refresh: methods.refresh })
-    },
-    payTimeOut(): void {
-      if (vm.view) vm.view.payTimeOut = { startTime: undefined, deadline: '' }
-      void d.TipService.alert(MSG_TIMEOUT, undefined, () => void load(false))
     },
     goBack(): void { void d.Navigator.go('orderApprovalManager', { lifeSenceIdx: 2 }) },
   }

@@ -10,7 +10,6 @@ import type { ApplyRefundHost } from './applyRefundHost'
 export const MSG_CANCEL = '请确认是否要取消这个订单？'
 export const MSG_SUBMIT = '确定要提交该订单吗?'
 export const MSG_DONE = '操作成功'
-export const MSG_TIMEOUT = '已超时, 请重新下单'
 /** the submit or pay button stays locked at least this long */
 export const SUBMIT_LOCK_MS = 1_000
 
@@ -93,14 +92,7 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
   }
 
   const methods = {
-    async init(): Promise<void> {
-      if (await s.boot()) await load(true)
-    },
-    load,
-    /** pull-to-refresh: without the tip */
-    doRefresh: () => load(false),
-    toggleRecords: s.toggleRecords,
-    goChildDetail: s.goChildDetail,
+    ...s.methods(load),
 
     refundChange(t: BookingChild): void {
       const now = d.SystemDateFactory.now()
@@ -154,12 +146,6 @@ export function TrainOrderDetailCtrl(d: TrainOrderDetailDeps) {
       if (isPelora) { await d.TipService.alert(MSG_PC_PAY); return }
       d.ToolsFactory.go('orderPay', { productType: 'trainOrder', taNo: vm.id, applyerId: vm.applyerId })
     }),
-
-    /** the end of the pay countdown */
-    payTimeOut(): void {
-      if (vm.view) vm.view.payTimeOut = { startTime: undefined, deadline: '' }
-      void d.TipService.alert(MSG_TIMEOUT, undefined, () => void load(false))
-    },
 
     goBack(): void {
       if (d.jumpService.hasFunction('JOURNEY_LIST')) void d.Navigator.go('journeyList', { travelNo: d.storage.get('currentJourneyNumber') ?? '' })

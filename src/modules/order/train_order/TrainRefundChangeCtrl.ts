@@ -8,6 +8,7 @@ import type { TrainRefundChangeStore } from './TrainOrderStore'
 import { readTrainRefundChangeData, setRailwayRevertEntry, type TrainTicket } from './trainRecords'
 import { departureMs } from './trainOrderView'
 import { holdWhile, MSG_DEPARTED, MSG_NO_REPLY, plainCopy } from './trainOrderScreen'
+import { reasonSheet } from './reasonSheet'
 
 export const REFUND_CHANGE_REASONS = ['行程改变', '席位变更', '列车晚点', '车次取消', '其它原因'] as const
 /** refund and change end this long before departure */
@@ -111,15 +112,7 @@ export function TrainRefundChangeCtrl(d: TrainRefundChangeDeps) {
         vm.revertPerson = vm.revertPerson.filter((r) => r !== row)
       }
     },
-    selectReason(): void {
-      vm.selectedReason = ''
-      vm.sheetOpen = true
-    },
-    pickReason(i: number): void {
-      vm.selectedReason = vm.reasonList[i]?.text ?? ''
-      vm.sheetOpen = false
-    },
-    cancelReason(): void { vm.sheetOpen = false },
+    ...reasonSheet(vm),
     setDetail(text: string): void { vm.detailReasons = text.slice(0, DETAIL_MAX) },
 
     /** the submit: held from the tap until its work is done, and at least `COMMIT_LOCK_MS` */

@@ -17,6 +17,7 @@ export const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 export const MSG_NO_REPLY = NETWORK_FAILURE
 export const MSG_DEPARTED = '该车次已发车！'
 export const MSG_PC_PAY = '请去PC端扫码支付'
+export const MSG_TIMEOUT = '已超时, 请重新下单'
 /** the refresher ends this long after the detail's reply */
 export const REFRESHER_MS = 500
 
@@ -127,6 +128,24 @@ export function trainOrderScreen<E extends object>(d: TrainOrderScreenDeps, stor
     vm.operationLog = Array.isArray(log) ? log : []
   }
 
+  /** the bootstrap of the signed-in user and the company settings; false when it failed */
+  async function boot(): Promise<boolean> {
+    const boot = await d.MainService.initBaseInfo()
+    if (!boot.ok) {
+      vm.loadFailed = boot.msg || MSG_NO_REPLY
+      d.TipService.tip(boot.msg || MSG_NO_REPLY)
+      return false
+    }
+    vm.userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
+    vm.companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
+    return true
+  }
+  const toggleRecords = (): void => { vm.isShowMoreRecords = !vm.isShowMoreRecords }
+  /** a row of the refund and change records */
+  function goChildDetail(child: TrainChildOrder): void {
+    void d.Navigator.go('trainOrderRefundChangeDetail', { childId: textOf(child.taNo), parentId: textOf(child.pTaNo), applyerId })
+  }
+
   return {
     vm,
     showCountDown,
@@ -136,22 +155,26 @@ export function trainOrderScreen<E extends object>(d: TrainOrderScreenDeps, stor
     loadDetail,
     loadApproveLog,
     loadOperationLog,
-    /** the bootstrap of the signed-in user and the company settings; false when it failed */
-    async boot(): Promise<boolean> {
-      const boot = await d.MainService.initBaseInfo()
-      if (!boot.ok) {
-        vm.loadFailed = boot.msg || MSG_NO_REPLY
-        d.TipService.tip(boot.msg || MSG_NO_REPLY)
-        return false
+    boot,
+    toggleRecords,
+    goChildDetail,
+    /** the methods both order screens share, around the screen's own load */
+    methods(load: (showTip: boolean) => Promise<void>) {
+      return {
+        async init(): Promise<void> {
+          if (await boot()) await load(true)
+        },
+        load,
+        /** pull-to-refresh: without the tip */
+        doRefresh: () => load(false),
+        toggleRecords,
+        goChildDetail,
+        /** the end of the pay countdown */
+        payTimeOut(): void {
+          if (vm.view) vm.view.payTimeOut = { startTime: undefined, deadline: '' }
+          void d.TipService.alert(MSG_TIMEOUT, undefined, () => void load(false))
+        },
       }
-      vm.userInfo = d.storage.getJSON<Rec>('userInfo') ?? {}
-      vm.companyConfig = d.storage.getJSON<Rec>('companyConfig') ?? {}
-      return true
-    },
-    toggleRecords(): void { vm.isShowMoreRecords = !vm.isShowMoreRecords },
-    /** a row of the refund and change records */
-    goChildDetail(child: TrainChildOrder): void {
-      void d.Navigator.go('trainOrderRefundChangeDetail', { childId: textOf(child.taNo), parentId: textOf(child.pTaNo), applyerId })
     },
   }
 }
