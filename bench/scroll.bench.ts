@@ -66,7 +66,10 @@ const COUNTER = `(() => {
   })
 })()`
 
-interface Frames { drawn: number; dropped: number; p50: number; p95: number; longTasks: number; longestMs: number }
+interface Frames { drawn: number; dropped: number; p50: number; p95: number; longTasks: number; longestMs: number; work?: Work }
+/** the page's main-thread time over the scroll, in ms: script, style, layout */
+interface Work { script: number; style: number; layout: number }
+const WORK_METRICS = { script: 'ScriptDuration', style: 'RecalcStyleDuration', layout: 'LayoutDuration' } as const
 interface ScrollRun { app: Frames; plain: Frames; rows: number; endRows: number }
 
 /** Frames drawn and dropped from rAF moments: an interval longer than 1.5 frames loses the frames it spans beyond one. */
@@ -83,14 +86,20 @@ async function scrollCounted(page: Page, css: string): Promise<Frames> {
   const box = await page.locator(css).first().boundingBox()
   if (!box) throw new Error(`no ${css} to scroll`)
   const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const metrics = async () => new Map((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+  const before = await metrics()
   await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start())
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2),
     yDistance: -SPEED_PX_S * DURATION_S, speed: SPEED_PX_S, gestureSourceType: 'mouse', preventFling: true,
   })
   const { at, long } = await page.evaluate(() => (window as unknown as { __frames: { stop(): { at: number[]; long: number[] } } }).__frames.stop())
+  const after = await metrics()
   await cdp.detach()
-  return countFrames(at, long)
+  const spent = (name: string) => 1000 * ((after.get(name) ?? 0) - (before.get(name) ?? 0))
+  const work: Work = { script: spent(WORK_METRICS.script), style: spent(WORK_METRICS.style), layout: spent(WORK_METRICS.layout) }
+  return { ...countFrames(at, long), work }
 }
 
 /** Waits until the page has drawn ~1 s of frames with none late: the screen is settled. */
@@ -149,10 +158,13 @@ async function listScroll(browser: Browser, c: Checkout, list: ListScroll): Prom
   return { app, plain, rows, endRows }
 }
 
+/** the median main-thread time of the runs' scrolls, by kind */
+const workText = (rs: ScrollRun[]): string => (['script', 'style', 'layout'] as const).map((k) => median(rs.map((r) => r.app.work?.[k] ?? 0)).toFixed(0)).join('/')
+
 function report(c: Checkout, runs: Map<ListScroll, ScrollRun[]>): void {
   const n = Math.max(0, ...[...runs.values()].map((r) => r.length))
   console.log(`scrolling (${c.label}; ${n} runs; ${PROFILE_TEXT}; wheel ${SPEED_PX_S} px/s for ${DURATION_S} s; dropped = frames lost past 1.5 frames; goal ≤ ${GOAL_DROPPED} dropped, no long task)`)
-  console.log(`  ${'list'.padEnd(40)} ${'rows'.padStart(9)} ${'drawn'.padStart(6)} ${'dropped (runs)'.padEnd(22)} ${'long tasks'.padEnd(16)} ${'p50/p95 ms'.padEnd(11)} plain page: dropped, long tasks`)
+  console.log(`  ${'list'.padEnd(40)} ${'rows'.padStart(9)} ${'drawn'.padStart(6)} ${'dropped (runs)'.padEnd(22)} ${'long tasks'.padEnd(16)} ${'p50/p95 ms'.padEnd(11)} ${'script/style/layout ms'.padEnd(23)} plain page: dropped, long tasks`)
   for (const [list, rs] of runs) {
     if (!rs.length) {
       console.log(`  ${list.name.padEnd(40)} no run went through`)
@@ -164,7 +176,7 @@ function report(c: Checkout, runs: Map<ListScroll, ScrollRun[]>): void {
     const ok = dropped <= GOAL_DROPPED && long === 0
     const rowsText = rs[0].endRows !== rs[0].rows ? `${rs[0].rows}→${rs[0].endRows}` : String(rs[0].rows)
     const longText = `${long}${long ? `, ≤ ${m((r) => r.app.longestMs).toFixed(0)} ms` : ''} (${rs.map((r) => r.app.longTasks).join(', ')})`
-    console.log(`  ${list.name.padEnd(40)} ${rowsText.padStart(9)} ${String(m((r) => r.app.drawn)).padStart(6)} ${`${dropped} (${rs.map((r) => r.app.dropped).join(', ')})`.padEnd(22)} ${longText.padEnd(16)} ${`${m((r) => r.app.p50).toFixed(1)}/${m((r) => r.app.p95).toFixed(1)}`.padEnd(11)} ${m((r) => r.plain.dropped)} (${rs.map((r) => r.plain.dropped).join(', ')}), ${m((r) => r.plain.longTasks)} ${ok ? '✓' : '✗'}`)
+    console.log(`  ${list.name.padEnd(40)} ${rowsText.padStart(9)} ${String(m((r) => r.app.drawn)).padStart(6)} ${`${dropped} (${rs.map((r) => r.app.dropped).join(', ')})`.padEnd(22)} ${longText.padEnd(16)} ${`${m((r) => r.app.p50).toFixed(1)}/${m((r) => r.app.p95).toFixed(1)}`.padEnd(11)} ${workText(rs).padEnd(23)} ${m((r) => r.plain.dropped)} (${rs.map((r) => r.plain.dropped).join(', ')}), ${m((r) => r.plain.longTasks)} ${ok ? '✓' : '✗'}`)
   }
 }
 

@@ -61,7 +61,8 @@ export const vantPopupPort: PopupPort = {
   },
   loading(options) {
     const duration = typeof options.duration === 'number' ? options.duration : 0
-    withToasts((t) => t.showLoadingToast({ duration, forbidClick: true, overlay: true, loadingType: 'spinner', message: '' }))
+    // the overlay over the whole screen takes the taps while loading; a class on <body> would restyle the whole page
+    withToasts((t) => t.showLoadingToast({ duration, forbidClick: false, overlay: true, loadingType: 'spinner', message: '' }))
   },
   closeLoading() {
     // nothing to close before the first toast was loaded
