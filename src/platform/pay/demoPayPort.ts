@@ -19,10 +19,10 @@ export function demoPayPort(origin: string, doc: Document = document): PayPort {
       title.style.cssText = 'margin:0 0 8px;font-size:17px;text-align:center'
       const note = doc.createElement('p')
       note.textContent = '这是演示支付，不会产生真实扣款。'
-      note.style.cssText = 'margin:0 0 8px;color:#e4393c;text-align:center'
+      note.style.cssText = 'margin:0 0 8px;color:#c8102e;text-align:center'
       const info = doc.createElement('p')
       info.textContent = detail
-      info.style.cssText = 'margin:0 0 16px;color:#999;font-size:12px;word-break:break-all'
+      info.style.cssText = 'margin:0 0 16px;color:#767676;font-size:12px;word-break:break-all'
       const row = doc.createElement('div')
       row.style.cssText = 'display:flex;gap:12px'
       const button = (text: string, primary: boolean, paid: boolean) => {
