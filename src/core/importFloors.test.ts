@@ -39,13 +39,13 @@ function specifiersOf(file: string, text: string): string[] {
 }
 
 /** The app's own file a specifier names (from src/), undefined for a package or an asset; throws when it names nothing. */
-function resolveSpecifier(from: string, spec: string, exists: (path: string) => boolean): string | undefined {
+function resolveSpecifier(from: string, specifier: string, exists: (path: string) => boolean): string | undefined {
   let base: string
-  if (spec.startsWith('@/')) base = spec.slice(2)
-  else if (spec.startsWith('.')) base = posix.join(posix.dirname(from), spec)
+  if (specifier.startsWith('@/')) base = specifier.slice(2)
+  else if (specifier.startsWith('.')) base = posix.join(posix.dirname(from), specifier)
   else return undefined
   const found = [base, `${base}.ts`, `${base}.vue`, `${base}/index.ts`].find(exists)
-  if (found === undefined) throw new Error(`${from}: '${spec}' names no file`)
+  if (found === undefined) throw new Error(`${from}: '${specifier}' names no file`)
   return /\.(ts|vue)$/.test(found) ? found : undefined
 }
 
