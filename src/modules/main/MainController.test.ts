@@ -111,6 +111,16 @@ describe('home list cascade', () => {
     expect([h.approvals, h.trips, h.orders].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
   })
 
+  it.each([
+    ['a user with lists, once the cascade ends', undefined],
+    ['a user without todo, journeyKVL and order, once the entry is done', ['fligths', 'hotel']],
+  ])('the home counts as settled for %s, not before', async (_name, menuList) => {
+    const h = setup({ menuList })
+    expect(h.vm.listSettled).toBe(false)
+    await h.methods.start()
+    expect(h.vm.listSettled).toBe(true)
+  })
+
   it('cached approvals show first, then give way to the next step', async () => {
     const h = setup({ storage: { recentApprovalList: JSON.stringify([approval]) } })
     let answer!: (r: Reply<{ approveList: unknown[] }>) => void

@@ -13,6 +13,8 @@ export const WEATHER_FRESH_MS = 300_000
 export const WEATHER_DELAY_MS = 1_000
 export const VERSION_CHECK_EVERY_MS = 86_400_000
 export const PUSH_RETRY_MS = 5_000
+/** The menu codes whose list the home shows: approvals, current trips, recent orders. */
+const LIST_CODES = ['todo', 'journeyKVL', 'order']
 
 type TripPageParams = { pageNum: number; pageSize: number; tripType: 'current' | 'list' | 'history' }
 
@@ -66,6 +68,8 @@ export interface HomeVm extends EntryVm {
   readonly hasUnreadMessage: boolean
   /** what the list area shows */
   readonly listArea: 'approvals' | 'trips' | 'orders' | 'empty' | 'none'
+  /** the home's list has drawn, or it shows none: a failed start, or no menu code that has a list */
+  readonly listSettled: boolean
 }
 
 /** The home screen of `main` and of the three entry addresses that share it. */
@@ -91,6 +95,7 @@ export function MainController(d: MainDeps) {
       if (vm.recentOrderList.length) return 'orders' as const
       return vm.loadingComplete ? ('empty' as const) : ('none' as const)
     }),
+    listSettled: computed(() => vm.listArea !== 'none' || vm.showLoginError || (vm.hadReq && !LIST_CODES.some((code) => vm.menuList.includes(code)))),
   }) as HomeVm
 
   const deleteTrip = tripDeletion(d)
